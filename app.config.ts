@@ -1,0 +1,62 @@
+// Native build settings. The same EXPO_PUBLIC_* variables that the bundle reads (src/storage/settings.ts)
+// give each merchant's build its identity here; the per-merchant Firebase files are named by
+// GOOGLE_SERVICES_JSON and GOOGLE_SERVICE_INFO_PLIST and never committed.
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+const env = (name: string, fallback: string): string => {
+  const value = process.env[name];
+  return value !== undefined && value !== '' ? value : fallback;
+};
+
+const displayName = env('APP_DISPLAY_NAME', 'Lumorra');
+const scheme = env('APP_SCHEME', 'lumorra');
+const iosBundleId = env('IOS_BUNDLE_IDENTIFIER', 'com.lumorra.demo');
+const androidPackage = env('ANDROID_PACKAGE', 'com.lumorra.demo');
+const googleServicesJson = process.env.GOOGLE_SERVICES_JSON;
+const googleServiceInfoPlist = process.env.GOOGLE_SERVICE_INFO_PLIST;
+const hasFirebaseFiles = Boolean(googleServicesJson && googleServiceInfoPlist);
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: displayName,
+  slug: 'lumorra',
+  version: '1.0.0',
+  orientation: 'portrait',
+  scheme,
+  userInterfaceStyle: 'light',
+  icon: './src/assets/icon.png',
+  splash: {
+    image: './src/assets/splash.png',
+    resizeMode: 'cover',
+    backgroundColor: '#ffffff',
+  },
+  ios: {
+    bundleIdentifier: iosBundleId,
+    supportsTablet: false,
+    ...(googleServiceInfoPlist ? { googleServicesFile: googleServiceInfoPlist } : {}),
+    infoPlist: {
+      NSUserTrackingUsageDescription:
+        'Your data is used to show you offers and products that suit you.',
+    },
+  },
+  android: {
+    package: androidPackage,
+    ...(googleServicesJson ? { googleServicesFile: googleServicesJson } : {}),
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    name: displayName,
+  },
+  plugins: [
+    'expo-tracking-transparency',
+    // Crashlytics and messaging need the merchant's Firebase files; without them (the demo, the
+    // browser preview) the native Firebase setup is left out rather than failing the build.
+    ...(hasFirebaseFiles
+      ? ['@react-native-firebase/app', '@react-native-firebase/crashlytics']
+      : []),
+  ],
+  extra: {
+    appRegistryName: 'Lumorra',
+  },
+});

@@ -1,0 +1,29 @@
+import { reportNonFatal } from '../platform/crashReporter';
+import { isDevMode } from './flags';
+
+/** The development log: silent unless this is a development build. */
+export const Logger = {
+  log(...values: unknown[]): void {
+    if (isDevMode) console.log(...values);
+  },
+  warn(...values: unknown[]): void {
+    if (isDevMode) console.warn(...values);
+  },
+  error(...values: unknown[]): void {
+    if (isDevMode) console.error(...values);
+  },
+};
+
+/** Sends a non-fatal error report with exactly this name, message and stack text. */
+export function recordError(name: string, message: string, stack?: string): void {
+  const error = new Error(message);
+  error.name = name;
+  error.stack = stack ?? '';
+  Logger.error('recordError', name, message, stack);
+  try {
+    reportNonFatal(error);
+  } catch (failure) {
+    // A missing or broken crash reporter must never take the caller down with it.
+    Logger.error('recordError failed', failure);
+  }
+}

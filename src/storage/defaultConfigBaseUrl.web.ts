@@ -1,0 +1,8 @@
+// In the browser the preview server serves the app, the configuration host and the demo store from
+// one origin, so the app asks the origin it was loaded from.
+export function defaultConfigBaseUrl(port: number): string {
+  if (typeof window !== 'undefined' && window.location?.origin?.startsWith('http')) {
+    return window.location.origin;
+  }
+  return `http://127.0.0.1:${port}`;
+}

@@ -1,0 +1,40 @@
+// Every build-time setting the code reads, in one place. Values come from EXPO_PUBLIC_* variables,
+// which the bundler inlines at build time (each must be read as a plain `process.env.NAME` member
+// for that to happen). Without them a build talks to the local preview server and its demo store,
+// so a fresh checkout runs without any cloud account.
+import { defaultConfigBaseUrl } from './defaultConfigBaseUrl';
+
+function setting(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+/** Port the preview server listens on unless told otherwise. */
+export const PREVIEW_SERVER_PORT = 8787;
+
+/** Application id of this build: names the live configuration document. */
+export const APP_ID = setting(process.env.EXPO_PUBLIC_APP_ID, 'lumorra-demo');
+
+/** Base address of the configuration host, joined directly with endpoints such as "/live/x.json". */
+export const CONFIG_BASE_URL = setting(
+  process.env.EXPO_PUBLIC_CONFIG_BASE_URL,
+  defaultConfigBaseUrl(PREVIEW_SERVER_PORT),
+);
+
+/** "true" (exactly) in preview builds. */
+export const IS_PREVIEW = setting(process.env.EXPO_PUBLIC_IS_PREVIEW, 'false');
+
+export const AWS_COGNITO_IDENTITY_POOL_ID = setting(
+  process.env.EXPO_PUBLIC_AWS_COGNITO_IDENTITY_POOL_ID,
+  '',
+);
+export const AWS_MOBILE_ANALYTICS_APP_ID = setting(
+  process.env.EXPO_PUBLIC_AWS_MOBILE_ANALYTICS_APP_ID,
+  '',
+);
+export const AWS_PROJECT_REGION = setting(process.env.EXPO_PUBLIC_AWS_PROJECT_REGION, 'us-east-1');
+
+/** Base address of the deferred-link service asked by preview builds on iOS. */
+export const DEFERRED_DEEP_LINKING_BASE_URL = setting(
+  process.env.EXPO_PUBLIC_DEFERRED_DEEP_LINKING_BASE_URL,
+  '',
+);
