@@ -25,11 +25,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   scheme,
   userInterfaceStyle: 'light',
   icon: './src/assets/icon.png',
-  splash: {
-    image: './src/assets/splash.png',
-    resizeMode: 'cover',
-    backgroundColor: '#ffffff',
-  },
   ios: {
     bundleIdentifier: iosBundleId,
     supportsTablet: false,

@@ -12,7 +12,7 @@ export function reportNetwork(state: {
   isConnected: boolean | null;
   isInternetReachable: boolean | null;
 }): void {
-  control.__emit({ type: 'wifi', details: null, ...state } as Partial<NetInfoState>);
+  control.__emit({ type: 'wifi', details: null, ...state } as unknown as Partial<NetInfoState>);
 }
 
 export function netInfoListenerCount(): number {
