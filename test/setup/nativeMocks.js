@@ -1,4 +1,3 @@
-/* eslint-env jest */
 // Every native module the app touches, mocked once for the whole test run. Libraries that ship a
 // jest mock are used through it; the rest get small hand-written stand-ins with the same shape.
 
@@ -124,5 +123,6 @@ jest.mock('react-native-webview', () => {
     }));
     return React.createElement(View, { testID: props.testID ?? 'webview' });
   });
+  WebView.displayName = 'WebView';
   return { __esModule: true, default: WebView, WebView };
 });
