@@ -1,0 +1,188 @@
+// The values the app keeps on the device between launches: the customer's cart, last search,
+// purchase status, last checkout time and customer id, and whether the install event was sent.
+// They feed the customer profile and must never take a caller down: every operation catches its
+// own storage failure, logs it and gives a neutral result.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { Logger } from './Logger';
+import { StorageEnum } from './names';
+
+export type PurchaseStatus = 'Yes' | 'No';
+
+export async function isInstalledAppLogged(): Promise<boolean> {
+  try {
+    return (await AsyncStorage.getItem(StorageEnum.isInstalledAppLogged)) === 'true';
+  } catch (failure) {
+    console.error('Error retrieving isInstalledAppLogged:', failure);
+    return false;
+  }
+}
+
+export async function setAppInstalledLogged(): Promise<void> {
+  try {
+    await AsyncStorage.setItem(StorageEnum.isInstalledAppLogged, 'true');
+  } catch (failure) {
+    console.error('Error saving isInstalledAppLogged:', failure);
+  }
+}
+
+export async function getCartProducts(): Promise<string[]> {
+  try {
+    return cartProductsFrom(await AsyncStorage.getItem(StorageEnum.cartProducts));
+  } catch (failure) {
+    console.error('Error retrieving cart products:', failure);
+    return [];
+  }
+}
+
+/**
+ * Appends a product title to the stored cart unless it is already there. Additions run one after
+ * another: each reads the list and writes it back, and two of them interleaving would drop a title.
+ */
+export function addCartProduct(title: string): Promise<void> {
+  const addition = cartQueue.then(() => addCartProductNow(title));
+  // addCartProductNow catches its own failures; this keeps the queue alive should that ever change.
+  cartQueue = addition.catch(() => undefined);
+  return addition;
+}
+
+export async function clearCartProducts(): Promise<void> {
+  try {
+    await AsyncStorage.removeItem(StorageEnum.cartProducts);
+  } catch (failure) {
+    console.error('Error clearing cart products:', failure);
+  }
+}
+
+export async function getPurchaseStatus(): Promise<string[]> {
+  try {
+    return textListFrom(await AsyncStorage.getItem(StorageEnum.purchased));
+  } catch (failure) {
+    console.error('Error retrieving getPurchaseStatus:', failure);
+    return [];
+  }
+}
+
+export async function updatePurchaseStatus(status: PurchaseStatus): Promise<void> {
+  try {
+    await AsyncStorage.setItem(StorageEnum.purchased, JSON.stringify([status]));
+  } catch (failure) {
+    console.error('Error saving updatePurchaseStatus:', failure);
+  }
+}
+
+export async function getLastCompletedCheckoutTimestamp(): Promise<string[]> {
+  try {
+    return textListFrom(await AsyncStorage.getItem(StorageEnum.lastCompletedCheckoutTimestamp));
+  } catch (failure) {
+    console.error('Error retrieving getLastCompletedCheckoutTimestamp:', failure);
+    return [];
+  }
+}
+
+export async function updateLastCompletedCheckoutTimestamp(timestamp: string): Promise<void> {
+  try {
+    await AsyncStorage.setItem(
+      StorageEnum.lastCompletedCheckoutTimestamp,
+      JSON.stringify([timestamp]),
+    );
+  } catch (failure) {
+    console.error('Error saving updateLastCompletedCheckoutTimestamp:', failure);
+  }
+}
+
+/** Keeps only the latest query; any search means the customer is shopping again. */
+export async function updateSearchHistory(query: string): Promise<void> {
+  try {
+    await AsyncStorage.setItem(StorageEnum.searchedQuery, JSON.stringify([query]));
+  } catch (failure) {
+    console.error('Error saving search history:', failure);
+    return;
+  }
+  void updatePurchaseStatus('No');
+}
+
+export async function getSearchHistory(): Promise<string[]> {
+  try {
+    return textListFrom(await AsyncStorage.getItem(StorageEnum.searchedQuery));
+  } catch (failure) {
+    console.error('Error retrieving search history:', failure);
+    return [];
+  }
+}
+
+export async function clearSearchHistory(): Promise<void> {
+  try {
+    await AsyncStorage.removeItem(StorageEnum.searchedQuery);
+  } catch (failure) {
+    console.error('Error clearing search history:', failure);
+  }
+}
+
+/** Stores the logged-in customer's id as text; an empty or missing id clears it instead. */
+export async function setCustomerId(id?: string | number | null): Promise<void> {
+  if (id === undefined || id === null || id === '') {
+    void clearCustomerId();
+    return;
+  }
+  try {
+    await AsyncStorage.setItem(StorageEnum.customerId, String(id));
+  } catch (failure) {
+    Logger.error('Error saving set customer id:', failure);
+  }
+}
+
+export async function getCustomerId(): Promise<string | undefined> {
+  try {
+    return (await AsyncStorage.getItem(StorageEnum.customerId)) ?? undefined;
+  } catch (failure) {
+    Logger.error('Error retrieving customer id:', failure);
+    return undefined;
+  }
+}
+
+export async function clearCustomerId(): Promise<void> {
+  try {
+    await AsyncStorage.removeItem(StorageEnum.customerId);
+  } catch (failure) {
+    Logger.error('Error clearing customer id:', failure);
+  }
+}
+
+// The tail of the running cart additions; each new one starts when the one before has finished.
+let cartQueue: Promise<void> = Promise.resolve();
+
+async function addCartProductNow(title: string): Promise<void> {
+  try {
+    // A storage that cannot be read is a failed addition, not an empty cart: writing a one-title
+    // list over it would throw away every product stored before.
+    const products = cartProductsFrom(await AsyncStorage.getItem(StorageEnum.cartProducts));
+    if (products.includes(title)) return;
+    await AsyncStorage.setItem(StorageEnum.cartProducts, JSON.stringify([...products, title]));
+  } catch (failure) {
+    Logger.error('Error saving cart product:', failure);
+    return;
+  }
+  void updatePurchaseStatus('No');
+}
+
+// Stored cart text that is not a list of titles counts as an empty cart, so the next addition
+// starts a fresh list instead of failing on it for good.
+function cartProductsFrom(text: string | null): string[] {
+  try {
+    return textListFrom(text);
+  } catch (failure) {
+    console.error('Error retrieving cart products:', failure);
+    return [];
+  }
+}
+
+// Lists are stored as compact JSON arrays of texts; anything else stored there is unreadable.
+function textListFrom(text: string | null): string[] {
+  if (text === null) return [];
+  const value: unknown = JSON.parse(text);
+  if (!Array.isArray(value) || !value.every((item) => typeof item === 'string')) {
+    throw new TypeError('Stored value is not a list of texts');
+  }
+  return value;
+}
