@@ -1,7 +1,26 @@
-import { Text } from 'react-native';
-import { createElement } from 'react';
+import { configureReachability } from '../config/reachability';
+import {
+  initializePushClient,
+  setBackgroundMessageHandler,
+  type PushMessage,
+} from '../platform/pushClient';
+import { App } from './App';
 import { registerRoot } from './registerRoot';
 
+/** Messages received while the app is in the background are only written to the console. */
+export async function myAsyncNotificationReceivedHandler(message: PushMessage): Promise<void> {
+  console.log('myAsyncNotificationReceivedHandler', message);
+}
+
+/**
+ * Everything that runs when the process starts, before any screen: none of it waits for the
+ * network, and a failing step does not stop the ones after it.
+ */
 export function runStartup(): void {
-  registerRoot(() => createElement(Text, null, 'hello'));
+  // The loader waits for "internet reachable"; point that check at the configuration host, which
+  // the app needs anyway, instead of an address some networks block.
+  configureReachability();
+  initializePushClient();
+  setBackgroundMessageHandler(myAsyncNotificationReceivedHandler);
+  registerRoot(App);
 }

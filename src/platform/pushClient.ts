@@ -33,9 +33,22 @@ export function initializePushClient(): void {
   }
 }
 
-/** The notification whose tap launched the app, or null. */
-export async function getLaunchNotification(): Promise<PushMessage | null> {
-  return (await amplifyGetLaunchNotification()) as PushMessage | null;
+let launchNotification: Promise<PushMessage | null> | undefined;
+
+/**
+ * The notification whose tap launched the app, or null. The native client hands it out only once,
+ * while both the root and the tab bar ask for it, so the first answer is kept for the process.
+ */
+export function getLaunchNotification(): Promise<PushMessage | null> {
+  if (!launchNotification) {
+    launchNotification = amplifyGetLaunchNotification().then(
+      (notification) => (notification ?? null) as PushMessage | null,
+    );
+    launchNotification.catch(() => {
+      launchNotification = undefined;
+    });
+  }
+  return launchNotification;
 }
 
 /** Registers the handler of messages that arrive while the app is in the background. */

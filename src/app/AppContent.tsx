@@ -1,0 +1,77 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect } from 'react';
+import { useConfig } from '../config/ConfigProvider';
+import { AnimatedButton } from '../components/AnimatedButton';
+import { ViewWrapper } from '../components/ViewWrapper';
+import { AppDataProvider } from '../state/AppDataProvider';
+import { ScreenSessionProvider } from '../state/ScreenSessionProvider';
+import { AppNavigator } from '../navigation/AppNavigator';
+import { SplashImage } from './SplashImage';
+import { runFirstShowSteps } from './firstShow';
+
+/**
+ * Picks what fills the screen from the loader's state: the splash while the configuration loads,
+ * the error page when it could not be loaded, otherwise the main app with the splash kept on top
+ * until the first store page has warmed up.
+ */
+export function AppContent() {
+  const { loading, error, hiddenWebviewLoaded, retryFetchConfig, setHiddenWebviewLoaded } = useConfig();
+  const liftSplash = useCallback(() => setHiddenWebviewLoaded(true), [setHiddenWebviewLoaded]);
+
+  useEffect(() => {
+    runFirstShowSteps();
+  }, []);
+
+  if (loading) {
+    return <SplashImage />;
+  }
+
+  if (error) {
+    return (
+      <ViewWrapper flex={1} justifyContent="center" alignItems="center" style={styles.errorPage} testID="config-error">
+        <Text style={styles.errorTitle}>Failed to load config:</Text>
+        <Text style={styles.errorText}>{error}</Text>
+        <AnimatedButton title="Try Again" onPress={retryFetchConfig} />
+      </ViewWrapper>
+    );
+  }
+
+  return <MainApp showSplash={!hiddenWebviewLoaded} onSplashTimeout={liftSplash} />;
+}
+
+/** The longest the splash may stay over a built main app, whatever the pages do. */
+export const SPLASH_OVERLAY_LIMIT_MS = 10_000;
+
+function MainApp({ showSplash, onSplashTimeout }: { showSplash: boolean; onSplashTimeout: () => void }) {
+  // The warm-up page normally lifts the splash; a page that never loads far enough must not keep
+  // the customer looking at it for good.
+  useEffect(() => {
+    if (!showSplash) return;
+    const timer = setTimeout(onSplashTimeout, SPLASH_OVERLAY_LIMIT_MS);
+    return () => clearTimeout(timer);
+  }, [showSplash, onSplashTimeout]);
+
+  // The stores live inside the main tree on purpose: every return to loading (a preview accepted,
+  // "Try Again") drops them, and the main app starts afresh with empty stores and new web views.
+  return (
+    <AppDataProvider>
+      <ScreenSessionProvider>
+        <View style={styles.main} testID="main-app">
+          <AppNavigator />
+          {showSplash && (
+            <View style={StyleSheet.absoluteFill} testID="splash-overlay">
+              <SplashImage testID="splash-overlay-image" />
+            </View>
+          )}
+        </View>
+      </ScreenSessionProvider>
+    </AppDataProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  errorPage: { padding: 16 },
+  errorTitle: { fontSize: 22, fontWeight: 'bold', textAlign: 'center', marginBottom: 8 },
+  errorText: { fontSize: 16, color: 'grey', textAlign: 'center', marginBottom: 16 },
+  main: { flex: 1 },
+});

@@ -1,0 +1,182 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useNavigationState, type NavigationState } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo } from 'react';
+import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { EmptyState } from '../components/EmptyState';
+import { useAdvancedSettings, useBottomNavigation, useTheme } from '../config/accessors';
+import { useConfig } from '../config/ConfigProvider';
+import type { NavigationItem } from '../config/types';
+import { hapticFeedback } from '../platform/haptics';
+import { getLaunchNotification } from '../platform/pushClient';
+import { useAppDataContext } from '../state/AppDataProvider';
+import { EventBus } from '../state/EventBus';
+import { useScreenSession } from '../state/ScreenSessionProvider';
+import { AppDataKeysEnum } from '../storage/names';
+import { BaseWebviewComponent } from '../webview/BaseWebviewComponent';
+import { getBottomTabBarIcon } from './getBottomTabBarIcon';
+import { WebviewScreen } from './WebviewScreen';
+
+const Tab = createBottomTabNavigator();
+
+const INACTIVE_TINT = '#706f6f';
+const FALLBACK_ACTIVE_TINT = '#212020';
+export const HIDDEN_WEBVIEW_ID = 'hiddenWebview';
+
+/**
+ * Load progress reaches 1 only when the page has completely loaded; a threshold of 1 or more would
+ * never be passed, so it is read as "when the load completes".
+ */
+const LOAD_COMPLETE_THRESHOLD = 0.99;
+
+type CartRecord = { itemCount?: number } | undefined;
+
+/**
+ * The main screen: one tab per visible configured item, each holding its store page, with a cart
+ * badge, re-press reload, and a hidden web view that warms the start page up behind the splash.
+ */
+export function BottomTabNavigator() {
+  const { bottomNavigation: items, showLabel } = useBottomNavigation();
+  const advanced = useAdvancedSettings();
+  const theme = useTheme();
+  const { setHiddenWebviewLoaded } = useConfig();
+  const { state: appData, getItem, setItem } = useAppDataContext();
+  const { setReload } = useScreenSession();
+  const insets = useSafeAreaInsets();
+  const window = useWindowDimensions();
+
+  const focusedTab = useFocusedTab(items);
+
+  useEffect(() => {
+    if (focusedTab && focusedTab !== getItem(AppDataKeysEnum.SELECTED_TAB)) {
+      setItem(AppDataKeysEnum.SELECTED_TAB, focusedTab);
+    }
+  }, [focusedTab, appData, getItem, setItem]);
+
+  useEffect(() => {
+    handleLaunchNotification();
+  }, []);
+
+  const liftSplash = useCallback(() => setHiddenWebviewLoaded(true), [setHiddenWebviewLoaded]);
+
+  // Without tabs there is nothing to warm up: the splash must not wait for a page that never comes.
+  useEffect(() => {
+    if (items.length === 0) liftSplash();
+  }, [items.length, liftSplash]);
+
+  const defaultWebview = advanced.defaultWebview || undefined;
+  const contentLoadingTimeout = advanced.displaySettings?.contentLoadingTimeout;
+  const hiddenThreshold = useMemo(() => {
+    if (!defaultWebview) return 0.5;
+    const percent = typeof contentLoadingTimeout === 'number' ? contentLoadingTimeout : 50;
+    return Math.min(percent / 100, LOAD_COMPLETE_THRESHOLD);
+  }, [defaultWebview, contentLoadingTimeout]);
+
+  const cartCount = (appData.cart as CartRecord)?.itemCount ?? 0;
+  const activeTint = theme.primary?.background ?? FALLBACK_ACTIVE_TINT;
+
+  if (items.length === 0) {
+    return <EmptyState />;
+  }
+
+  if (items.length === 1) {
+    return <WebviewScreen screen={items[0]} onFirstPageShown={liftSplash} />;
+  }
+
+  const handleTabPress = (name: string) => {
+    if (name === focusedTab) {
+      setReload(name);
+    } else {
+      hapticFeedback('impactLight');
+    }
+  };
+
+  return (
+    <View style={styles.container}>
+      <Tab.Navigator
+        initialRouteName={items[0].id}
+        safeAreaInsets={{ bottom: insets.bottom }}
+        screenOptions={{
+          headerShown: false,
+          lazy: false,
+          tabBarActiveTintColor: activeTint,
+          tabBarInactiveTintColor: INACTIVE_TINT,
+          tabBarLabelPosition: 'below-icon',
+          tabBarShowLabel: showLabel !== false,
+          tabBarStyle: styles.tabBar,
+          tabBarItemStyle: styles.tabBarItem,
+          tabBarBadgeStyle: {
+            backgroundColor: theme.secondary?.background,
+            color: theme.secondary?.foreground,
+          },
+        }}
+      >
+        {items.map((item) => (
+          <Tab.Screen
+            key={item.id}
+            name={item.id}
+            options={{
+              title: item.label,
+              tabBarLabel: item.label,
+              tabBarAccessibilityLabel: item.label,
+              tabBarButtonTestID: `tab-${item.id}`,
+              tabBarIcon: ({ color }) => getBottomTabBarIcon(item.icon, color),
+              tabBarBadge: item.settings?.isCart === true && cartCount > 0 ? cartCount : undefined,
+            }}
+            listeners={{ tabPress: () => handleTabPress(item.id) }}
+          >
+            {() => <WebviewScreen screen={item} />}
+          </Tab.Screen>
+        ))}
+      </Tab.Navigator>
+      <View
+        style={[styles.hidden, { width: window.width, height: window.height }]}
+        pointerEvents="none"
+        testID="hidden-webview"
+      >
+        <BaseWebviewComponent
+          id={HIDDEN_WEBVIEW_ID}
+          url={defaultWebview ?? items[0].url}
+          onHiddenWebviewLoaded={liftSplash}
+          removeWebViewAfter={hiddenThreshold}
+        />
+      </View>
+    </View>
+  );
+}
+
+/**
+ * The tab on screen, from the root stack's state: the focused route of the nested tab navigator,
+ * or the first item while there is none (before the tab navigator has a state, in the one-tab
+ * layout, and while the secondary screen is on top).
+ */
+function useFocusedTab(items: NavigationItem[]): string | undefined {
+  const stackState = useNavigationState((state) => state) as NavigationState | undefined;
+  const focused = stackState?.routes[stackState.index];
+  const nested = focused?.state as Partial<NavigationState> | undefined;
+  if (nested && typeof nested.index === 'number' && nested.routes) {
+    return nested.routes[nested.index]?.name;
+  }
+  return items[0]?.id;
+}
+
+/** On iOS the deep link of the notification that launched the app is handed to the router. */
+function handleLaunchNotification(): void {
+  getLaunchNotification()
+    .then((notification) => {
+      const link = notification?.deeplinkUrl;
+      if (Platform.OS === 'ios' && typeof link === 'string' && link !== '') {
+        EventBus.emit('deeplinkReceived', link);
+      }
+    })
+    .catch(() => {
+      // Nothing to hand over.
+    });
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1 },
+  tabBar: { backgroundColor: 'white', borderTopWidth: 1 },
+  tabBarItem: { justifyContent: 'center', alignItems: 'center' },
+  hidden: { position: 'absolute', top: -9999, left: 0 },
+});

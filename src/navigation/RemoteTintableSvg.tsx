@@ -1,0 +1,51 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator } from 'react-native';
+import { SvgXml } from 'react-native-svg';
+
+type Props = {
+  uri: string;
+  color?: string;
+  width?: number;
+  height?: number;
+};
+
+/**
+ * A remote SVG icon drawn in one colour: every double-quoted `fill` takes the tint. A spinner
+ * stands in until the file has arrived, and stays when it cannot be fetched.
+ */
+export function RemoteTintableSvg({ uri, color = 'red', width = 24, height = 24 }: Props) {
+  const [xml, setXml] = useState<string | null>(null);
+
+  useEffect(() => {
+    let current = true;
+    setXml(null);
+    fetchSvg(uri)
+      .then((text) => {
+        if (current) setXml(tintFills(text));
+      })
+      .catch((error: unknown) => {
+        console.warn('Error fetching SVG:', error);
+      });
+    return () => {
+      current = false;
+    };
+  }, [uri]);
+
+  if (xml === null) return <ActivityIndicator testID="svg-loading" />;
+  return (
+    <SvgXml xml={xml} width={width} height={height} color={color} fill={color} testID="svg-icon" />
+  );
+}
+
+/** Gives every `fill="…"` the value currentColor; strokes, style fills and single quotes stay. */
+export function tintFills(svg: string): string {
+  return svg.replace(/\bfill="[^"]*"/g, 'fill="currentColor"');
+}
+
+async function fetchSvg(uri: string): Promise<string> {
+  const response = await fetch(uri);
+  const text = await response.text();
+  // An error page or any other body that is not an SVG would draw nothing useful.
+  if (!/<svg[\s>]/i.test(text)) throw new Error(`Not an SVG document: ${uri}`);
+  return text;
+}

@@ -1,0 +1,42 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { ViewWrapper } from '../components/ViewWrapper';
+import { BaseWebviewComponent } from '../webview/BaseWebviewComponent';
+import type { RootStackParamList } from './routes';
+
+/** A page opened by the app itself, over the tabs, with a close button in its top right corner. */
+export function WebviewSecondaryScreen() {
+  const navigation = useNavigation();
+  const { params } = useRoute<RouteProp<RootStackParamList, 'WebviewSecondaryScreen'>>();
+
+  return (
+    <ViewWrapper flex={1} testID="secondary-screen">
+      <Pressable
+        onPress={() => navigation.goBack()}
+        style={styles.close}
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+        testID="secondary-close"
+      >
+        <Text style={styles.closeSign}>✕</Text>
+      </Pressable>
+      <BaseWebviewComponent url={params.url} safeAreaEnabled={false} />
+    </ViewWrapper>
+  );
+}
+
+const styles = StyleSheet.create({
+  close: {
+    position: 'absolute',
+    top: 20,
+    right: 20,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    zIndex: 10,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  closeSign: { color: 'white', fontWeight: 'bold', fontSize: 18 },
+});
