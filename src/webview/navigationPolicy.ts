@@ -1,0 +1,155 @@
+import { Linking, type PlatformOSType } from 'react-native';
+
+import type { ExternalLink, NavigationItem } from '../config/types';
+import { showTab } from '../navigation/navigationRef';
+import { EventBus } from '../state/EventBus';
+import { Logger } from '../storage/Logger';
+import { clearCustomerId } from '../storage/storedValues';
+import { handleLogout } from './handleLogout';
+
+/** Links that always belong to another app (messaging, app stores, mail, phone, downloads). */
+export const OUTSIDE_LINK_PREFIXES = [
+  'https://api.whatsapp.com/send',
+  'https://play.google.com/store/apps',
+  'https://apps.apple.com/',
+  'mailto:',
+  'tel:',
+  'sms:',
+  'whatsapp:',
+  'blob:',
+] as const;
+
+/** One request the web view asks about before it loads anything. */
+export type NavigationRequest = {
+  url: string;
+  /** Only the iOS web view reports it: "click" for a tapped link, other values otherwise. */
+  navigationType?: string;
+};
+
+/** What a decision reads besides the request, taken as it is at the moment of the request. */
+export type NavigationContext = {
+  platform: PlatformOSType;
+  externalLinks?: readonly ExternalLink[] | null;
+  /** The visible tabs, in configuration order. */
+  tabs: readonly Pick<NavigationItem, 'id' | 'url' | 'settings'>[];
+  selectedTab?: string | null;
+  /** The asking host's page is inside a checkout. */
+  inCheckout: boolean;
+};
+
+export type NavigationEffect =
+  | { kind: 'openExternal'; url: string }
+  | { kind: 'showTab'; id: string }
+  /** A logout the iOS web view made on its own: forget the customer, drop cookies, reload. */
+  | { kind: 'logoutAndReload' }
+  /** A logout link: tell the account tabs, then forget the customer. */
+  | { kind: 'accountUpdated' };
+
+export type NavigationDecision = {
+  load: boolean;
+  effects: NavigationEffect[];
+};
+
+/** How long after a logout seen on iOS every other web view reloads. */
+export const LOGOUT_RELOAD_DELAY_MS = 1000;
+
+const IOS_LOGOUT_PATH = '/customer_identity/logout';
+const LOGOUT_PATHS = ['/account/logout', IOS_LOGOUT_PATH];
+
+/**
+ * Decides whether the web view may load a request, and what the app does on the way. Pure: the
+ * same request and context always give the same decision, and nothing happens until the effects
+ * are run.
+ */
+export function decideNavigation(
+  request: NavigationRequest,
+  context: NavigationContext,
+): NavigationDecision {
+  const { url, navigationType } = request;
+  const isIOS = context.platform === 'ios';
+
+  if (OUTSIDE_LINK_PREFIXES.some((prefix) => url.startsWith(prefix))) {
+    return openOutside(url);
+  }
+
+  // Only the first entry whose prefix matches may decide; later ones are never consulted.
+  const externalLink = (context.externalLinks ?? []).find((entry) => url.startsWith(entry.url));
+  if (externalLink && (!isIOS || externalLinkMatchesType(externalLink, navigationType))) {
+    return openOutside(url);
+  }
+
+  // On iOS anything but a tapped link (redirects, scripts, form posts) loads where it is.
+  if (isIOS && navigationType !== 'click') {
+    return {
+      load: true,
+      effects: url.includes(IOS_LOGOUT_PATH) ? [{ kind: 'logoutAndReload' }] : [],
+    };
+  }
+
+  const tab = context.tabs.find((item) => item.url === url);
+  if (tab && tab.id !== context.selectedTab && !tab.settings?.disableAutoRedirect) {
+    // During a checkout this page loads too, so the host leaves the checkout behind.
+    return { load: context.inCheckout, effects: [{ kind: 'showTab', id: tab.id }] };
+  }
+
+  if (LOGOUT_PATHS.some((path) => url.includes(path))) {
+    return { load: true, effects: [{ kind: 'accountUpdated' }] };
+  }
+
+  return { load: true, effects: [] };
+}
+
+/**
+ * The web view's navigation question: decides at once, starts the effects without waiting for
+ * them, and answers true to load or false to stay on the page.
+ */
+export function handleNavigationRequest(
+  request: NavigationRequest,
+  context: NavigationContext,
+): boolean {
+  const decision = decideNavigation(request, context);
+  decision.effects.forEach(runEffect);
+  return decision.load;
+}
+
+function openOutside(url: string): NavigationDecision {
+  return { load: false, effects: [{ kind: 'openExternal', url }] };
+}
+
+function externalLinkMatchesType(entry: ExternalLink, navigationType: string | undefined): boolean {
+  // An entry without a type never matches on iOS, even a request that carries none either.
+  if (typeof entry.navigationType !== 'string') return false;
+  return entry.navigationType === 'any' || entry.navigationType === navigationType;
+}
+
+function runEffect(effect: NavigationEffect): void {
+  // The web view is waiting for its answer: a failing effect must not keep it from getting one.
+  try {
+    switch (effect.kind) {
+      case 'openExternal':
+        openExternal(effect.url);
+        break;
+      case 'showTab':
+        showTab(effect.id);
+        break;
+      case 'logoutAndReload':
+        void clearCustomerId();
+        void handleLogout();
+        setTimeout(() => EventBus.emit('reloadAllScreens'), LOGOUT_RELOAD_DELAY_MS);
+        break;
+      case 'accountUpdated':
+        EventBus.emit('accountUpdated');
+        void clearCustomerId();
+        break;
+    }
+  } catch (error) {
+    Logger.error('Navigation effect failed:', effect.kind, error);
+  }
+}
+
+function openExternal(url: string): void {
+  // When no app takes the link nothing else happens; the page simply stays where it was.
+  Promise.resolve(Linking.openURL(url)).catch((error: unknown) => {
+    Logger.warn('Could not open outside the app:', url, error);
+  });
+}
