@@ -11,7 +11,8 @@ export type AppEvents = {
 };
 
 export type AppEventName = keyof AppEvents;
-type Listener<E extends AppEventName> = (...args: AppEvents[E]) => void;
+export type AppEventListener<E extends AppEventName> = (...args: AppEvents[E]) => void;
+type Listener<E extends AppEventName> = AppEventListener<E>;
 
 class AppEventBus {
   private readonly listeners = new Map<AppEventName, Listener<AppEventName>[]>();
