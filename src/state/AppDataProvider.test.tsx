@@ -1,5 +1,5 @@
 import { act, render, renderHook, screen } from '@testing-library/react-native';
-import { memo, useRef } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { Text } from 'react-native';
 
 import { AppDataProvider, useAppDataContext } from './AppDataProvider';
@@ -15,11 +15,11 @@ const CartBadge = memo(function CartBadge({ onRender }: { onRender: () => void }
 // Grabs the store's operations from the first render only, like a listener added on mount.
 function FirstRenderOperations({ onReady }: { onReady: (store: AppDataContextValue) => void }) {
   const store = useAppDataContext();
-  const captured = useRef(false);
-  if (!captured.current) {
-    captured.current = true;
-    onReady(store);
-  }
+  const first = useRef<AppDataContextValue | null>(null);
+  if (first.current == null) first.current = store;
+  useEffect(() => {
+    if (first.current) onReady(first.current);
+  }, [onReady]);
   return null;
 }
 

@@ -1,5 +1,5 @@
 import { act, render, renderHook, screen } from '@testing-library/react-native';
-import { memo, useRef } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { Text } from 'react-native';
 
 import { ScreenSessionProvider, useScreenSession } from './ScreenSessionProvider';
@@ -19,11 +19,11 @@ const SessionView = memo(function SessionView({ onRender }: { onRender: () => vo
 // Keeps the session as it was on the first render, like a listener added on mount.
 function FirstRenderSession({ onReady }: { onReady: (session: ScreenSessionValue) => void }) {
   const session = useScreenSession();
-  const captured = useRef(false);
-  if (!captured.current) {
-    captured.current = true;
-    onReady(session);
-  }
+  const first = useRef<ScreenSessionValue | null>(null);
+  if (first.current == null) first.current = session;
+  useEffect(() => {
+    if (first.current) onReady(first.current);
+  }, [onReady]);
   return null;
 }
 
