@@ -1,0 +1,98 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { getPersistentUUID, getUserOptOutStatus, setUserOptOutStatus } from './deviceIdentity';
+
+const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+const storageFailure = new Error('storage unavailable');
+
+let consoleError: jest.SpyInstance;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  consoleError.mockRestore();
+});
+
+describe('getPersistentUUID', () => {
+  it('makes a v4 UUID on first launch, stores it and returns the same one afterwards', async () => {
+    const first = await getPersistentUUID();
+    expect(first).toMatch(UUID_V4);
+    expect(await AsyncStorage.getItem('APP_UNIQUE_ID')).toBe(first);
+    expect(await getPersistentUUID()).toBe(first);
+    expect(await getPersistentUUID()).toBe(first);
+  });
+
+  it('makes a different identity on another installation', async () => {
+    const first = await getPersistentUUID();
+    await AsyncStorage.clear();
+    expect(await getPersistentUUID()).not.toBe(first);
+  });
+
+  it('lets a customer id replace the stored identity, and keeps it for later calls', async () => {
+    await getPersistentUUID();
+    expect(await getPersistentUUID('cust-42')).toBe('cust-42');
+    expect(await AsyncStorage.getItem('APP_UNIQUE_ID')).toBe('cust-42');
+    expect(await getPersistentUUID()).toBe('cust-42');
+  });
+
+  it('stores a customer id given before any identity was made', async () => {
+    expect(await getPersistentUUID('cust-42')).toBe('cust-42');
+    expect(await AsyncStorage.getItem('APP_UNIQUE_ID')).toBe('cust-42');
+  });
+
+  it('stores a numeric customer id as its text', async () => {
+    expect(await getPersistentUUID(8123456789)).toBe('8123456789');
+    expect(await AsyncStorage.getItem('APP_UNIQUE_ID')).toBe('8123456789');
+  });
+
+  it('writes nothing when the candidate is the stored identity already', async () => {
+    await getPersistentUUID('cust-42');
+    const setItem = jest.spyOn(AsyncStorage, 'setItem');
+    setItem.mockClear();
+    expect(await getPersistentUUID('cust-42')).toBe('cust-42');
+    expect(setItem).not.toHaveBeenCalled();
+  });
+
+  it('treats an empty candidate as none', async () => {
+    const identity = await getPersistentUUID();
+    expect(await getPersistentUUID('')).toBe(identity);
+  });
+
+  it.each([
+    ['reading', 'getItem'],
+    ['writing', 'setItem'],
+  ] as const)('logs a failure while %s and passes it on', async (_, storageCall) => {
+    jest.spyOn(AsyncStorage, storageCall).mockRejectedValueOnce(storageFailure);
+    await expect(getPersistentUUID()).rejects.toBe(storageFailure);
+    expect(consoleError).toHaveBeenCalledWith('Error handling UUID:', storageFailure);
+  });
+});
+
+describe('the opt-out status', () => {
+  it('reads "ALL" until it was written', async () => {
+    expect(await getUserOptOutStatus()).toBe('ALL');
+  });
+
+  it.each(['NONE', 'ALL'] as const)('stores %s unchanged and reads it back', async (status) => {
+    await setUserOptOutStatus(status);
+    expect(await AsyncStorage.getItem('USER_OPT_OUT_STATUS')).toBe(status);
+    expect(await getUserOptOutStatus()).toBe(status);
+  });
+
+  it.each(['none', 'NONE ', 'true'])('reads any other stored text (%j) as "ALL"', async (text) => {
+    await AsyncStorage.setItem('USER_OPT_OUT_STATUS', text);
+    expect(await getUserOptOutStatus()).toBe('ALL');
+  });
+
+  it.each([
+    ['getUserOptOutStatus', 'getItem', () => getUserOptOutStatus()],
+    ['setUserOptOutStatus', 'setItem', () => setUserOptOutStatus('NONE')],
+  ] as const)('%s passes a storage failure on without logging it', async (_, storageCall, run) => {
+    jest.spyOn(AsyncStorage, storageCall).mockRejectedValueOnce(storageFailure);
+    await expect(run()).rejects.toBe(storageFailure);
+    expect(consoleError).not.toHaveBeenCalled();
+  });
+});

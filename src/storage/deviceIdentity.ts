@@ -1,0 +1,47 @@
+// The device's identity for push and analytics, and the stored notification opt-out status.
+// Unlike the other stored values these let a storage failure reach the caller: an identity or an
+// opt-out made up on a failed read would be sent to the cloud as if it were true.
+//
+// Hermes has no crypto.getRandomValues, which uuid needs; the polyfill must be evaluated before
+// uuid first makes an id, so it is imported here, ahead of uuid. In the browser and in Node the
+// platform already has one and the polyfill leaves it alone.
+import 'react-native-get-random-values';
+
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { v4 as uuidv4 } from 'uuid';
+
+export type UserOptOutStatus = 'NONE' | 'ALL';
+
+/**
+ * The device identity: a random UUID made once per installation, replaced by the customer's id
+ * from the first time a page reports one (and never switched back on logout).
+ */
+export async function getPersistentUUID(candidate?: string | number | null): Promise<string> {
+  try {
+    const stored = await AsyncStorage.getItem(APP_UNIQUE_ID);
+    if (candidate !== undefined && candidate !== null && candidate !== '') {
+      const identity = String(candidate);
+      if (identity !== stored) await AsyncStorage.setItem(APP_UNIQUE_ID, identity);
+      return identity;
+    }
+    if (stored) return stored;
+    const identity = uuidv4();
+    await AsyncStorage.setItem(APP_UNIQUE_ID, identity);
+    return identity;
+  } catch (failure) {
+    console.error('Error handling UUID:', failure);
+    throw failure;
+  }
+}
+
+/** "NONE" only when the customer has been seen to want notifications; anything else is "ALL". */
+export async function getUserOptOutStatus(): Promise<UserOptOutStatus> {
+  return (await AsyncStorage.getItem(USER_OPT_OUT_STATUS)) === 'NONE' ? 'NONE' : 'ALL';
+}
+
+export async function setUserOptOutStatus(status: UserOptOutStatus): Promise<void> {
+  await AsyncStorage.setItem(USER_OPT_OUT_STATUS, status);
+}
+
+const APP_UNIQUE_ID = 'APP_UNIQUE_ID';
+const USER_OPT_OUT_STATUS = 'USER_OPT_OUT_STATUS';

@@ -1,0 +1,48 @@
+// Each case loads the flags afresh, so the build-time setting is read again.
+function loadFlags(): typeof import('./flags') {
+  let flags: typeof import('./flags') | undefined;
+  jest.isolateModules(() => {
+    // A fresh registry can only be filled synchronously here.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    flags = require('./flags');
+  });
+  return flags as typeof import('./flags');
+}
+
+describe('isPreviewApp', () => {
+  afterEach(() => {
+    // doMock outlives the isolated registry; later loads must see the real settings again.
+    jest.dontMock('./settings');
+  });
+
+  it.each([
+    ['true', true],
+    ['TRUE', false],
+    ['True', false],
+    ['1', false],
+    ['false', false],
+    ['', false],
+  ])('with IS_PREVIEW %j gives %p', (isPreview, expected) => {
+    jest.doMock('./settings', () => ({ IS_PREVIEW: isPreview }));
+    expect(loadFlags().isPreviewApp()).toBe(expected);
+  });
+});
+
+describe('IS_PREVIEW from the build', () => {
+  const saved = process.env.EXPO_PUBLIC_IS_PREVIEW;
+  afterEach(() => {
+    if (saved === undefined) delete process.env.EXPO_PUBLIC_IS_PREVIEW;
+    else process.env.EXPO_PUBLIC_IS_PREVIEW = saved;
+  });
+
+  it.each([
+    ['true', true],
+    ['TRUE', false],
+    ['1', false],
+    [undefined, false],
+  ])('EXPO_PUBLIC_IS_PREVIEW=%p makes a preview build: %p', (value, expected) => {
+    if (value === undefined) delete process.env.EXPO_PUBLIC_IS_PREVIEW;
+    else process.env.EXPO_PUBLIC_IS_PREVIEW = value;
+    expect(loadFlags().isPreviewApp()).toBe(expected);
+  });
+});
