@@ -80,7 +80,11 @@ export type AppConfig = {
     };
     brand: {
       domains: { primary: string; [key: string]: unknown };
-      colors?: Partial<{ primary: Partial<ColorPair>; secondary: Partial<ColorPair> }> | null;
+      colors?: {
+        primary?: Partial<ColorPair> | null;
+        secondary?: Partial<ColorPair> | null;
+        [key: string]: unknown;
+      } | null;
       [key: string]: unknown;
     };
     advanced: AdvancedSettings;

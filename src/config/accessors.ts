@@ -1,0 +1,56 @@
+// Read-only views of the loaded configuration. Each is memoised on the loaded copy, so a consumer
+// gets the same object back until a new configuration is loaded.
+import { useMemo } from 'react';
+
+import { useConfig } from './ConfigProvider';
+import type { AdvancedSettings, ColorPair, NavigationItem } from './types';
+
+export type BottomNavigation = {
+  /** The entries whose `show` is true, in document order. */
+  bottomNavigation: NavigationItem[];
+  /** false hides every tab label; absent means labels are shown. */
+  showLabel: boolean | undefined;
+};
+
+/**
+ * The theme as screens read it. A pair the document leaves out is an empty record, so screens
+ * apply their own per-value defaults (such as the selected tab's tint) instead of crashing.
+ */
+export type Theme = {
+  primary: Partial<ColorPair>;
+  secondary: Partial<ColorPair>;
+};
+
+export const DEFAULT_THEME: Theme = Object.freeze({
+  primary: Object.freeze({ foreground: '#000000', background: '#ffffff' }),
+  secondary: Object.freeze({ foreground: '#000000', background: '#ffffff' }),
+});
+
+const NO_ITEMS: NavigationItem[] = [];
+const NO_ADVANCED_SETTINGS: AdvancedSettings = Object.freeze({});
+const NO_COLORS: Partial<ColorPair> = Object.freeze({});
+
+export function useBottomNavigation(): BottomNavigation {
+  const { config } = useConfig();
+  return useMemo(() => {
+    const main = config?.settings.navigation.main;
+    return {
+      bottomNavigation: main ? main.items.filter((item) => item.show === true) : NO_ITEMS,
+      showLabel: main?.settings?.showLabel ?? undefined,
+    };
+  }, [config]);
+}
+
+export function useAdvancedSettings(): AdvancedSettings {
+  const { config } = useConfig();
+  return config?.settings.advanced ?? NO_ADVANCED_SETTINGS;
+}
+
+export function useTheme(): Theme {
+  const { config } = useConfig();
+  const colors = config?.settings.brand.colors;
+  return useMemo(() => {
+    if (!colors) return DEFAULT_THEME;
+    return { primary: colors.primary ?? NO_COLORS, secondary: colors.secondary ?? NO_COLORS };
+  }, [colors]);
+}

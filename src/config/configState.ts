@@ -1,0 +1,48 @@
+// The loader's record and the only way it changes.
+import type { AppConfig } from './types';
+
+export type ConfigState = {
+  /** The loaded, rewritten configuration; kept when a later load fails. */
+  config: AppConfig | null;
+  /** A load attempt is under way or waiting to start. */
+  loading: boolean;
+  /** Text of the last failed load series; null while loading or after success. */
+  error: string | null;
+  /** Id of the preview configuration the user accepted. */
+  previewUuid?: string;
+  /** Its kind, "preview" or "demo". */
+  previewType?: string;
+  /** The tab bar's hidden warm-up web view has loaded far enough to lift the splash. */
+  hiddenWebviewLoaded: boolean;
+};
+
+export type ConfigAction =
+  | { type: 'SET_LOADING' }
+  | { type: 'SET_CONFIG'; payload: AppConfig }
+  | { type: 'SET_ERROR'; payload: string }
+  | { type: 'SET_PREVIEW_UUID'; payload: { uuid: string; type: string } }
+  | { type: 'SET_HIDDEN_WEBVIEW_LOADED'; payload: boolean };
+
+export const initialState: ConfigState = {
+  config: null,
+  loading: true,
+  error: null,
+  hiddenWebviewLoaded: false,
+};
+
+export function configReducer(state: ConfigState, action: ConfigAction): ConfigState {
+  switch (action.type) {
+    case 'SET_LOADING':
+      return { ...state, loading: true, error: null };
+    case 'SET_CONFIG':
+      return { ...state, config: action.payload, loading: false, error: null };
+    case 'SET_ERROR':
+      return { ...state, loading: false, error: action.payload };
+    case 'SET_PREVIEW_UUID':
+      return { ...state, previewUuid: action.payload.uuid, previewType: action.payload.type };
+    case 'SET_HIDDEN_WEBVIEW_LOADED':
+      return { ...state, hiddenWebviewLoaded: action.payload };
+    default:
+      return state;
+  }
+}

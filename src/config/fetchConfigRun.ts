@@ -1,0 +1,94 @@
+// One fetch run of the configuration loader: up to five attempts with growing pauses, then either
+// the rewritten configuration or the error text goes into the loader's state.
+import { APP_ID } from '../storage/settings';
+import { Logger, recordError } from '../storage/Logger';
+import { getCustomerId } from '../storage/storedValues';
+import { getData } from './api';
+import type { ConfigAction } from './configState';
+import { rewriteConfig } from './rewriteConfig';
+import { parseAppConfig } from './schema';
+
+export const MAX_ATTEMPTS = 5;
+
+export type FetchRunOptions = {
+  previewUuid?: string;
+  previewType?: string;
+  dispatch: (action: ConfigAction) => void;
+  /**
+   * False once a newer run has started. Runs are not cancelled, so an older one checks this after
+   * every wait and stops there, leaving the state to the newest run.
+   */
+  isCurrent: () => boolean;
+};
+
+/** Fetches, checks and rewrites the configuration. Never rejects: failures end in "SET_ERROR". */
+export async function fetchConfigRun({
+  previewUuid,
+  previewType,
+  dispatch,
+  isCurrent,
+}: FetchRunOptions): Promise<void> {
+  const { path, endpoint } = configLocation(previewUuid, previewType);
+
+  for (let attempt = 1; ; attempt += 1) {
+    dispatch({ type: 'SET_LOADING' });
+    try {
+      const response = await getData(endpoint, { uuid: path });
+      if (!isCurrent()) return;
+      const body: unknown = response.data;
+      if (body === null || body === undefined || body === '') {
+        throw new Error('No config data returned');
+      }
+      const document = parseAppConfig(body);
+      const customerId = await getCustomerId();
+      if (!isCurrent()) return;
+      dispatch({ type: 'SET_CONFIG', payload: rewriteConfig(document, customerId) });
+      return;
+    } catch (failure) {
+      if (!isCurrent()) return;
+      Logger.error(`Error fetching config (Attempt ${attempt}):`, failure);
+      if (attempt >= MAX_ATTEMPTS) {
+        const message = messageOf(failure);
+        recordError('Config Fetch Exception', message, `App UUID: ${path}`);
+        dispatch({ type: 'SET_ERROR', payload: message });
+        return;
+      }
+      const seconds = 2 ** attempt;
+      Logger.log(`Retrying in ${seconds} seconds...`);
+      await pause(seconds * 1000);
+      if (!isCurrent()) return;
+    }
+  }
+}
+
+/**
+ * Where a configuration lives: `path` names it (in the query and in crash reports), `endpoint`
+ * is the document's address on the configuration host. A preview id comes from links anyone can
+ * send, so it goes into the address as one encoded path segment and cannot step into another
+ * document's folder.
+ */
+export function configLocation(
+  previewUuid?: string,
+  previewType?: string,
+): { path: string; endpoint: string } {
+  if (previewUuid && previewType) {
+    return {
+      path: `${previewType}/${previewUuid}`,
+      endpoint: `/${previewType}/${encodeURIComponent(previewUuid)}.json`,
+    };
+  }
+  return { path: `live/${APP_ID}`, endpoint: `/live/${APP_ID}.json` };
+}
+
+function messageOf(failure: unknown): string {
+  if (typeof failure === 'string' && failure !== '') return failure;
+  if (typeof failure === 'object' && failure !== null && 'message' in failure) {
+    const { message } = failure;
+    if (typeof message === 'string' && message !== '') return message;
+  }
+  return 'Error loading config';
+}
+
+function pause(milliseconds: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, milliseconds));
+}
