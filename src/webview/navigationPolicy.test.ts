@@ -1,0 +1,406 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import CookieManager from '@react-native-cookies/cookies';
+import { Linking, type PlatformOSType } from 'react-native';
+
+import type { ExternalLink } from '../config/types';
+import * as navigationRefModule from '../navigation/navigationRef';
+import { EventBus } from '../state/EventBus';
+import { Logger } from '../storage/Logger';
+import {
+  decideNavigation,
+  handleNavigationRequest,
+  type NavigationContext,
+  type NavigationDecision,
+} from './navigationPolicy';
+
+const SHOP = 'https://shop.example.com';
+
+const tabs: NavigationContext['tabs'] = [
+  { id: 'home', url: `${SHOP}/` },
+  { id: 'cart', url: `${SHOP}/cart`, settings: { isCart: true } },
+  { id: 'orders', url: `${SHOP}/account`, settings: { disableAutoRedirect: true } },
+  { id: 'search', url: `${SHOP}/search` },
+  { id: 'signout', url: `${SHOP}/account/logout`, settings: { disableAutoRedirect: true } },
+  { id: 'leave', url: `${SHOP}/customer_identity/logout` },
+];
+
+function context(overrides: Partial<NavigationContext> = {}): NavigationContext {
+  return { platform: 'android', tabs, selectedTab: 'home', inCheckout: false, ...overrides };
+}
+
+const load: NavigationDecision = { load: true, effects: [] };
+const outside = (url: string): NavigationDecision => ({
+  load: false,
+  effects: [{ kind: 'openExternal', url }],
+});
+const switchTo = (id: string, loadToo = false): NavigationDecision => ({
+  load: loadToo,
+  effects: [{ kind: 'showTab', id }],
+});
+const accountUpdated: NavigationDecision = { load: true, effects: [{ kind: 'accountUpdated' }] };
+const logoutAndReload: NavigationDecision = { load: true, effects: [{ kind: 'logoutAndReload' }] };
+
+describe('decideNavigation', () => {
+  describe('links that always leave the app', () => {
+    const outsideUrls = [
+      'tel:+15551234567',
+      'mailto:help@example.com?subject=Order',
+      'sms:+15551234567',
+      'whatsapp://send?text=hello',
+      `blob:${SHOP}/4f1c9a0e-download`,
+      'https://api.whatsapp.com/send?phone=15551234567',
+      'https://play.google.com/store/apps/details?id=com.example',
+      'https://apps.apple.com/app/id123456789',
+    ];
+    const requests: [PlatformOSType, string | undefined][] = [
+      ['android', undefined],
+      ['ios', 'click'],
+      ['ios', 'other'],
+    ];
+
+    it.each(outsideUrls.flatMap((url) => requests.map(([os, type]) => [url, os, type] as const)))(
+      '%s on %s (%s) opens outside and stays on the page',
+      (url, platform, navigationType) => {
+        expect(decideNavigation({ url, navigationType }, context({ platform }))).toEqual(
+          outside(url),
+        );
+      },
+    );
+
+    it.each([
+      ['another Google Play path', 'https://play.google.com/store/movies'],
+      ['the App Store host without its slash', 'https://apps.apple.com'],
+      ['a prefix in other letter case', 'TEL:+15551234567'],
+      ['a prefix further inside the URL', `${SHOP}/contact?tel:+1555`],
+    ])('%s is not an outside link', (_, url) => {
+      expect(
+        decideNavigation({ url, navigationType: 'click' }, context({ platform: 'ios' })),
+      ).toEqual(load);
+    });
+  });
+
+  describe('configured external links', () => {
+    const blogLink: ExternalLink = { url: 'https://blog.example.com/', navigationType: 'click' };
+    const untypedLink = { url: 'https://help.example.com/' } as unknown as ExternalLink;
+    const anyLink: ExternalLink = { url: 'https://maps.example.com/', navigationType: 'any' };
+    const externalLinks = [blogLink, untypedLink, anyLink];
+
+    it.each<[string, PlatformOSType, string | undefined, string, NavigationDecision]>([
+      [
+        'a tapped link under a "click" entry',
+        'ios',
+        'click',
+        'https://blog.example.com/post',
+        outside('https://blog.example.com/post'),
+      ],
+      [
+        'a script move under a "click" entry',
+        'ios',
+        'other',
+        'https://blog.example.com/post',
+        load,
+      ],
+      [
+        'any request under a "click" entry',
+        'android',
+        undefined,
+        'https://blog.example.com/post',
+        outside('https://blog.example.com/post'),
+      ],
+      [
+        'a tapped link under an untyped entry',
+        'ios',
+        'click',
+        'https://help.example.com/faq',
+        load,
+      ],
+      [
+        'an untyped request under an untyped entry',
+        'ios',
+        undefined,
+        'https://help.example.com/faq',
+        load,
+      ],
+      [
+        'any request under an untyped entry',
+        'android',
+        undefined,
+        'https://help.example.com/faq',
+        outside('https://help.example.com/faq'),
+      ],
+      [
+        'a script move under an "any" entry',
+        'ios',
+        'other',
+        'https://maps.example.com/shop',
+        outside('https://maps.example.com/shop'),
+      ],
+      [
+        'a request under an entry, in the browser',
+        'web',
+        undefined,
+        'https://blog.example.com/post',
+        outside('https://blog.example.com/post'),
+      ],
+    ])('%s on %s (%s)', (_, platform, navigationType, url, expected) => {
+      expect(
+        decideNavigation({ url, navigationType }, context({ platform, externalLinks })),
+      ).toEqual(expected);
+    });
+
+    it.each([
+      ['absent', undefined],
+      ['null', null],
+    ])('an %s list opens nothing outside', (_, externalLinks) => {
+      const url = 'https://blog.example.com/post';
+      expect(decideNavigation({ url }, context({ externalLinks }))).toEqual(load);
+    });
+
+    describe('when two entries match, only the first counts', () => {
+      const url = `${SHOP}/pages/size-guide`;
+      const overlapping: ExternalLink[] = [
+        { url: `${SHOP}/pages/`, navigationType: 'formsubmit' },
+        { url: `${SHOP}/pages/size`, navigationType: 'any' },
+      ];
+
+      it('on iOS the first entry does not decide and the second is not tried', () => {
+        const ios = context({ platform: 'ios', externalLinks: overlapping });
+        expect(decideNavigation({ url, navigationType: 'click' }, ios)).toEqual(load);
+        expect(decideNavigation({ url, navigationType: 'other' }, ios)).toEqual(load);
+        expect(decideNavigation({ url, navigationType: 'formsubmit' }, ios)).toEqual(outside(url));
+      });
+
+      it('on Android the first entry opens it outside', () => {
+        expect(decideNavigation({ url }, context({ externalLinks: overlapping }))).toEqual(
+          outside(url),
+        );
+      });
+
+      it('an entry that does not decide lets a tab link switch tabs', () => {
+        const cartEntry: ExternalLink[] = [{ url: `${SHOP}/cart`, navigationType: 'other' }];
+        const ios = context({ platform: 'ios', externalLinks: cartEntry });
+        expect(decideNavigation({ url: `${SHOP}/cart`, navigationType: 'click' }, ios)).toEqual(
+          switchTo('cart'),
+        );
+      });
+    });
+  });
+
+  describe('iOS requests that are not link taps', () => {
+    it.each<[string, string | undefined, string, NavigationDecision]>([
+      ["another tab's URL loads without switching", 'other', `${SHOP}/cart`, load],
+      ["a form post to another tab's URL loads", 'formsubmit', `${SHOP}/search`, load],
+      ['a request without a type counts as not a tap', undefined, `${SHOP}/cart`, load],
+      [
+        'a store logout clears the session',
+        'other',
+        `${SHOP}/customer_identity/logout?return_to=/`,
+        logoutAndReload,
+      ],
+      ['an account logout is not watched here', 'other', `${SHOP}/account/logout`, load],
+      [
+        "a logout that is a tab's URL still only clears the session",
+        'other',
+        `${SHOP}/customer_identity/logout`,
+        logoutAndReload,
+      ],
+    ])('%s', (_, navigationType, url, expected) => {
+      expect(decideNavigation({ url, navigationType }, context({ platform: 'ios' }))).toEqual(
+        expected,
+      );
+    });
+
+    it('a store logout during a checkout also just loads with the session cleared', () => {
+      const url = `${SHOP}/customer_identity/logout`;
+      const ios = context({ platform: 'ios', inCheckout: true });
+      expect(decideNavigation({ url, navigationType: 'reload' }, ios)).toEqual(logoutAndReload);
+    });
+  });
+
+  describe.each<[PlatformOSType, string | undefined]>([
+    ['android', undefined],
+    ['ios', 'click'],
+  ])('links on %s (%s)', (platform, navigationType) => {
+    const decide = (url: string, overrides: Partial<NavigationContext> = {}) =>
+      decideNavigation({ url, navigationType }, context({ platform, ...overrides }));
+
+    it.each<[string, string, NavigationDecision]>([
+      ['the tab on screen loads in place', `${SHOP}/`, load],
+      ['another tab is shown and the page stays', `${SHOP}/cart`, switchTo('cart')],
+      ['a tab without settings is shown', `${SHOP}/search`, switchTo('search')],
+      ['a tab with a trailing slash added loads in place', `${SHOP}/cart/`, load],
+      ['a tab with a query added loads in place', `${SHOP}/cart?step=1`, load],
+      ['a tab with a fragment added loads in place', `${SHOP}/cart#summary`, load],
+      ['a tab whose auto redirect is off loads in place', `${SHOP}/account`, load],
+      [
+        'a logout tab whose auto redirect is off is a logout',
+        `${SHOP}/account/logout`,
+        accountUpdated,
+      ],
+      [
+        'a logout that is another tab switches to it instead',
+        `${SHOP}/customer_identity/logout`,
+        switchTo('leave'),
+      ],
+      [
+        'an account logout tells the account tabs',
+        `${SHOP}/account/logout?return_url=/`,
+        accountUpdated,
+      ],
+      [
+        'a store logout tells the account tabs',
+        `${SHOP}/customer_identity/logout/confirm`,
+        accountUpdated,
+      ],
+      ['an ordinary page loads', `${SHOP}/products/blue-mug`, load],
+    ])('%s', (_, url, expected) => {
+      expect(decide(url)).toEqual(expected);
+    });
+
+    it('during a checkout a tab is shown and the page loads too', () => {
+      expect(decide(`${SHOP}/`, { selectedTab: 'cart', inCheckout: true })).toEqual(
+        switchTo('home', true),
+      );
+    });
+
+    it('with no tab selected yet every tab URL switches', () => {
+      expect(decide(`${SHOP}/`, { selectedTab: undefined })).toEqual(switchTo('home'));
+    });
+
+    it('only the first tab with the URL is considered', () => {
+      const twins = [
+        { id: 'home', url: `${SHOP}/` },
+        { id: 'shop', url: `${SHOP}/` },
+      ];
+      expect(decide(`${SHOP}/`, { tabs: twins })).toEqual(load);
+    });
+  });
+});
+
+describe('handleNavigationRequest', () => {
+  const openURL = jest.mocked(Linking.openURL);
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    openURL.mockImplementation(() => new Promise<void>(() => {}));
+  });
+
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  function listen(event: 'accountUpdated' | 'reloadAllScreens', listener = jest.fn()) {
+    EventBus.on(event, listener);
+    cleanups.push(() => EventBus.off(event, listener));
+    return listener;
+  }
+  const cleanups: (() => void)[] = [];
+  afterEach(() => cleanups.splice(0).forEach((cleanup) => cleanup()));
+
+  describe('opening outside', () => {
+    it('hands the URL to the system at once and answers without waiting for it', () => {
+      // The system never answers: a waiting answer would never come back.
+      expect(handleNavigationRequest({ url: 'tel:+15551234567' }, context())).toBe(false);
+      expect(openURL).toHaveBeenCalledTimes(1);
+      expect(openURL).toHaveBeenCalledWith('tel:+15551234567');
+    });
+
+    it('a link no app can take is logged and nothing else happens', async () => {
+      const warn = jest.spyOn(Logger, 'warn');
+      const failure = new Error('No app handles sms:');
+      openURL.mockRejectedValueOnce(failure);
+
+      expect(handleNavigationRequest({ url: 'sms:+1555' }, context())).toBe(false);
+      await jest.advanceTimersByTimeAsync(0);
+
+      expect(warn).toHaveBeenCalledWith('Could not open outside the app:', 'sms:+1555', failure);
+    });
+
+    it('a link service that throws at once still lets the page stay', () => {
+      openURL.mockImplementationOnce(() => {
+        throw new Error('Linking unavailable');
+      });
+      expect(handleNavigationRequest({ url: 'mailto:a@example.com' }, context())).toBe(false);
+    });
+
+    it('an ordinary page is never handed to the system', () => {
+      expect(handleNavigationRequest({ url: `${SHOP}/products/mug` }, context())).toBe(true);
+      expect(openURL).not.toHaveBeenCalled();
+    });
+  });
+
+  it('shows the tab through the navigation ref', () => {
+    const showTab = jest.spyOn(navigationRefModule, 'showTab').mockReturnValue(true);
+
+    expect(handleNavigationRequest({ url: `${SHOP}/cart` }, context())).toBe(false);
+    expect(
+      handleNavigationRequest(
+        { url: `${SHOP}/` },
+        context({ selectedTab: 'cart', inCheckout: true }),
+      ),
+    ).toBe(true);
+
+    expect(showTab.mock.calls).toEqual([['cart'], ['home']]);
+    showTab.mockRestore();
+  });
+
+  describe('a store logout on iOS outside a link tap', () => {
+    const request = { url: `${SHOP}/customer_identity/logout`, navigationType: 'other' };
+
+    it('clears the customer id and the cookies, loads, and reloads the screens a second later', async () => {
+      const reloadAllScreens = listen('reloadAllScreens');
+      const accountUpdatedListener = listen('accountUpdated');
+
+      expect(handleNavigationRequest(request, context({ platform: 'ios' }))).toBe(true);
+      await jest.advanceTimersByTimeAsync(999);
+
+      expect(AsyncStorage.removeItem).toHaveBeenCalledWith('customerId');
+      expect(CookieManager.clearAll).toHaveBeenCalledWith(true);
+      expect(reloadAllScreens).not.toHaveBeenCalled();
+
+      await jest.advanceTimersByTimeAsync(1);
+      expect(reloadAllScreens).toHaveBeenCalledTimes(1);
+
+      await jest.advanceTimersByTimeAsync(5000);
+      expect(reloadAllScreens).toHaveBeenCalledTimes(1);
+      expect(accountUpdatedListener).not.toHaveBeenCalled();
+    });
+
+    it('answers at once even while storage and the cookie store are still busy', () => {
+      jest.mocked(AsyncStorage.removeItem).mockImplementationOnce(() => new Promise(() => {}));
+      jest.mocked(CookieManager.clearAll).mockImplementationOnce(() => new Promise(() => {}));
+      expect(handleNavigationRequest(request, context({ platform: 'ios' }))).toBe(true);
+    });
+  });
+
+  describe('a logout link', () => {
+    it('tells the account tabs first, then clears the customer id, and keeps the cookies', async () => {
+      const clearedWhenTold: boolean[] = [];
+      listen(
+        'accountUpdated',
+        jest.fn(() => {
+          clearedWhenTold.push(jest.mocked(AsyncStorage.removeItem).mock.calls.length > 0);
+        }),
+      );
+      const reloadAllScreens = listen('reloadAllScreens');
+
+      expect(handleNavigationRequest({ url: `${SHOP}/account/logout` }, context())).toBe(true);
+      await jest.advanceTimersByTimeAsync(2000);
+
+      expect(clearedWhenTold).toEqual([false]);
+      expect(AsyncStorage.removeItem).toHaveBeenCalledWith('customerId');
+      expect(CookieManager.clearAll).not.toHaveBeenCalled();
+      expect(reloadAllScreens).not.toHaveBeenCalled();
+    });
+
+    it('still answers when a listener of the event fails', () => {
+      listen(
+        'accountUpdated',
+        jest.fn(() => {
+          throw new Error('listener broke');
+        }),
+      );
+      expect(handleNavigationRequest({ url: `${SHOP}/account/logout` }, context())).toBe(true);
+    });
+  });
+});
