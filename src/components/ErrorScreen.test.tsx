@@ -1,0 +1,72 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Image, StyleSheet, Text } from 'react-native';
+
+import { ErrorScreen } from './ErrorScreen';
+
+const HEADLINE = 'Oops! There was an error loading the page.';
+
+function textsInOrder() {
+  return screen.UNSAFE_queryAllByType(Text).map((text) => text.props.children);
+}
+
+describe('ErrorScreen', () => {
+  it.each([
+    ['absent', undefined],
+    ['empty', ''],
+  ])(
+    'without retryLoad and with an %s message shows the picture and headline only',
+    (_case, errorMessage) => {
+      render(<ErrorScreen errorMessage={errorMessage} />);
+
+      expect(textsInOrder()).toEqual([HEADLINE]);
+      expect(screen.queryByRole('button')).toBeNull();
+    },
+  );
+
+  it('shows the message between the headline and the "Try Again" button', () => {
+    render(<ErrorScreen errorMessage="net::ERR_INTERNET_DISCONNECTED" retryLoad={jest.fn()} />);
+
+    expect(textsInOrder()).toEqual([HEADLINE, 'net::ERR_INTERNET_DISCONNECTED', 'Try Again']);
+    expect(screen.getByText('net::ERR_INTERNET_DISCONNECTED')).toHaveStyle({
+      color: 'grey',
+      fontSize: 17,
+      textAlign: 'center',
+      marginBottom: 16,
+    });
+  });
+
+  it('puts the button right under the headline when there is no message, and retries on press', () => {
+    const retryLoad = jest.fn();
+    render(<ErrorScreen retryLoad={retryLoad} />);
+
+    expect(textsInOrder()).toEqual([HEADLINE, 'Try Again']);
+    fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    expect(retryLoad).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws the warning picture in a white, padded, centred screen', () => {
+    render(<ErrorScreen />);
+
+    const image = screen.UNSAFE_getByType(Image);
+    expect(image.props.source).toEqual(
+      expect.objectContaining({ testUri: expect.stringMatching(/assets\/warning\.png$/) }),
+    );
+    expect(image.props.resizeMode).toBe('contain');
+    expect(StyleSheet.flatten(image.props.style)).toEqual({ width: '35%', height: '25%' });
+    expect(screen.getByText(HEADLINE)).toHaveStyle({
+      fontSize: 20,
+      fontWeight: 'bold',
+      textAlign: 'center',
+      marginTop: 16,
+      marginBottom: 8,
+    });
+    expect(StyleSheet.flatten(screen.root.props.style)).toEqual({
+      flex: 1,
+      backgroundColor: '#ffffff',
+      paddingHorizontal: 16,
+      paddingVertical: 16,
+      justifyContent: 'center',
+      alignItems: 'center',
+    });
+  });
+});

@@ -1,0 +1,103 @@
+import { Modal, StyleSheet, Text, View } from 'react-native';
+
+import { AnimatedButton } from './AnimatedButton';
+
+export type ModalComponentProps = {
+  visible: boolean;
+  title: string;
+  message?: string;
+  onProceed: () => void;
+  onCancel: () => void;
+};
+
+/**
+ * A confirmation window with "Cancel" and "Proceed". It never hides itself: presses only call the
+ * caller, who decides when `visible` goes back to false.
+ */
+export function ModalComponent({
+  visible,
+  title,
+  message,
+  onProceed,
+  onCancel,
+}: ModalComponentProps) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
+      <View style={styles.backdrop}>
+        <View style={styles.card}>
+          <Text style={styles.title}>{title}</Text>
+          {message ? <Text style={styles.message}>{message}</Text> : null}
+          <View style={styles.buttons}>
+            <AnimatedButton
+              title="Cancel"
+              onPress={onCancel}
+              buttonStyle={[styles.button, styles.cancelButton]}
+              textStyle={styles.cancelText}
+            />
+            <AnimatedButton
+              title="Proceed"
+              onPress={onProceed}
+              buttonStyle={[styles.button, styles.proceedButton]}
+              textStyle={styles.proceedText}
+            />
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  card: {
+    width: 300,
+    padding: 20,
+    borderRadius: 10,
+    backgroundColor: 'white',
+    shadowColor: '#000',
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.25,
+    shadowRadius: 4,
+    elevation: 5,
+  },
+  title: {
+    fontSize: 20,
+    fontWeight: 'bold',
+  },
+  message: {
+    fontSize: 16,
+    color: '#555',
+    textAlign: 'center',
+  },
+  buttons: {
+    width: '100%',
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    columnGap: 10,
+  },
+  button: {
+    paddingVertical: 8,
+    paddingHorizontal: 15,
+    borderRadius: 5,
+  },
+  cancelButton: {
+    backgroundColor: 'transparent',
+  },
+  cancelText: {
+    color: '#555',
+    fontSize: 16,
+  },
+  proceedButton: {
+    backgroundColor: '#32CD32',
+  },
+  proceedText: {
+    color: '#fff',
+    fontWeight: 'bold',
+    fontSize: 16,
+  },
+});
