@@ -1,0 +1,77 @@
+// The configuration host: answers the app's GET /{type}/{id}.json?uuid={type}%2F{id} with the JSON
+// document kept in configs/{type}/{id}.json. Documents are read on every request so that a
+// developer can edit them while the server runs.
+import { readdir, readFile } from 'node:fs/promises';
+import path from 'node:path';
+
+export const CONFIG_TYPES = ['live', 'preview', 'demo'];
+
+const CONFIG_ROUTE = /^\/(live|preview|demo)\/([^/]*)\.json$/;
+const SAFE_ID = /^[A-Za-z0-9][A-Za-z0-9._-]*$/;
+
+/**
+ * Matches a raw request path (not normalised, still percent-encoded) and its query against the
+ * configuration route. Gives null when the path is not a configuration request, `{ status, error }`
+ * for a malformed one, or `{ type, id }`.
+ */
+export function parseConfigRequest(rawPath, searchParams) {
+  const match = CONFIG_ROUTE.exec(rawPath);
+  if (!match) return null;
+  const [, type, encodedId] = match;
+  let id;
+  try {
+    id = decodeURIComponent(encodedId);
+  } catch {
+    return { status: 400, error: 'Invalid configuration id' };
+  }
+  // Ids name one file in one folder: no separators, no parent references, nothing exotic.
+  if (!SAFE_ID.test(id) || id.includes('..')) {
+    return { status: 400, error: 'Invalid configuration id' };
+  }
+  const uuid = searchParams.get('uuid');
+  if (uuid !== null && uuid !== `${type}/${id}`) {
+    return { status: 400, error: `uuid "${uuid}" does not match ${type}/${id}` };
+  }
+  return { type, id };
+}
+
+/**
+ * Reads configs/{type}/{id}.json below `configsDir`. The id is looked up among the folder's file
+ * names rather than joined into a path, so no request can reach a file outside the folder.
+ * Gives the parsed document, or null when there is none by that id.
+ */
+export async function loadConfigDocument(configsDir, type, id) {
+  if (!CONFIG_TYPES.includes(type)) return null;
+  const folder = path.join(configsDir, type);
+  let names;
+  try {
+    names = await readdir(folder);
+  } catch {
+    return null;
+  }
+  const fileName = names.find((name) => name === `${id}.json`);
+  if (fileName === undefined) return null;
+  const text = await readFile(path.join(folder, fileName), 'utf8');
+  return JSON.parse(text);
+}
+
+/**
+ * Replaces "{{origin}}" and "{{hostname}}" in every text of a document, so that the demo store's
+ * domain, icons and links point at this server however it was reached.
+ */
+export function substitutePlaceholders(value, { origin, hostname }) {
+  if (typeof value === 'string') {
+    return value.replaceAll('{{origin}}', origin).replaceAll('{{hostname}}', hostname);
+  }
+  if (Array.isArray(value))
+    return value.map((item) => substitutePlaceholders(item, { origin, hostname }));
+  if (value !== null && typeof value === 'object') {
+    return Object.fromEntries(
+      Object.entries(value).map(([key, item]) => [
+        key,
+        substitutePlaceholders(item, { origin, hostname }),
+      ]),
+    );
+  }
+  return value;
+}

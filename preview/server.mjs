@@ -1,0 +1,222 @@
+// The browser preview's one server. On a single loopback origin it serves the exported web app,
+// the configuration host the app asks for its document, and the demo store whose pages the app
+// shows in its web views (the browser web view only works for pages of the app's own origin).
+import http from 'node:http';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { loadConfigDocument, parseConfigRequest, substitutePlaceholders } from './configHost.mjs';
+import { requestOrigin } from './requestOrigin.mjs';
+import { resolveStaticPath, sendFile } from './staticFiles.mjs';
+import { notFoundPage, renderStorePage } from './store/pages.mjs';
+
+const HERE = path.dirname(fileURLToPath(import.meta.url));
+export const ROOT_DIR = path.resolve(HERE, '..');
+export const DEFAULT_PORT = 8787;
+export const DEFAULT_DIST_DIR = path.join(ROOT_DIR, 'dist');
+const CONFIGS_DIR = path.join(HERE, 'configs');
+const STORE_ASSETS_DIR = path.join(HERE, 'store', 'assets');
+
+const CORS_HEADERS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, HEAD, OPTIONS',
+  'Access-Control-Allow-Headers': 'Content-Type, Accept',
+  'Access-Control-Max-Age': '600',
+};
+
+/**
+ * Starts the server on 127.0.0.1. `port` 0 picks a free port (tests). Gives the address it listens
+ * on (with a trailing "/") and a `close` that also ends open keep-alive connections.
+ */
+export async function startPreviewServer({
+  port = DEFAULT_PORT,
+  distDir = DEFAULT_DIST_DIR,
+  configsDir = CONFIGS_DIR,
+  host = '127.0.0.1',
+} = {}) {
+  const context = { distDir, configsDir, ownOrigin: '' };
+  const server = http.createServer((req, res) => {
+    handleRequest(req, res, context).catch((error) => {
+      console.error('Preview server error:', error);
+      if (!res.headersSent) sendJson(req, res, 500, { error: 'Internal server error' });
+      else res.destroy();
+    });
+  });
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const { port: actualPort } = server.address();
+  context.ownOrigin = `http://${host}:${actualPort}`;
+  return {
+    url: `${context.ownOrigin}/`,
+    port: actualPort,
+    close: () =>
+      new Promise((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  };
+}
+
+async function handleRequest(req, res, context) {
+  if (req.method === 'OPTIONS') {
+    res.writeHead(204, { ...CORS_HEADERS, 'Content-Length': 0 });
+    res.end();
+    return;
+  }
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    res.writeHead(405, { Allow: 'GET, HEAD, OPTIONS', ...CORS_HEADERS, 'Content-Length': 0 });
+    res.end();
+    return;
+  }
+  const rawUrl = req.url ?? '/';
+  if (!rawUrl.startsWith('/')) {
+    sendJson(req, res, 400, { error: 'Bad request' });
+    return;
+  }
+  // Routing works on the path exactly as sent: a normalising parser would turn "%2e%2e" segments
+  // into real parent references before the checks see them.
+  const queryStart = rawUrl.indexOf('?');
+  const rawPath = queryStart === -1 ? rawUrl : rawUrl.slice(0, queryStart);
+  const searchParams = new URLSearchParams(queryStart === -1 ? '' : rawUrl.slice(queryStart + 1));
+
+  if (rawPath === '/') {
+    await sendApp(req, res, context);
+    return;
+  }
+
+  const configRequest = parseConfigRequest(rawPath, searchParams);
+  if (configRequest) {
+    await sendConfig(req, res, context, configRequest);
+    return;
+  }
+
+  if (
+    rawPath.startsWith('/_expo/') ||
+    rawPath.startsWith('/assets/') ||
+    rawPath === '/favicon.ico'
+  ) {
+    const filePath = resolveStaticPath(context.distDir, rawPath);
+    if (filePath && (await sendFile(req, res, filePath, { 'Cache-Control': 'no-cache' }))) return;
+    sendNotFound(req, res);
+    return;
+  }
+
+  if (rawPath.startsWith('/store-assets/')) {
+    const filePath = resolveStaticPath(STORE_ASSETS_DIR, rawPath.slice('/store-assets/'.length));
+    const headers = { 'Cache-Control': 'no-cache', ...CORS_HEADERS };
+    if (filePath && (await sendFile(req, res, filePath, headers))) return;
+    sendNotFound(req, res);
+    return;
+  }
+
+  let pathname;
+  try {
+    pathname = decodeURIComponent(new URL(rawUrl, 'http://preview.invalid').pathname);
+  } catch {
+    sendNotFound(req, res);
+    return;
+  }
+  const page = renderStorePage(pathname, searchParams);
+  if (page) {
+    sendHtml(req, res, page.status, page.html);
+    return;
+  }
+  sendNotFound(req, res);
+}
+
+async function sendApp(req, res, context) {
+  const indexPath = path.join(context.distDir, 'index.html');
+  const sent = await sendFile(req, res, indexPath, { 'Cache-Control': 'no-cache' });
+  if (sent) return;
+  sendHtml(
+    req,
+    res,
+    503,
+    '<!doctype html><meta charset="utf-8"><title>Not built</title>' +
+      '<p>The web app has not been built yet. Run <code>npm start</code>, which builds it.</p>',
+  );
+}
+
+async function sendConfig(req, res, context, configRequest) {
+  if (configRequest.error) {
+    sendJson(req, res, configRequest.status, { error: configRequest.error });
+    return;
+  }
+  const { type, id } = configRequest;
+  let document;
+  try {
+    document = await loadConfigDocument(context.configsDir, type, id);
+  } catch (error) {
+    console.error(`Preview server: configs/${type}/${id}.json is not valid JSON:`, error.message);
+    sendJson(req, res, 500, { error: `Configuration ${type}/${id} is not valid JSON` });
+    return;
+  }
+  if (document === null) {
+    sendJson(req, res, 404, { error: `No ${type} configuration with id "${id}"` });
+    return;
+  }
+  const origin = requestOrigin(req.headers.host, context.ownOrigin);
+  const { hostname } = new URL(origin);
+  sendJson(req, res, 200, substitutePlaceholders(document, { origin, hostname }));
+}
+
+function sendNotFound(req, res) {
+  if ((req.headers.accept ?? '').includes('text/html')) {
+    sendHtml(req, res, 404, notFoundPage());
+    return;
+  }
+  sendJson(req, res, 404, { error: 'Not found' });
+}
+
+function sendJson(req, res, status, body) {
+  send(req, res, status, JSON.stringify(body), {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Cache-Control': 'no-store',
+    ...CORS_HEADERS,
+  });
+}
+
+function sendHtml(req, res, status, text) {
+  send(req, res, status, text, {
+    'Content-Type': 'text/html; charset=utf-8',
+    'Cache-Control': 'no-store',
+  });
+}
+
+function send(req, res, status, text, headers) {
+  const body = Buffer.from(text, 'utf8');
+  res.writeHead(status, {
+    ...headers,
+    'X-Content-Type-Options': 'nosniff',
+    'Content-Length': body.length,
+  });
+  res.end(req.method === 'HEAD' ? undefined : body);
+}
+
+/** Port from --port N, --port=N or PORT, else the default. */
+export function portFromArgs(argv, env) {
+  const index = argv.findIndex((arg) => arg === '--port' || arg.startsWith('--port='));
+  const text =
+    index === -1
+      ? env.PORT
+      : argv[index].includes('=')
+        ? argv[index].slice('--port='.length)
+        : argv[index + 1];
+  if (text === undefined || text === '') return DEFAULT_PORT;
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`Not a port number: ${text}`);
+  }
+  return port;
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {
+  const preview = await startPreviewServer({
+    port: portFromArgs(process.argv.slice(2), process.env),
+  });
+  console.log(`Preview: ${preview.url}`);
+}
