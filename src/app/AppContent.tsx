@@ -15,7 +15,8 @@ import { runFirstShowSteps } from './firstShow';
  * until the first store page has warmed up.
  */
 export function AppContent() {
-  const { loading, error, hiddenWebviewLoaded, retryFetchConfig, setHiddenWebviewLoaded } = useConfig();
+  const { loading, error, hiddenWebviewLoaded, retryFetchConfig, setHiddenWebviewLoaded } =
+    useConfig();
   const liftSplash = useCallback(() => setHiddenWebviewLoaded(true), [setHiddenWebviewLoaded]);
 
   useEffect(() => {
@@ -28,7 +29,13 @@ export function AppContent() {
 
   if (error) {
     return (
-      <ViewWrapper flex={1} justifyContent="center" alignItems="center" style={styles.errorPage} testID="config-error">
+      <ViewWrapper
+        flex={1}
+        justifyContent="center"
+        alignItems="center"
+        style={styles.errorPage}
+        testID="config-error"
+      >
         <Text style={styles.errorTitle}>Failed to load config:</Text>
         <Text style={styles.errorText}>{error}</Text>
         <AnimatedButton title="Try Again" onPress={retryFetchConfig} />
@@ -42,7 +49,13 @@ export function AppContent() {
 /** The longest the splash may stay over a built main app, whatever the pages do. */
 export const SPLASH_OVERLAY_LIMIT_MS = 10_000;
 
-function MainApp({ showSplash, onSplashTimeout }: { showSplash: boolean; onSplashTimeout: () => void }) {
+function MainApp({
+  showSplash,
+  onSplashTimeout,
+}: {
+  showSplash: boolean;
+  onSplashTimeout: () => void;
+}) {
   // The warm-up page normally lifts the splash; a page that never loads far enough must not keep
   // the customer looking at it for good.
   useEffect(() => {

@@ -1,0 +1,153 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { recordError as crashlyticsRecordError } from '@react-native-firebase/crashlytics';
+import { ConfigProvider, useConfig } from '../config/ConfigProvider';
+import { reportNetwork } from '../../test/netinfo';
+import { configDocument } from '../../test/configDocument';
+import { AppContent, SPLASH_OVERLAY_LIMIT_MS } from './AppContent';
+
+// The push client needs the cloud client configured at start; the loader's calls to it are covered
+// with the loader.
+jest.mock('../platform/pushClient', () => ({
+  initializePushClient: jest.fn(),
+  getLaunchNotification: jest.fn(async () => null),
+}));
+
+// The navigator and its web views are tested on their own; here the main state only has to show.
+jest.mock('../navigation/AppNavigator', () => {
+  const { Text: MockText } = require('react-native');
+  return { AppNavigator: () => <MockText>navigator</MockText> };
+});
+
+type FetchAnswer = { status: number; body: unknown };
+
+function answerFetch(...answers: FetchAnswer[]): jest.Mock {
+  const fetchMock = jest.fn();
+  for (const answer of answers) {
+    fetchMock.mockImplementationOnce(async () => jsonResponse(answer));
+  }
+  fetchMock.mockImplementation(async () => jsonResponse(answers[answers.length - 1]));
+  globalThis.fetch = fetchMock;
+  return fetchMock;
+}
+
+function jsonResponse({ status, body }: FetchAnswer) {
+  return new Response(JSON.stringify(body), {
+    status,
+    headers: { 'Content-Type': 'application/json' },
+  });
+}
+
+function LiftSplash() {
+  const { setHiddenWebviewLoaded } = useConfig();
+  return <Text onPress={() => setHiddenWebviewLoaded(true)}>lift</Text>;
+}
+
+function renderApp() {
+  return render(
+    <ConfigProvider>
+      <AppContent />
+      <LiftSplash />
+    </ConfigProvider>,
+  );
+}
+
+async function settle() {
+  // Lets the request, the body read and the storage read finish.
+  for (let i = 0; i < 10; i += 1) {
+    await act(async () => {
+      await Promise.resolve();
+    });
+  }
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('AppContent', () => {
+  it('shows only the splash until the internet is reported reachable', async () => {
+    const fetchMock = answerFetch({ status: 200, body: configDocument() });
+    renderApp();
+    reportNetwork({ isConnected: false, isInternetReachable: false });
+    await settle();
+
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    expect(screen.queryByTestId('main-app')).toBeNull();
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it('builds the main app under the splash overlay once the configuration is in, and drops the overlay when the warm-up reports', async () => {
+    answerFetch({ status: 200, body: configDocument() });
+    renderApp();
+    act(() => reportNetwork({ isConnected: true, isInternetReachable: true }));
+    await settle();
+
+    expect(screen.getByTestId('main-app')).toBeTruthy();
+    expect(screen.getByText('navigator')).toBeTruthy();
+    expect(screen.getByTestId('splash-overlay')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('lift'));
+    expect(screen.queryByTestId('splash-overlay')).toBeNull();
+  });
+
+  it('lifts the overlay by itself when nothing has lifted it 10 s after the main app was built', async () => {
+    answerFetch({ status: 200, body: configDocument() });
+    renderApp();
+    act(() => reportNetwork({ isConnected: true, isInternetReachable: true }));
+    await settle();
+
+    act(() => jest.advanceTimersByTime(SPLASH_OVERLAY_LIMIT_MS - 1));
+    expect(screen.getByTestId('splash-overlay')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByTestId('splash-overlay')).toBeNull();
+  });
+
+  it('shows the error page after the fifth failure, and "Try Again" shows the splash at once and asks again', async () => {
+    const fetchMock = answerFetch({ status: 500, body: { error: 'down' } });
+    renderApp();
+    act(() => reportNetwork({ isConnected: true, isInternetReachable: true }));
+    await settle();
+
+    for (const pause of [2000, 4000, 8000, 16000]) {
+      expect(screen.queryByText('Failed to load config:')).toBeNull();
+      await act(async () => {
+        jest.advanceTimersByTime(pause);
+      });
+      await settle();
+    }
+
+    expect(fetchMock).toHaveBeenCalledTimes(5);
+    expect(screen.getByText('Failed to load config:')).toBeTruthy();
+    expect(crashlyticsRecordError).toHaveBeenCalledTimes(1);
+
+    answerFetch({ status: 200, body: configDocument() });
+    fireEvent.press(screen.getByText('Try Again'));
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    expect(screen.queryByText('Failed to load config:')).toBeNull();
+    await settle();
+    expect(screen.getByTestId('main-app')).toBeTruthy();
+  });
+
+  it('names the wrong field of an incomplete document on the error page', async () => {
+    const document = configDocument();
+    delete (document.settings.brand.domains as { primary?: string }).primary;
+    answerFetch({ status: 200, body: document });
+    renderApp();
+    act(() => reportNetwork({ isConnected: true, isInternetReachable: true }));
+    await settle();
+    for (const pause of [2000, 4000, 8000, 16000]) {
+      await act(async () => {
+        jest.advanceTimersByTime(pause);
+      });
+      await settle();
+    }
+
+    expect(screen.getByText('Failed to load config:')).toBeTruthy();
+    expect(screen.getByText(/settings\.brand\.domains\.primary/)).toBeTruthy();
+  });
+});
