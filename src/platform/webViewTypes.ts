@@ -1,0 +1,29 @@
+// The face of the app's web view, shared by the phone body (react-native-webview) and the browser
+// twin (an iframe). Screens type their props and refs from here, never from the vendor package.
+import type { ForwardRefExoticComponent, RefAttributes } from 'react';
+import type { WebViewProps } from 'react-native-webview';
+
+export type { WebViewMessageEvent, WebViewNavigation, WebViewProps } from 'react-native-webview';
+export type {
+  ShouldStartLoadRequest,
+  WebViewErrorEvent,
+  WebViewHttpErrorEvent,
+  WebViewNativeEvent,
+  WebViewNavigationEvent,
+  WebViewProgressEvent,
+  WebViewRenderProcessGoneEvent,
+  WebViewSource,
+  WebViewTerminatedEvent,
+} from 'react-native-webview/lib/WebViewTypes';
+
+/** What the app calls on a web view. Both bodies offer exactly this much, nothing more. */
+export interface WebViewHandle {
+  /** Loads the current page again, in the same web view. */
+  reload(): void;
+  /** Goes one step back in this web view's own page history; does nothing when there is none. */
+  goBack(): void;
+}
+
+export type WebViewComponent = ForwardRefExoticComponent<
+  WebViewProps & RefAttributes<WebViewHandle>
+>;
