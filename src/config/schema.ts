@@ -36,9 +36,9 @@ const externalLinks = z
 const navigationItem = z
   .looseObject({
     url: z.string(),
-    id: z.unknown(),
-    label: z.unknown(),
-    icon: z.unknown(),
+    id: z.unknown().optional(),
+    label: z.unknown().optional(),
+    icon: z.unknown().optional(),
     show: optionalFlag,
     settings: optionalRecord({
       isCart: optionalFlag,
@@ -51,13 +51,13 @@ const navigationItem = z
     // A shown entry becomes a tab: its id is the route name, its label and icon are drawn.
     if (item.show !== true) return;
     for (const field of ['id', 'label', 'icon'] as const) {
-      if (typeof item[field] !== 'string') {
-        context.addIssue({ code: 'custom', path: [field], message: SHOWN_ENTRY_NEEDS_TEXT });
-      }
+      const value = item[field];
+      if (typeof value === 'string') continue;
+      const message =
+        value === undefined || value === null ? 'is required on a shown entry' : 'must be text';
+      context.addIssue({ code: 'custom', path: [field], message });
     }
   });
-
-const SHOWN_ENTRY_NEEDS_TEXT = 'must be text on a shown entry';
 
 export const appConfigSchema = z.looseObject({
   id: optionalText,

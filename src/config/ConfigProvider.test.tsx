@@ -1,0 +1,324 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { recordError as crashlyticsRecordError } from '@react-native-firebase/crashlytics';
+import { act, render } from '@testing-library/react-native';
+import { useEffect } from 'react';
+
+import { configDocument } from '../../test/configDocument';
+import { netInfoListenerCount, reportNetwork } from '../../test/netinfo';
+import { initializePushClient } from '../platform/pushClient';
+import { Logger } from '../storage/Logger';
+import { APP_ID, CONFIG_BASE_URL } from '../storage/settings';
+import { ConfigProvider, useConfig, type ConfigContextValue } from './ConfigProvider';
+
+jest.mock('../platform/pushClient', () => ({ initializePushClient: jest.fn() }));
+
+const LIVE_URL = `${CONFIG_BASE_URL}/live/${APP_ID}.json?uuid=live%2F${APP_ID}`;
+
+type Answer = { status: number; body: unknown } | Error;
+let answerFor: (url: string) => Answer | Promise<Answer>;
+const fetchMock = jest.fn(async (url: string) => {
+  const answer = await answerFor(url);
+  if (answer instanceof Error) throw answer;
+  return new Response(JSON.stringify(answer.body), { status: answer.status });
+});
+
+let latest: ConfigContextValue;
+function Probe() {
+  const value = useConfig();
+  useEffect(() => {
+    latest = value;
+  });
+  return null;
+}
+
+function renderProvider() {
+  return render(
+    <ConfigProvider>
+      <Probe />
+    </ConfigProvider>,
+  );
+}
+
+async function settle(milliseconds = 0) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(milliseconds);
+  });
+}
+
+async function goOnline() {
+  await act(async () => {
+    reportNetwork({ isConnected: true, isInternetReachable: true });
+  });
+  await settle();
+}
+
+function requestedUrls(): string[] {
+  return fetchMock.mock.calls.map(([url]) => url);
+}
+
+function crashReports(): Error[] {
+  return jest.mocked(crashlyticsRecordError).mock.calls.map(([, error]) => error);
+}
+
+const failing: Answer = { status: 500, body: { reason: 'down' } };
+const liveDocument = configDocument();
+const previewDocument = { ...configDocument(), id: 'preview-config' };
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  globalThis.fetch = fetchMock as unknown as typeof fetch;
+  answerFor = () => ({ status: 200, body: liveDocument });
+  await AsyncStorage.clear();
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  jest.spyOn(Logger, 'error');
+  jest.spyOn(Logger, 'log');
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('reachability gate', () => {
+  it('requests nothing until the internet is reported reachable, then loads', async () => {
+    renderProvider();
+    await act(async () => {
+      reportNetwork({ isConnected: false, isInternetReachable: false });
+      reportNetwork({ isConnected: true, isInternetReachable: null });
+    });
+    await settle(60_000);
+
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(initializePushClient).not.toHaveBeenCalled();
+    expect(latest).toMatchObject({ loading: true, config: null, error: null });
+
+    await goOnline();
+
+    expect(requestedUrls()).toEqual([LIVE_URL]);
+    expect(initializePushClient).toHaveBeenCalledTimes(1);
+    expect(latest.loading).toBe(false);
+    expect(latest.config?.settings.navigation.main.items.map((item) => item.url)).toEqual([
+      'https://shop.example/',
+      'https://shop.example/cart',
+    ]);
+  });
+
+  it('starts one series for two reachable reports and initialises push at each', async () => {
+    renderProvider();
+    await goOnline();
+    await goOnline();
+
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(initializePushClient).toHaveBeenCalledTimes(2);
+  });
+
+  it('stops listening when it goes away', async () => {
+    const view = renderProvider();
+    expect(netInfoListenerCount()).toBe(1);
+
+    view.unmount();
+
+    expect(netInfoListenerCount()).toBe(0);
+  });
+});
+
+describe('fetch run', () => {
+  it('loads the stored customer into the first tab address', async () => {
+    await AsyncStorage.setItem('customerId', 'cust-7');
+    const document = configDocument();
+    document.settings.navigation.main.items[0].url = '/account';
+    answerFor = () => ({ status: 200, body: document });
+
+    renderProvider();
+    await goOnline();
+
+    expect(latest.config?.settings.navigation.main.items[0].url).toBe(
+      'https://shop.example/customer_authentication/login?return_to=/account',
+    );
+  });
+
+  it('retries after 2, 4, 8 and 16 seconds, then reports once and shows the error', async () => {
+    answerFor = () => failing;
+    renderProvider();
+    await goOnline();
+
+    for (const [pause, attempts] of [
+      [2000, 2],
+      [4000, 3],
+      [8000, 4],
+      [16000, 5],
+    ]) {
+      await settle(pause - 1);
+      expect(fetchMock).toHaveBeenCalledTimes(attempts - 1);
+      expect(latest).toMatchObject({ loading: true, error: null });
+      await settle(1);
+      expect(fetchMock).toHaveBeenCalledTimes(attempts);
+    }
+    await settle(60_000);
+
+    expect(fetchMock).toHaveBeenCalledTimes(5);
+    expect(latest).toMatchObject({ loading: false, error: 'Request failed with status 500' });
+    expect(crashReports()).toHaveLength(1);
+    expect(crashReports()[0]).toMatchObject({
+      name: 'Config Fetch Exception',
+      message: 'Request failed with status 500',
+      stack: `App UUID: live/${APP_ID}`,
+    });
+    const failureLines = jest.mocked(Logger.error).mock.calls.map(([text]) => text);
+    expect(failureLines.filter((text) => String(text).startsWith('Error fetching config'))).toEqual(
+      [1, 2, 3, 4, 5].map((n) => `Error fetching config (Attempt ${n}):`),
+    );
+    expect(jest.mocked(Logger.log).mock.calls.map(([text]) => text)).toEqual(
+      [2, 4, 8, 16].map((s) => `Retrying in ${s} seconds...`),
+    );
+  });
+
+  it('loads at the fifth attempt without a crash report', async () => {
+    let calls = 0;
+    answerFor = () =>
+      ++calls < 5 ? new TypeError('Network request failed') : { status: 200, body: liveDocument };
+    renderProvider();
+    await goOnline();
+
+    await settle(2000 + 4000 + 8000 + 16000);
+
+    expect(fetchMock).toHaveBeenCalledTimes(5);
+    expect(latest).toMatchObject({ loading: false, error: null, config: { id: 'live-config' } });
+    expect(crashReports()).toHaveLength(0);
+  });
+
+  it('keeps the loaded config when a later series fails, and Try Again shows loading at once', async () => {
+    renderProvider();
+    await goOnline();
+    answerFor = () => failing;
+
+    act(() => latest.retryFetchConfig());
+    expect(latest.loading).toBe(true);
+    await settle(30_000);
+    expect(latest).toMatchObject({ loading: false, error: 'Request failed with status 500' });
+    expect(latest.config?.id).toBe('live-config');
+
+    act(() => latest.retryFetchConfig());
+
+    expect(latest).toMatchObject({ loading: true, error: null });
+    expect(fetchMock).toHaveBeenCalledTimes(1 + 5 + 1);
+  });
+
+  it.each<[string, Answer, string]>([
+    ['a JSON null body', { status: 200, body: null }, 'No config data returned'],
+    [
+      'a document without its domain',
+      { status: 200, body: { settings: { ...liveDocument.settings, brand: {} } } },
+      'Invalid configuration: settings.brand.domains is required',
+    ],
+    [
+      'a body that is not an object',
+      { status: 200, body: ['x'] },
+      'Invalid configuration: the document must be a JSON object',
+    ],
+    ['a failure without a message', new Error(''), 'Error loading config'],
+  ])('fails and retries on %s, ending with its text', async (_case, answer, text) => {
+    answerFor = () => answer;
+    renderProvider();
+    await goOnline();
+    await settle(30_000);
+
+    expect(fetchMock).toHaveBeenCalledTimes(5);
+    expect(latest.error).toBe(text);
+    expect(crashReports().map((report) => report.message)).toEqual([text]);
+  });
+});
+
+describe('preview choice', () => {
+  it('loads a preview id as one encoded path segment', async () => {
+    renderProvider();
+    await goOnline();
+
+    act(() => latest.setPreviewUuid('../../live/other', 'preview'));
+    expect(latest.loading).toBe(true);
+    await settle();
+
+    const url = requestedUrls()[1];
+    expect(url).toBe(
+      `${CONFIG_BASE_URL}/preview/..%2F..%2Flive%2Fother.json?uuid=preview%2F..%2F..%2Flive%2Fother`,
+    );
+    expect(new URL(url).pathname).toBe('/preview/..%2F..%2Flive%2Fother.json');
+    expect(latest).toMatchObject({ previewUuid: '../../live/other', previewType: 'preview' });
+  });
+
+  it('does nothing for the same preview twice, or for an unknown type', async () => {
+    answerFor = (url) => ({
+      status: 200,
+      body: url.includes('/demo/') ? previewDocument : liveDocument,
+    });
+    renderProvider();
+    await goOnline();
+    act(() => latest.setPreviewUuid('abc', 'demo'));
+    await settle();
+    const loaded = latest;
+
+    act(() => latest.setPreviewUuid('abc', 'demo'));
+    act(() => latest.setPreviewUuid('abc', 'live'));
+    await settle(60_000);
+
+    expect(requestedUrls()).toEqual([LIVE_URL, `${CONFIG_BASE_URL}/demo/abc.json?uuid=demo%2Fabc`]);
+    expect(latest).toBe(loaded);
+    expect(latest).toMatchObject({
+      previewUuid: 'abc',
+      previewType: 'demo',
+      config: { id: 'preview-config' },
+    });
+  });
+
+  it('stops a retrying live series once a preview is accepted; the preview stands', async () => {
+    answerFor = (url) =>
+      url.includes('/live/') ? failing : { status: 200, body: previewDocument };
+    renderProvider();
+    await goOnline();
+    await settle(2000);
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+
+    act(() => latest.setPreviewUuid('p1', 'preview'));
+    await settle(60_000);
+
+    expect(requestedUrls().filter((url) => url.includes('/live/'))).toHaveLength(2);
+    expect(latest).toMatchObject({ loading: false, error: null, config: { id: 'preview-config' } });
+    expect(crashReports()).toHaveLength(0);
+  });
+
+  it('drops the answer of an older request that comes back after the newer run', async () => {
+    let answerLive: (answer: Answer) => void = () => {};
+    answerFor = (url) =>
+      url.includes('/live/')
+        ? new Promise<Answer>((resolve) => (answerLive = resolve))
+        : { status: 200, body: previewDocument };
+    renderProvider();
+    await goOnline();
+
+    act(() => latest.setPreviewUuid('p1', 'preview'));
+    await settle();
+    answerLive({ status: 200, body: liveDocument });
+    await settle(60_000);
+
+    expect(latest).toMatchObject({ loading: false, config: { id: 'preview-config' } });
+  });
+});
+
+describe('warm-up flag', () => {
+  it('is set by setHiddenWebviewLoaded and survives a reload', async () => {
+    renderProvider();
+    await goOnline();
+
+    act(() => latest.setHiddenWebviewLoaded(true));
+    act(() => latest.retryFetchConfig());
+    await settle();
+
+    expect(latest).toMatchObject({ hiddenWebviewLoaded: true, loading: false });
+  });
+});
+
+describe('useConfig', () => {
+  it('fails outside the provider', () => {
+    expect(() => render(<Probe />)).toThrow('useConfig must be used within a ConfigProvider');
+  });
+});

@@ -1,0 +1,81 @@
+import { configDocument } from '../../test/configDocument';
+import { configReducer, initialState, type ConfigAction, type ConfigState } from './configState';
+
+const loaded = configDocument();
+const other = { ...configDocument(), id: 'other' };
+
+const errored: ConfigState = {
+  ...initialState,
+  config: loaded,
+  loading: false,
+  error: 'boom',
+  previewUuid: 'abc',
+  previewType: 'demo',
+  hiddenWebviewLoaded: true,
+};
+
+describe('configReducer', () => {
+  it('starts loading with nothing loaded', () => {
+    expect(initialState).toEqual({
+      config: null,
+      loading: true,
+      error: null,
+      hiddenWebviewLoaded: false,
+    });
+  });
+
+  it.each<[string, ConfigState, ConfigAction, Partial<ConfigState>]>([
+    [
+      'SET_LOADING keeps the old config',
+      errored,
+      { type: 'SET_LOADING' },
+      { loading: true, error: null },
+    ],
+    [
+      'SET_CONFIG replaces the config',
+      { ...errored, loading: true },
+      { type: 'SET_CONFIG', payload: other },
+      { config: other, loading: false, error: null },
+    ],
+    [
+      'SET_ERROR keeps the old config',
+      { ...errored, loading: true, error: null },
+      { type: 'SET_ERROR', payload: 'No config data returned' },
+      { loading: false, error: 'No config data returned' },
+    ],
+    [
+      'SET_PREVIEW_UUID sets the id and the type only',
+      errored,
+      { type: 'SET_PREVIEW_UUID', payload: { uuid: 'xyz', type: 'preview' } },
+      { previewUuid: 'xyz', previewType: 'preview' },
+    ],
+    [
+      'SET_HIDDEN_WEBVIEW_LOADED sets the flag only',
+      initialState,
+      { type: 'SET_HIDDEN_WEBVIEW_LOADED', payload: true },
+      { hiddenWebviewLoaded: true },
+    ],
+  ])('%s', (_case, before, action, changes) => {
+    const snapshot = structuredClone(before);
+
+    const after = configReducer(before, action);
+
+    expect(after).toEqual({ ...snapshot, ...changes });
+    expect(after).not.toBe(before);
+    expect(before).toEqual(snapshot);
+  });
+
+  it('keeps the warm-up flag through loading and loading again', () => {
+    let state = configReducer(initialState, { type: 'SET_HIDDEN_WEBVIEW_LOADED', payload: true });
+    state = configReducer(state, { type: 'SET_CONFIG', payload: loaded });
+    state = configReducer(state, { type: 'SET_LOADING' });
+
+    expect(state.hiddenWebviewLoaded).toBe(true);
+  });
+
+  it('leaves the record as it is for an unknown action', () => {
+    const unknown = { type: 'SOMETHING_ELSE' } as unknown as ConfigAction;
+
+    expect(configReducer(errored, unknown)).toBe(errored);
+  });
+});
