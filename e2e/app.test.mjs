@@ -1,0 +1,103 @@
+// The app itself in the browser preview, on the built-in demo configuration.
+import assert from 'node:assert/strict';
+import { afterEach, beforeEach, describe, it } from 'node:test';
+import { openPreview } from './harness.mjs';
+
+const LIVE_CONFIG_PATH = '/live/lumorra-demo.json';
+const TIMEOUT = { timeout: 90_000 };
+
+/**
+ * Moves the page's fake clock on a second at a time until `locator` shows, giving the page real
+ * time in between for its requests to come back.
+ */
+async function runClockUntilVisible(page, locator, { stepMs = 1000, maxMs = 120_000 } = {}) {
+  for (let elapsed = 0; elapsed <= maxMs; elapsed += stepMs) {
+    if (await locator.isVisible()) return elapsed;
+    await page.clock.runFor(stepMs);
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+  throw new Error(`Not visible after ${maxMs} ms of page time: ${locator}`);
+}
+
+describe('the app in the browser preview', TIMEOUT, () => {
+  let preview;
+
+  beforeEach(async () => {
+    preview = await openPreview();
+  });
+
+  afterEach(async () => {
+    await preview?.close();
+  });
+
+  it('shows the splash while the configuration loads, then the main app', async () => {
+    const { page, url } = preview;
+    // Hold the configuration back until the splash has been seen, so the test does not depend on
+    // how fast the document comes.
+    let release;
+    const released = new Promise((resolve) => (release = resolve));
+    let configRequests = 0;
+    await page.route(
+      (address) => address.pathname === LIVE_CONFIG_PATH,
+      async (route) => {
+        configRequests += 1;
+        await released;
+        await route.continue();
+      },
+    );
+
+    await page.goto(url('/'));
+    await page.getByTestId('splash').first().waitFor({ state: 'visible', timeout: 30_000 });
+    release();
+
+    await page.getByTestId('main-app').waitFor({ state: 'visible', timeout: 30_000 });
+    // A splash picture stays over the main app only until the first store page has warmed up;
+    // after that none may be left on screen, whatever its test id.
+    await page.waitForFunction(
+      () =>
+        Array.from(document.querySelectorAll('[data-testid^="splash"]')).every(
+          (element) => !element.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }),
+        ),
+      null,
+      { timeout: 30_000 },
+    );
+    assert.equal(configRequests, 1);
+  });
+
+  it('shows the store home page of the demo configuration in its tabs', async () => {
+    const { page, url } = preview;
+    await page.goto(url('/'));
+    await page.getByTestId('main-app').waitFor({ state: 'visible', timeout: 30_000 });
+    const homeFrame = async () =>
+      page.frames().find((frame) => new URL(frame.url(), url('/')).pathname === '/home');
+    let frame;
+    for (let tries = 0; tries < 100 && !frame; tries += 1) {
+      frame = await homeFrame();
+      if (!frame) await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    assert.ok(frame, 'no web view shows /home');
+    await frame.getByRole('heading', { name: 'Light for slow evenings' }).waitFor();
+  });
+
+  it('shows the error page after five failed attempts, and the splash again on Try Again', async () => {
+    const { page, url } = preview;
+    await page.clock.install();
+    let attempts = 0;
+    await page.route(
+      (address) => address.pathname === LIVE_CONFIG_PATH,
+      async (route) => {
+        attempts += 1;
+        await route.continue({ url: url('/live/no-such-app.json?uuid=live%2Fno-such-app') });
+      },
+    );
+
+    await page.goto(url('/'));
+    await runClockUntilVisible(page, page.getByText('Failed to load config:'));
+    assert.equal(attempts, 5);
+    assert.equal(await page.getByTestId('main-app').count(), 0);
+
+    await page.getByText('Try Again').click();
+    await page.getByTestId('splash').first().waitFor({ state: 'visible', timeout: 10_000 });
+    assert.equal(await page.getByText('Failed to load config:').count(), 0);
+  });
+});
