@@ -15,5 +15,8 @@ try {
   process.on('SIGTERM', stop);
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);
+  if (!args.includes('--no-build')) {
+    console.error('To serve the last successful build instead: npm start -- --no-build');
+  }
   process.exit(1);
 }
