@@ -1,0 +1,27 @@
+import { addressWithoutQuery, hostOf } from './urlParts';
+
+describe('addressWithoutQuery', () => {
+  it.each([
+    ['https://shop.example/checkouts/c/1?key=abc', 'https://shop.example/checkouts/c/1'],
+    ['https://shop.example/orders/7#token=x', 'https://shop.example/orders/7'],
+    ['https://shop.example/a#f?not-a-query', 'https://shop.example/a'],
+    ['https://shop.example/plain', 'https://shop.example/plain'],
+    ['', ''],
+  ])('%s -> %s', (url, expected) => {
+    expect(addressWithoutQuery(url)).toBe(expected);
+  });
+});
+
+describe('hostOf', () => {
+  it.each([
+    ['https://Shop.Example/path', 'shop.example'],
+    ['http://shop.example:8080/x', 'shop.example'],
+    ['https://user:pw@shop.example/x', 'shop.example'],
+    ['https://[::1]:3000/x', '[::1]'],
+    ['https://shop.example?x=1', 'shop.example'],
+    ['about:blank', ''],
+    ['/relative/path', ''],
+  ])('%s -> %s', (url, expected) => {
+    expect(hostOf(url)).toBe(expected);
+  });
+});

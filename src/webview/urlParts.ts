@@ -1,0 +1,22 @@
+// Small, forgiving text helpers for page addresses. They never throw: web views report whatever
+// address they are on, including ones no URL parser accepts.
+
+/**
+ * The address without its query and fragment. Checkout and order pages carry access keys there,
+ * which must not leave the device in crash reports.
+ */
+export function addressWithoutQuery(url: string): string {
+  const end = url.search(/[?#]/);
+  return end === -1 ? url : url.slice(0, end);
+}
+
+/** The lower-cased host name of an absolute address, or "" when it has none. */
+export function hostOf(url: string): string {
+  const authority = /^[a-z][a-z0-9+.-]*:\/\/([^/?#]*)/i.exec(url)?.[1] ?? '';
+  const withoutUser = authority.slice(authority.lastIndexOf('@') + 1);
+  // A bracketed IPv6 host keeps its colons; otherwise a colon starts the port.
+  const host = withoutUser.startsWith('[')
+    ? withoutUser.slice(0, withoutUser.indexOf(']') + 1)
+    : withoutUser.split(':')[0];
+  return host.toLowerCase();
+}
