@@ -3,6 +3,7 @@ import { recordError as crashlyticsRecordError } from '@react-native-firebase/cr
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ERROR_HEADLINE } from '../components/ErrorScreen';
 import { useAdvancedSettings, useBottomNavigation } from '../config/accessors';
@@ -138,10 +139,21 @@ describe('the web view it creates', () => {
     expect(page().props.injectedJavaScriptBeforeContentLoaded).toBeUndefined();
   });
 
-  it('pads the page by the top inset only while the safe area is enabled', () => {
-    renderHost({ safeAreaEnabled: false });
+  it.each([
+    [true, 44],
+    [false, 0],
+  ])('with the safe area enabled = %s, pads the page by %i at the top', (safeAreaEnabled, top) => {
+    const metrics = {
+      frame: { x: 0, y: 0, width: 390, height: 844 },
+      insets: { top: 44, left: 0, right: 0, bottom: 34 },
+    };
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <BaseWebviewComponent id="home" url={HOME} safeAreaEnabled={safeAreaEnabled} />
+      </SafeAreaProvider>,
+    );
     expect(StyleSheet.flatten(screen.getByTestId('webview-host').props.style)).toMatchObject({
-      paddingTop: 0,
+      paddingTop: top,
       flex: 1,
       backgroundColor: 'transparent',
     });
@@ -627,6 +639,17 @@ describe('hardware back button', () => {
     expect(pressHardwareBack()).toBe(true);
     expect(page().handle.goBack).toHaveBeenCalledTimes(1);
     expect(onBackPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('a recreated web view starts without page history', () => {
+    const onBackPress = jest.fn();
+    renderHost({ onBackPress });
+    page().fire.navigationStateChange({ url: `${HOME}products/a`, canGoBack: true });
+
+    page().fire.httpError(403, 'Forbidden');
+
+    expect(pressHardwareBack()).toBe(false);
+    expect(onBackPress).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -93,7 +93,9 @@ export function BaseWebviewComponent({
 
   const webviewRef = useRef<WebViewHandle | null>(null);
   const [resetKey, setResetKey] = useState(() => reloadWebview || Date.now());
-  const [canGoBack, setCanGoBack] = useState(false);
+  // Page history belongs to one web view: a recreated one has none until it reports its own.
+  const [history, setHistory] = useState({ resetKey, canGoBack: false });
+  const canGoBack = history.resetKey === resetKey && history.canGoBack;
   const [showLoader, setShowLoader] = useState(false);
   const [error, setErrorState] = useState<HostError | null>(null);
   // Listeners added once read these, so they always see the latest values.
@@ -201,7 +203,7 @@ export function BaseWebviewComponent({
 
   const handleNavigationStateChange = (navigation: WebViewNavigation) => {
     const pageUrl = navigation.url;
-    setCanGoBack(navigation.canGoBack);
+    setHistory({ resetKey, canGoBack: navigation.canGoBack });
 
     // A thank-you page reached from inside a checkout keeps the flag, so a link from it to a tab
     // still leaves the checkout pages behind.
