@@ -1,0 +1,161 @@
+// The web view in the browser: an iframe that offers the part of react-native-webview the app
+// uses, for pages of the app's own origin (the preview server serves the demo store there).
+// What a browser cannot tell (a page's HTTP status, native error codes) is never reported, and
+// the settings only a phone has (user agent, caching, scrolling, ...) are accepted and ignored.
+import {
+  createElement,
+  forwardRef,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+} from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { FrameSession, type FramePage, type FrameSessionListener } from './webFrame/FrameSession';
+import { syntheticEvent } from './webFrame/syntheticEvent';
+import type {
+  WebViewHandle,
+  WebViewNativeEvent,
+  WebViewProps,
+  WebViewSource,
+} from './webViewTypes';
+
+export type {
+  ShouldStartLoadRequest,
+  WebViewComponent,
+  WebViewErrorEvent,
+  WebViewHandle,
+  WebViewHttpErrorEvent,
+  WebViewMessageEvent,
+  WebViewNativeEvent,
+  WebViewNavigation,
+  WebViewNavigationEvent,
+  WebViewProgressEvent,
+  WebViewProps,
+  WebViewRenderProcessGoneEvent,
+  WebViewSource,
+  WebViewTerminatedEvent,
+} from './webViewTypes';
+
+export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(props, ref) {
+  const frameRef = useRef<HTMLIFrameElement | null>(null);
+  const sessionRef = useRef<FrameSession | null>(null);
+  // The session reads the props of the latest render, as a phone's web view gets every new
+  // script and handler on every render.
+  const propsRef = useRef(props);
+  useLayoutEffect(() => {
+    propsRef.current = props;
+  });
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      reload: () => sessionRef.current?.reload(),
+      goBack: () => sessionRef.current?.goBack(),
+    }),
+    [],
+  );
+
+  useEffect(() => {
+    const frame = frameRef.current;
+    if (!frame) return;
+    const session = new FrameSession(
+      frame,
+      reportsTo(() => propsRef.current),
+    );
+    sessionRef.current = session;
+    return () => {
+      session.dispose();
+      sessionRef.current = null;
+    };
+  }, []);
+
+  // A new address loads in the same frame; a new React key makes a new frame.
+  const uri = sourceUri(props.source);
+  useEffect(() => {
+    if (uri) sessionRef.current?.load(uri);
+  }, [uri]);
+
+  return (
+    <View style={[styles.fill, props.containerStyle]} testID={props.testID}>
+      <View style={[styles.fill, props.style]}>
+        {createElement('iframe', {
+          ref: frameRef,
+          title: props.accessibilityLabel,
+          style: frameStyle,
+        })}
+      </View>
+    </View>
+  );
+});
+
+function reportsTo(currentProps: () => WebViewProps): FrameSessionListener {
+  return {
+    shouldStartLoad(url, navigationType, page) {
+      const ask = currentProps().onShouldStartLoadWithRequest;
+      if (!ask) return true;
+      return ask({
+        ...nativeEvent(page),
+        url,
+        navigationType,
+        mainDocumentURL: page.url,
+        isTopFrame: true,
+      });
+    },
+    loadStart(page) {
+      currentProps().onLoadStart?.(
+        syntheticEvent('loadingStart', { ...nativeEvent(page), navigationType: 'other' as const }),
+      );
+    },
+    loadProgress(page, progress) {
+      currentProps().onLoadProgress?.(
+        syntheticEvent('loadingProgress', { ...nativeEvent(page), progress }),
+      );
+    },
+    loadEnd(page) {
+      const { onLoad, onLoadEnd } = currentProps();
+      const event = syntheticEvent('loadingFinish', {
+        ...nativeEvent(page),
+        navigationType: 'other' as const,
+      });
+      onLoad?.(event);
+      onLoadEnd?.(event);
+    },
+    navigationStateChange(page) {
+      currentProps().onNavigationStateChange?.({ ...nativeEvent(page), navigationType: 'other' });
+    },
+    message(data, page) {
+      currentProps().onMessage?.(syntheticEvent('message', { ...nativeEvent(page), data }));
+    },
+    scriptBeforeContent: () => currentProps().injectedJavaScriptBeforeContentLoaded,
+    scriptAfterLoad: () => currentProps().injectedJavaScript,
+  };
+}
+
+function nativeEvent(page: FramePage): WebViewNativeEvent {
+  return {
+    url: page.url,
+    title: page.title,
+    loading: page.loading,
+    canGoBack: page.canGoBack,
+    canGoForward: page.canGoForward,
+    lockIdentifier: 0,
+  };
+}
+
+function sourceUri(source: WebViewSource | undefined): string | undefined {
+  return source && 'uri' in source ? source.uri : undefined;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, overflow: 'hidden' },
+});
+
+const frameStyle = {
+  border: 'none',
+  display: 'block',
+  flexGrow: 1,
+  width: '100%',
+  height: '100%',
+} as const;
