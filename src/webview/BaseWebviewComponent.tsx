@@ -103,7 +103,7 @@ export function BaseWebviewComponent({
   const firstLoadReported = useRef(false);
   const inCheckout = useRef(false);
   const currentUrl = useRef('');
-  const httpErrors = useRef(new HttpErrorPolicy());
+  const [httpErrors] = useState(() => new HttpErrorPolicy());
   // An error reported for the load that is under way; its load end then is no success.
   const loadFailed = useRef(false);
 
@@ -232,7 +232,7 @@ export function BaseWebviewComponent({
   const handleHttpError = (statusCode: number, description: string, failedUrl: string) => {
     loadFailed.current = true;
     recordError('WebView', `${statusCode} - ${description}`, addressWithoutQuery(failedUrl));
-    const action = httpErrors.current.decide(statusCode, failedUrl);
+    const action = httpErrors.decide(statusCode, failedUrl);
     switch (action.kind) {
       case 'recreate':
         recreate();
@@ -253,7 +253,7 @@ export function BaseWebviewComponent({
   const handleLoadEnd = (event: WebViewNavigationEvent | WebViewErrorEvent) => {
     const failed = loadFailed.current || 'code' in event.nativeEvent;
     loadFailed.current = false;
-    if (!failed) httpErrors.current.loadSucceeded(event.nativeEvent.url);
+    if (!failed) httpErrors.loadSucceeded(event.nativeEvent.url);
   };
 
   const handleRetry = () => {
