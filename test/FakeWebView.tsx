@@ -17,8 +17,10 @@
 //   expect(fakeWebViews.mountCount()).toBe(2); // the web view was created afresh once
 //
 // Every mount is one instance: a web view given a new React key, or created again after its screen
-// stopped drawing it, is a new instance with a new `mountNumber`. Each `fire.*` call runs inside
-// act(), so the screen has redrawn when it returns.
+// stopped drawing it, is a new instance with a new `mountNumber`. With several screens drawn at
+// once, `fakeWebViews.showing(uri)` picks the one whose source is `uri`. Each `fire.*` call runs
+// inside act(), so the screen has redrawn when it returns; reports carry the web view's source
+// address as their `url` unless a test gives another.
 import { act } from '@testing-library/react-native';
 import { forwardRef, useEffect, useImperativeHandle, useState, type Ref } from 'react';
 import { View } from 'react-native';
