@@ -2,7 +2,7 @@
 // e2e/webview.test.mjs. Every report of the web view goes into `window.webviewLog`; the test
 // steers it through `window.harness` and answers navigation questions through `window.refuse`.
 import { useEffect, useRef, useState } from 'react';
-import { createRoot } from 'react-dom/client';
+import { AppRegistry } from 'react-native';
 
 import { WebView, type WebViewHandle } from '../../src/platform/WebView';
 
@@ -71,5 +71,5 @@ function Harness() {
   );
 }
 
-const root = document.getElementById('root');
-if (root) createRoot(root).render(<Harness />);
+AppRegistry.registerComponent('WebViewHarness', () => Harness);
+AppRegistry.runApplication('WebViewHarness', { rootTag: document.getElementById('root') });
