@@ -13,7 +13,7 @@ import { useAppDataContext } from '../state/AppDataProvider';
 import { EventBus } from '../state/EventBus';
 import { useScreenSession } from '../state/ScreenSessionProvider';
 import { AppDataKeysEnum } from '../storage/names';
-import { BaseWebviewComponent } from '../webview/BaseWebviewComponent';
+import { BaseWebviewComponent, HIDDEN_WEBVIEW_ID } from '../webview/BaseWebviewComponent';
 import { getBottomTabBarIcon } from './getBottomTabBarIcon';
 import { WebviewScreen } from './WebviewScreen';
 
@@ -21,7 +21,6 @@ const Tab = createBottomTabNavigator();
 
 const INACTIVE_TINT = '#706f6f';
 const FALLBACK_ACTIVE_TINT = '#212020';
-export const HIDDEN_WEBVIEW_ID = 'hiddenWebview';
 
 /**
  * Load progress reaches 1 only when the page has completely loaded; a threshold of 1 or more would

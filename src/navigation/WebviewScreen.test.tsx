@@ -1,0 +1,148 @@
+import { act, render } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { NavigationItem } from '../config/types';
+import { EventBus } from '../state/EventBus';
+import { ScreenSessionProvider, useScreenSession } from '../state/ScreenSessionProvider';
+import { pressHardwareBack, trackBackHandler } from '../../test/backHandler';
+import { fakeWebViews } from '../../test/FakeWebView';
+import { WebviewScreen } from './WebviewScreen';
+
+jest.mock(
+  '../platform/WebView',
+  () => jest.requireActual('../../test/FakeWebView').fakeWebViewModule,
+);
+jest.mock('../config/accessors', () => ({
+  useAdvancedSettings: () => ({}),
+  useBottomNavigation: () => ({ bottomNavigation: [], showLabel: undefined }),
+}));
+
+const HOME = 'https://shop.example/';
+const SALE = 'https://shop.example/collections/sale';
+
+let session: ReturnType<typeof useScreenSession>;
+function SessionProbe() {
+  session = useScreenSession();
+  return null;
+}
+
+function renderTab(item: Partial<NavigationItem> = {}) {
+  const screen: NavigationItem = {
+    id: 'home',
+    label: 'Home',
+    icon: 'home.png',
+    url: HOME,
+    ...item,
+  };
+  return render(
+    <SafeAreaProvider>
+      <ScreenSessionProvider>
+        <SessionProbe />
+        <WebviewScreen screen={screen} />
+      </ScreenSessionProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+const page = () => fakeWebViews.latest();
+const source = () => (page().props.source as { uri: string }).uri;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  fakeWebViews.reset();
+  trackBackHandler();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('WebviewScreen', () => {
+  it('gives the host the empty address for an item without url', () => {
+    renderTab({ url: undefined as unknown as string });
+    expect(source()).toBe('');
+  });
+
+  it('holds a deep link back until the first page has half loaded, then shows it in the same web view', () => {
+    renderTab();
+    act(() => session.setScreenDeeplink('home', SALE));
+    page().fire.loadProgress(0.4);
+    expect(source()).toBe(HOME);
+
+    page().fire.loadProgress(0.6);
+    expect(source()).toBe(SALE);
+    expect(fakeWebViews.mountCount()).toBe(1);
+  });
+
+  it('shows a deep link that arrives after the first load at once, and ignores links for other tabs', () => {
+    renderTab();
+    page().fire.loadProgress(0.6);
+    act(() => session.setScreenDeeplink('cart', SALE));
+    expect(source()).toBe(HOME);
+    act(() => session.setScreenDeeplink('home', SALE));
+    expect(source()).toBe(SALE);
+  });
+
+  it('goes back to its own page in a fresh web view when its tab is pressed again', () => {
+    renderTab();
+    page().fire.loadProgress(0.6);
+    act(() => session.setScreenDeeplink('home', SALE));
+    const before = page();
+
+    act(() => session.setReload('home'));
+
+    expect(before.mounted).toBe(false);
+    expect(source()).toBe(HOME);
+    expect(session.getScreenDeeplink('home')).toBe('');
+    expect(session.reload).toBe('');
+  });
+
+  it('leaves a reload request for another tab alone', () => {
+    renderTab();
+    act(() => session.setReload('cart'));
+    expect(fakeWebViews.mountCount()).toBe(1);
+    expect(session.reload).toBe('cart');
+  });
+
+  it('steps back and then returns to its own page when back is pressed on a deep link', () => {
+    renderTab();
+    page().fire.loadProgress(0.6);
+    act(() => session.setScreenDeeplink('home', SALE));
+    page().fire.navigationStateChange({ url: SALE, canGoBack: true });
+    const onLink = page();
+
+    expect(pressHardwareBack()).toBe(true);
+
+    expect(onLink.handle.goBack).toHaveBeenCalledTimes(1);
+    expect(source()).toBe(HOME);
+    expect(page().mountNumber).toBeGreaterThan(onLink.mountNumber);
+    expect(session.getScreenDeeplink('home')).toBe('');
+  });
+
+  it('keeps the deep link when there is no page history to step back into', () => {
+    renderTab();
+    page().fire.loadProgress(0.6);
+    act(() => session.setScreenDeeplink('home', SALE));
+    expect(pressHardwareBack()).toBe(false);
+    expect(source()).toBe(SALE);
+  });
+
+  it('recreates an account tab 500 ms after each logout, and leaves other tabs alone', () => {
+    renderTab({ settings: { isAccount: true } });
+    act(() => EventBus.emit('accountUpdated'));
+    act(() => jest.advanceTimersByTime(100));
+    act(() => EventBus.emit('accountUpdated'));
+    act(() => jest.advanceTimersByTime(399));
+    expect(fakeWebViews.mountCount()).toBe(1);
+    act(() => jest.advanceTimersByTime(1));
+    expect(fakeWebViews.mountCount()).toBe(2);
+    act(() => jest.advanceTimersByTime(100));
+    expect(fakeWebViews.mountCount()).toBe(3);
+  });
+
+  it('ignores logouts on a tab that is not the account tab', () => {
+    renderTab();
+    act(() => EventBus.emit('accountUpdated'));
+    act(() => jest.advanceTimersByTime(1000));
+    expect(fakeWebViews.mountCount()).toBe(1);
+  });
+});

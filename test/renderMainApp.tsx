@@ -1,0 +1,76 @@
+// Renders the app's main tree as the root builds it (configuration loader, app data store, screen
+// session, root navigator) over a configuration document answered by a stubbed `fetch`, with the
+// web view seam replaced by test/FakeWebView. Test files must mock the seam themselves:
+//
+//   jest.mock('../platform/WebView', () => jest.requireActual('../../test/FakeWebView').fakeWebViewModule);
+//
+// The probe hands the test the live app data store, screen session and loader state.
+import { act, render } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { ConfigProvider, useConfig, type ConfigContextValue } from '../src/config/ConfigProvider';
+import type { AppConfig } from '../src/config/types';
+import { AppNavigator } from '../src/navigation/AppNavigator';
+import { AppDataProvider, useAppDataContext } from '../src/state/AppDataProvider';
+import { ScreenSessionProvider, useScreenSession } from '../src/state/ScreenSessionProvider';
+import { reportNetwork } from './netinfo';
+
+export type MainAppProbe = {
+  appData: ReturnType<typeof useAppDataContext>;
+  session: ReturnType<typeof useScreenSession>;
+  config: ConfigContextValue;
+};
+
+const SAFE_AREA = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
+
+export async function renderMainApp(document: AppConfig) {
+  globalThis.fetch = jest.fn(
+    async () =>
+      new Response(JSON.stringify(document), {
+        status: 200,
+        headers: { 'Content-Type': 'application/json' },
+      }),
+  ) as typeof fetch;
+
+  const probe = {} as MainAppProbe;
+  function Probe() {
+    probe.appData = useAppDataContext();
+    probe.session = useScreenSession();
+    probe.config = useConfig();
+    return null;
+  }
+  function Main() {
+    const { config } = useConfig();
+    if (!config) return null;
+    return (
+      <AppDataProvider>
+        <ScreenSessionProvider>
+          <Probe />
+          <AppNavigator />
+        </ScreenSessionProvider>
+      </AppDataProvider>
+    );
+  }
+
+  const utils = render(
+    <SafeAreaProvider initialMetrics={SAFE_AREA}>
+      <ConfigProvider>
+        <Main />
+      </ConfigProvider>
+    </SafeAreaProvider>,
+  );
+  act(() => reportNetwork({ isConnected: true, isInternetReachable: true }));
+  await settle();
+  return { ...utils, probe };
+}
+
+/** Lets pending promises (requests, storage reads) finish. */
+export async function settle(rounds = 10): Promise<void> {
+  for (let i = 0; i < rounds; i += 1) {
+    await act(async () => {
+      await Promise.resolve();
+    });
+  }
+}
