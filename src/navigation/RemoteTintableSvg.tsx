@@ -14,14 +14,15 @@ type Props = {
  * stands in until the file has arrived, and stays when it cannot be fetched.
  */
 export function RemoteTintableSvg({ uri, color = 'red', width = 24, height = 24 }: Props) {
-  const [xml, setXml] = useState<string | null>(null);
+  // The file is kept with the address it came from, so a new address shows the spinner again.
+  const [loaded, setLoaded] = useState<{ uri: string; xml: string } | null>(null);
+  const xml = loaded?.uri === uri ? loaded.xml : null;
 
   useEffect(() => {
     let current = true;
-    setXml(null);
     fetchSvg(uri)
       .then((text) => {
-        if (current) setXml(tintFills(text));
+        if (current) setLoaded({ uri, xml: tintFills(text) });
       })
       .catch((error: unknown) => {
         console.warn('Error fetching SVG:', error);

@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { NavigationItem } from '../config/types';
 import { EventBus } from '../state/EventBus';
@@ -19,9 +20,12 @@ jest.mock('../config/accessors', () => ({
 const HOME = 'https://shop.example/';
 const SALE = 'https://shop.example/collections/sale';
 
-let session: ReturnType<typeof useScreenSession>;
+const probe = {} as { session: ReturnType<typeof useScreenSession> };
 function SessionProbe() {
-  session = useScreenSession();
+  const session = useScreenSession();
+  useEffect(() => {
+    probe.session = session;
+  });
   return null;
 }
 
@@ -64,7 +68,7 @@ describe('WebviewScreen', () => {
 
   it('holds a deep link back until the first page has half loaded, then shows it in the same web view', () => {
     renderTab();
-    act(() => session.setScreenDeeplink('home', SALE));
+    act(() => probe.session.setScreenDeeplink('home', SALE));
     page().fire.loadProgress(0.4);
     expect(source()).toBe(HOME);
 
@@ -76,37 +80,37 @@ describe('WebviewScreen', () => {
   it('shows a deep link that arrives after the first load at once, and ignores links for other tabs', () => {
     renderTab();
     page().fire.loadProgress(0.6);
-    act(() => session.setScreenDeeplink('cart', SALE));
+    act(() => probe.session.setScreenDeeplink('cart', SALE));
     expect(source()).toBe(HOME);
-    act(() => session.setScreenDeeplink('home', SALE));
+    act(() => probe.session.setScreenDeeplink('home', SALE));
     expect(source()).toBe(SALE);
   });
 
   it('goes back to its own page in a fresh web view when its tab is pressed again', () => {
     renderTab();
     page().fire.loadProgress(0.6);
-    act(() => session.setScreenDeeplink('home', SALE));
+    act(() => probe.session.setScreenDeeplink('home', SALE));
     const before = page();
 
-    act(() => session.setReload('home'));
+    act(() => probe.session.setReload('home'));
 
     expect(before.mounted).toBe(false);
     expect(source()).toBe(HOME);
-    expect(session.getScreenDeeplink('home')).toBe('');
-    expect(session.reload).toBe('');
+    expect(probe.session.getScreenDeeplink('home')).toBe('');
+    expect(probe.session.reload).toBe('');
   });
 
   it('leaves a reload request for another tab alone', () => {
     renderTab();
-    act(() => session.setReload('cart'));
+    act(() => probe.session.setReload('cart'));
     expect(fakeWebViews.mountCount()).toBe(1);
-    expect(session.reload).toBe('cart');
+    expect(probe.session.reload).toBe('cart');
   });
 
   it('steps back and then returns to its own page when back is pressed on a deep link', () => {
     renderTab();
     page().fire.loadProgress(0.6);
-    act(() => session.setScreenDeeplink('home', SALE));
+    act(() => probe.session.setScreenDeeplink('home', SALE));
     page().fire.navigationStateChange({ url: SALE, canGoBack: true });
     const onLink = page();
 
@@ -115,13 +119,13 @@ describe('WebviewScreen', () => {
     expect(onLink.handle.goBack).toHaveBeenCalledTimes(1);
     expect(source()).toBe(HOME);
     expect(page().mountNumber).toBeGreaterThan(onLink.mountNumber);
-    expect(session.getScreenDeeplink('home')).toBe('');
+    expect(probe.session.getScreenDeeplink('home')).toBe('');
   });
 
   it('keeps the deep link when there is no page history to step back into', () => {
     renderTab();
     page().fire.loadProgress(0.6);
-    act(() => session.setScreenDeeplink('home', SALE));
+    act(() => probe.session.setScreenDeeplink('home', SALE));
     expect(pressHardwareBack()).toBe(false);
     expect(source()).toBe(SALE);
   });

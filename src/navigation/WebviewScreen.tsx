@@ -21,30 +21,26 @@ type Props = {
 export function WebviewScreen({ screen, onFirstPageShown }: Props) {
   const { id } = screen;
   const isAccount = screen.settings?.isAccount === true;
-  const { reload, setReload, screenDeeplinks, getScreenDeeplink, setScreenDeeplink } =
-    useScreenSession();
+  const { reload, setReload, screenDeeplinks, setScreenDeeplink } = useScreenSession();
 
-  const [pendingDeeplink, setPendingDeeplink] = useState<string | undefined>(undefined);
   const [reloadKey, setReloadKey] = useState<number | undefined>(undefined);
   const [firstLoadDone, setFirstLoadDone] = useState(false);
 
-  // A new link written for this tab (the table changes for any tab's write) becomes pending.
-  useEffect(() => {
-    setPendingDeeplink(getScreenDeeplink(id) || undefined);
-  }, [id, screenDeeplinks, getScreenDeeplink]);
+  // The tab's entry in the session is its pending deep link; "" or absent means none. Reading it on
+  // every change of the table keeps the two from ever drifting apart.
+  const pendingDeeplink = (Object.hasOwn(screenDeeplinks, id) && screenDeeplinks[id]) || undefined;
 
   const recreate = useCallback(() => setReloadKey(Date.now()), []);
 
-  const dropDeeplink = useCallback(() => {
-    setPendingDeeplink(undefined);
-    setScreenDeeplink(id, '');
-  }, [id, setScreenDeeplink]);
+  const dropDeeplink = useCallback(() => setScreenDeeplink(id, ''), [id, setScreenDeeplink]);
 
-  // A re-press of this tab: back to the tab's own page in a fresh web view.
+  // A re-press of this tab: back to the tab's own page in a fresh web view. The request is written
+  // by the tab bar, so reacting to it is this effect's whole job.
   useEffect(() => {
     if (reload !== id) return;
     if (pendingDeeplink) dropDeeplink();
     setReload('');
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     recreate();
   }, [reload, id, pendingDeeplink, dropDeeplink, setReload, recreate]);
 
@@ -75,7 +71,9 @@ export function WebviewScreen({ screen, onFirstPageShown }: Props) {
   }, [pendingDeeplink, dropDeeplink, recreate]);
 
   const firstPageShown = useRef(onFirstPageShown);
-  firstPageShown.current = onFirstPageShown;
+  useEffect(() => {
+    firstPageShown.current = onFirstPageShown;
+  });
   const handleFirstLoadEnd = useCallback(() => {
     setFirstLoadDone(true);
     firstPageShown.current?.();

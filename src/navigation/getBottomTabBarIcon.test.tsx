@@ -1,8 +1,6 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { getBottomTabBarIcon } from './getBottomTabBarIcon';
-import { tintFills } from './RemoteTintableSvg';
-import { RemoteTintableSvg } from './RemoteTintableSvg';
-import { act } from '@testing-library/react-native';
+import { RemoteTintableSvg, tintFills } from './RemoteTintableSvg';
 
 describe('getBottomTabBarIcon', () => {
   beforeEach(() => {
