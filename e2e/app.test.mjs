@@ -19,7 +19,7 @@ async function runClockUntilVisible(page, locator, { stepMs = 1000, maxMs = 120_
   throw new Error(`Not visible after ${maxMs} ms of page time: ${locator}`);
 }
 
-describe('the app in the browser preview', TIMEOUT, () => {
+describe('the app in the browser preview', () => {
   let preview;
 
   beforeEach(async () => {
@@ -30,7 +30,7 @@ describe('the app in the browser preview', TIMEOUT, () => {
     await preview?.close();
   });
 
-  it('shows the splash while the configuration loads, then the main app', async () => {
+  it('shows the splash while the configuration loads, then the main app', TIMEOUT, async () => {
     const { page, url } = preview;
     // Hold the configuration back until the splash has been seen, so the test does not depend on
     // how fast the document comes.
@@ -64,7 +64,7 @@ describe('the app in the browser preview', TIMEOUT, () => {
     assert.equal(configRequests, 1);
   });
 
-  it('shows the store home page of the demo configuration in its tabs', async () => {
+  it('shows the store home page of the demo configuration in its tabs', TIMEOUT, async () => {
     const { page, url } = preview;
     await page.goto(url('/'));
     await page.getByTestId('main-app').waitFor({ state: 'visible', timeout: 30_000 });
@@ -79,25 +79,29 @@ describe('the app in the browser preview', TIMEOUT, () => {
     await frame.getByRole('heading', { name: 'Light for slow evenings' }).waitFor();
   });
 
-  it('shows the error page after five failed attempts, and the splash again on Try Again', async () => {
-    const { page, url } = preview;
-    await page.clock.install();
-    let attempts = 0;
-    await page.route(
-      (address) => address.pathname === LIVE_CONFIG_PATH,
-      async (route) => {
-        attempts += 1;
-        await route.continue({ url: url('/live/no-such-app.json?uuid=live%2Fno-such-app') });
-      },
-    );
+  it(
+    'shows the error page after five failed attempts, and the splash again on Try Again',
+    TIMEOUT,
+    async () => {
+      const { page, url } = preview;
+      await page.clock.install();
+      let attempts = 0;
+      await page.route(
+        (address) => address.pathname === LIVE_CONFIG_PATH,
+        async (route) => {
+          attempts += 1;
+          await route.continue({ url: url('/live/no-such-app.json?uuid=live%2Fno-such-app') });
+        },
+      );
 
-    await page.goto(url('/'));
-    await runClockUntilVisible(page, page.getByText('Failed to load config:'));
-    assert.equal(attempts, 5);
-    assert.equal(await page.getByTestId('main-app').count(), 0);
+      await page.goto(url('/'));
+      await runClockUntilVisible(page, page.getByText('Failed to load config:'));
+      assert.equal(attempts, 5);
+      assert.equal(await page.getByTestId('main-app').count(), 0);
 
-    await page.getByText('Try Again').click();
-    await page.getByTestId('splash').first().waitFor({ state: 'visible', timeout: 10_000 });
-    assert.equal(await page.getByText('Failed to load config:').count(), 0);
-  });
+      await page.getByText('Try Again').click();
+      await page.getByTestId('splash').first().waitFor({ state: 'visible', timeout: 10_000 });
+      assert.equal(await page.getByText('Failed to load config:').count(), 0);
+    },
+  );
 });

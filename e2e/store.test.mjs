@@ -29,7 +29,7 @@ async function waitForMessage(page, predicateSource) {
 
 const TIMEOUT = { timeout: 60_000 };
 
-describe('demo store pages', TIMEOUT, () => {
+describe('demo store pages', () => {
   let preview;
   let page;
   let pageErrors;
@@ -57,7 +57,7 @@ describe('demo store pages', TIMEOUT, () => {
     await page.close();
   });
 
-  it('posts AddedToCart and the new cart count when a product is added', async () => {
+  it('posts AddedToCart and the new cart count when a product is added', TIMEOUT, async () => {
     await page.goto(preview.url('/products/amber-glow-candle'));
     await page.getByRole('button', { name: 'Add to cart' }).click();
     await page.getByRole('button', { name: 'Add to cart' }).click();
@@ -82,35 +82,39 @@ describe('demo store pages', TIMEOUT, () => {
     await waitForMessage(page, "m.type === 'cart' && m.itemCount === 2");
   });
 
-  it('runs a checkout to its thank-you page and reports the completed checkout once', async () => {
-    await page.goto(preview.url('/products/linen-table-lamp'));
-    await page.getByRole('button', { name: 'Add to cart' }).click();
-    await page.goto(preview.url('/cart'));
-    await page.getByRole('button', { name: 'Check out' }).click();
-    await page.waitForURL(/\/checkouts\/[0-9a-f]{24}$/);
-    const checkoutUrl = page.url();
-    await page.getByRole('link', { name: 'Pay now' }).click();
-    await page.waitForURL(`${checkoutUrl}/thank-you`);
-    await waitForMessage(page, "m.type === 'event' && m.eventData.name === 'CompletedCheckout'");
+  it(
+    'runs a checkout to its thank-you page and reports the completed checkout once',
+    TIMEOUT,
+    async () => {
+      await page.goto(preview.url('/products/linen-table-lamp'));
+      await page.getByRole('button', { name: 'Add to cart' }).click();
+      await page.goto(preview.url('/cart'));
+      await page.getByRole('button', { name: 'Check out' }).click();
+      await page.waitForURL(/\/checkouts\/[0-9a-f]{24}$/);
+      const checkoutUrl = page.url();
+      await page.getByRole('link', { name: 'Pay now' }).click();
+      await page.waitForURL(`${checkoutUrl}/thank-you`);
+      await waitForMessage(page, "m.type === 'event' && m.eventData.name === 'CompletedCheckout'");
 
-    const messages = await posted(page);
-    const completed = messages.find((m) => m.eventData?.name === 'CompletedCheckout');
-    assert.equal(completed.eventData.data.attributes.totalPrice, '89.00');
-    assert.deepEqual(completed.eventData.data.attributes.lineItems, [
-      { title: 'Linen Table Lamp', quantity: 1, price: '89.00' },
-    ]);
-    assert.ok(messages.some((m) => m.type === 'cart' && m.itemCount === 0));
+      const messages = await posted(page);
+      const completed = messages.find((m) => m.eventData?.name === 'CompletedCheckout');
+      assert.equal(completed.eventData.data.attributes.totalPrice, '89.00');
+      assert.deepEqual(completed.eventData.data.attributes.lineItems, [
+        { title: 'Linen Table Lamp', quantity: 1, price: '89.00' },
+      ]);
+      assert.ok(messages.some((m) => m.type === 'cart' && m.itemCount === 0));
 
-    // The app reloads background pages whenever the cart changes: that must not count twice.
-    await page.reload();
-    await page.getByText('is confirmed').waitFor();
-    await waitForMessage(page, "m.type === 'cart'");
-    const afterReload = await posted(page);
-    assert.equal(afterReload.filter((m) => m.type === 'event').length, 0);
-    assert.match(await page.locator('[data-order-number]').innerText(), /^#\d+$/);
-  });
+      // The app reloads background pages whenever the cart changes: that must not count twice.
+      await page.reload();
+      await page.getByText('is confirmed').waitFor();
+      await waitForMessage(page, "m.type === 'cart'");
+      const afterReload = await posted(page);
+      assert.equal(afterReload.filter((m) => m.type === 'event').length, 0);
+      assert.match(await page.locator('[data-order-number]').innerText(), /^#\d+$/);
+    },
+  );
 
-  it('reports the signed-in customer, and nobody once signed out', async () => {
+  it('reports the signed-in customer, and nobody once signed out', TIMEOUT, async () => {
     await page.goto(preview.url('/account'));
     await waitForMessage(page, "m.type === 'customer' && m.customerData.id === null");
     await page.getByRole('button', { name: 'Sign in' }).click();
@@ -124,29 +128,37 @@ describe('demo store pages', TIMEOUT, () => {
     await waitForMessage(page, "m.type === 'customer' && m.customerData.id === null");
   });
 
-  it('sends a signed-in customer on from the login address to the page asked for', async () => {
-    await page.goto(preview.url('/account'));
-    await page.getByRole('button', { name: 'Sign in' }).click();
-    await waitForMessage(page, "m.type === 'customer' && typeof m.customerData.id === 'string'");
-    await page.goto(preview.url('/customer_authentication/login?return_to=/collections/all'));
-    await page.waitForURL(/\/collections\/all$/);
-  });
+  it(
+    'sends a signed-in customer on from the login address to the page asked for',
+    TIMEOUT,
+    async () => {
+      await page.goto(preview.url('/account'));
+      await page.getByRole('button', { name: 'Sign in' }).click();
+      await waitForMessage(page, "m.type === 'customer' && typeof m.customerData.id === 'string'");
+      await page.goto(preview.url('/customer_authentication/login?return_to=/collections/all'));
+      await page.waitForURL(/\/collections\/all$/);
+    },
+  );
 
-  it('posts Searched with the query for a new search, not for a reload of the results', async () => {
-    await page.goto(preview.url('/search'));
-    await page.getByRole('searchbox').fill('candle');
-    await page.getByRole('button', { name: 'Search' }).click();
-    await page.waitForURL(/\/search\?q=candle$/);
-    await waitForMessage(page, "m.type === 'event' && m.eventData.name === 'Searched'");
-    const search = (await posted(page)).find((m) => m.eventData?.name === 'Searched');
-    assert.equal(search.eventData.data.attributes.query, 'candle');
+  it(
+    'posts Searched with the query for a new search, not for a reload of the results',
+    TIMEOUT,
+    async () => {
+      await page.goto(preview.url('/search'));
+      await page.getByRole('searchbox').fill('candle');
+      await page.getByRole('button', { name: 'Search' }).click();
+      await page.waitForURL(/\/search\?q=candle$/);
+      await waitForMessage(page, "m.type === 'event' && m.eventData.name === 'Searched'");
+      const search = (await posted(page)).find((m) => m.eventData?.name === 'Searched');
+      assert.equal(search.eventData.data.attributes.query, 'candle');
 
-    await page.reload();
-    await waitForMessage(page, "m.type === 'cart'");
-    assert.equal((await posted(page)).filter((m) => m.type === 'event').length, 0);
-  });
+      await page.reload();
+      await waitForMessage(page, "m.type === 'cart'");
+      assert.equal((await posted(page)).filter((m) => m.type === 'event').length, 0);
+    },
+  );
 
-  it('keeps messages until a late bridge appears, in order', async () => {
+  it('keeps messages until a late bridge appears, in order', TIMEOUT, async () => {
     const latePage = await preview.context.newPage();
     await latePage.addInitScript(installBridge, 300);
     await latePage.goto(preview.url('/account'));
@@ -158,7 +170,7 @@ describe('demo store pages', TIMEOUT, () => {
     await latePage.close();
   });
 
-  it('works as a plain web shop without the app', async () => {
+  it('works as a plain web shop without the app', TIMEOUT, async () => {
     const plain = await preview.context.newPage();
     const errors = [];
     plain.on('pageerror', (error) => errors.push(error));
