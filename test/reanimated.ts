@@ -1,8 +1,6 @@
 // Reanimated's shipped jest mock makes a new shared value on every render, so a value set in an
-// event handler is gone at the next redraw. Tests that watch an animated value across redraws use
-// this variant instead, whose shared values live as long as their component, as on a device:
-//
-//   jest.mock('react-native-reanimated', () => jest.requireActual('../../test/reanimated').stableReanimatedMock());
+// event handler is gone at the next redraw. The central jest setup uses this variant instead, whose
+// shared values live as long as their component, as on a device.
 //
 // `withTiming` and `withSpring` are spies that still jump straight to their target, so a test can
 // read both the animation asked for and the value it ends at.

@@ -4,10 +4,6 @@ import * as Reanimated from 'react-native-reanimated';
 
 import { AnimatedButton } from './AnimatedButton';
 
-jest.mock('react-native-reanimated', () =>
-  jest.requireActual('../../test/reanimatedWithStableValues'),
-);
-
 function boxStyle() {
   // The pressable area holds the animated box, which holds the title.
   return StyleSheet.flatten(screen.getByRole('button').children[0].props.style);

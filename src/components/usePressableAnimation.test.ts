@@ -3,10 +3,6 @@ import * as Reanimated from 'react-native-reanimated';
 
 import { usePressableAnimation } from './usePressableAnimation';
 
-jest.mock('react-native-reanimated', () =>
-  jest.requireActual('../../test/reanimatedWithStableValues'),
-);
-
 // Reanimated's jest mock runs the style function on every render and settles a spring at its
 // target at once, so a rerender shows where the spring is heading.
 describe('usePressableAnimation', () => {

@@ -30,9 +30,6 @@ jest.mock('../config/accessors', () => ({
   useAdvancedSettings: jest.fn(),
   useBottomNavigation: jest.fn(),
 }));
-jest.mock('react-native-reanimated', () =>
-  jest.requireActual('../../test/reanimated').stableReanimatedMock(),
-);
 jest.mock('./handleWebviewMessage', () => ({ handleWebviewMessage: jest.fn(async () => {}) }));
 
 const HOME = 'https://shop.example/';

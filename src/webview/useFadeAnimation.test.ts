@@ -3,10 +3,6 @@ import { Easing, withTiming } from 'react-native-reanimated';
 
 import { useFadeAnimation } from './useFadeAnimation';
 
-jest.mock('react-native-reanimated', () =>
-  jest.requireActual('../../test/reanimated').stableReanimatedMock(),
-);
-
 describe('useFadeAnimation', () => {
   it('starts visible and fades out and in over 300 ms, linearly', () => {
     const { result } = renderHook(() => useFadeAnimation());

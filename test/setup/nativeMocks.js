@@ -40,7 +40,9 @@ jest.mock(
 );
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+// Reanimated's shipped mock, with shared values that live as long as their component (as on a
+// device) so tests can follow an animated value across redraws.
+jest.mock('react-native-reanimated', () => require('../reanimated').stableReanimatedMock());
 
 jest.mock('@notifee/react-native', () => require('@notifee/react-native/jest-mock'));
 
