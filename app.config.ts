@@ -8,6 +8,9 @@ const env = (name: string, fallback: string): string => {
   return value !== undefined && value !== '' ? value : fallback;
 };
 
+// The name the root component is registered under (src/app/registerRoot.ts).
+const ROOT_COMPONENT_NAME = 'Lumorra';
+
 const displayName = env('APP_DISPLAY_NAME', 'Lumorra');
 const scheme = env('APP_SCHEME', 'lumorra');
 const iosBundleId = env('IOS_BUNDLE_IDENTIFIER', 'com.lumorra.demo');
@@ -23,7 +26,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '1.0.0',
   orientation: 'portrait',
   scheme,
-  userInterfaceStyle: 'light',
   icon: './src/assets/icon.png',
   ios: {
     bundleIdentifier: iosBundleId,
@@ -44,6 +46,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     name: displayName,
   },
   plugins: [
+    ['./plugins/withRootComponentName', { name: ROOT_COMPONENT_NAME }],
     'expo-tracking-transparency',
     // Crashlytics and messaging need the merchant's Firebase files; without them (the demo, the
     // browser preview) the native Firebase setup is left out rather than failing the build.
@@ -51,7 +54,4 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       ? ['@react-native-firebase/app', '@react-native-firebase/crashlytics']
       : []),
   ],
-  extra: {
-    appRegistryName: 'Lumorra',
-  },
 });

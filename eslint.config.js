@@ -16,7 +16,7 @@ module.exports = defineConfig([
   },
   {
     // The native build config runs in Node, where reading any variable by name is fine.
-    files: ['app.config.ts', 'preview/**', 'e2e/**', 'scripts/**', 'bench/**'],
+    files: ['app.config.ts', 'plugins/**', 'preview/**', 'e2e/**', 'scripts/**', 'bench/**'],
     languageOptions: { globals: globals.node },
     rules: { 'expo/no-dynamic-env-var': 'off' },
   },
