@@ -145,7 +145,10 @@ export class FrameSession implements FrameHooksHost {
 
   private navigate(address: string, kind: NavigationKind): void {
     const win = this.frame.contentWindow;
-    const url = absoluteUrl(address, this.frame.ownerDocument.baseURI);
+    const url = absoluteUrl(
+      address,
+      this.frame.ownerDocument.baseURI || this.frame.ownerDocument.URL,
+    );
     if (!win || !url || !this.active) return;
     const within = this.sameDocumentMove(url);
     if (within === 'same') {

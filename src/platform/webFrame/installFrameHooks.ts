@@ -160,7 +160,7 @@ function installBridge(win: Window, host: FrameHooksHost): void {
 function installWindowOpen(win: Window, host: FrameHooksHost): void {
   win.open = (url?: string | URL) => {
     if (!host.active || url === undefined || String(url) === '') return null;
-    const absolute = resolveUrl(String(url), win.document.baseURI);
+    const absolute = resolveUrl(String(url), baseUrl(win.document));
     if (absolute && host.ask(absolute, 'other')) host.follow(absolute);
     return null;
   };
@@ -195,7 +195,7 @@ function findLink(event: Event): Element | null {
 }
 
 function linkUrl(link: Element, doc: Document): string | null {
-  return resolveUrl(link.getAttribute('href') ?? '', doc.baseURI);
+  return resolveUrl(link.getAttribute('href') ?? '', baseUrl(doc));
 }
 
 function linkTarget(link: Element, doc: Document): string {
@@ -210,7 +210,7 @@ function formRequest(
   const method = (submitter?.getAttribute('formmethod') || form.method || 'get').toLowerCase();
   if (method === 'dialog') return null;
   const action = submitter?.getAttribute('formaction') ?? form.getAttribute('action') ?? '';
-  const url = resolveUrl(action, win.document.baseURI);
+  const url = resolveUrl(action, baseUrl(win.document));
   if (!url) return null;
   const target =
     submitter?.getAttribute('formtarget') ||
@@ -245,6 +245,11 @@ function baseTarget(doc: Document): string {
 function leavesFrame(target: string, win: Window): boolean {
   const name = target.trim().toLowerCase();
   return name !== '' && name !== '_self' && name !== win.name.toLowerCase();
+}
+
+// Some DOMs (the test DOM among them) leave baseURI out; the document's own address is the base then.
+function baseUrl(doc: Document): string {
+  return doc.baseURI || doc.URL;
 }
 
 function resolveUrl(url: string, base: string): string | null {
