@@ -6,19 +6,6 @@ import { openPreview } from './harness.mjs';
 const LIVE_CONFIG_PATH = '/live/lumorra-demo.json';
 const TIMEOUT = { timeout: 90_000 };
 
-/**
- * Moves the page's fake clock on a second at a time until `locator` shows, giving the page real
- * time in between for its requests to come back.
- */
-async function runClockUntilVisible(page, locator, { stepMs = 1000, maxMs = 120_000 } = {}) {
-  for (let elapsed = 0; elapsed <= maxMs; elapsed += stepMs) {
-    if (await locator.isVisible()) return elapsed;
-    await page.clock.runFor(stepMs);
-    await new Promise((resolve) => setTimeout(resolve, 25));
-  }
-  throw new Error(`Not visible after ${maxMs} ms of page time: ${locator}`);
-}
-
 describe('the app in the browser preview', () => {
   let preview;
 
@@ -68,19 +55,32 @@ describe('the app in the browser preview', () => {
     const { page, url } = preview;
     await page.goto(url('/'));
     await page.getByTestId('main-app').waitFor({ state: 'visible', timeout: 30_000 });
-    const homeFrame = async () =>
-      page.frames().find((frame) => new URL(frame.url(), url('/')).pathname === '/home');
-    let frame;
-    for (let tries = 0; tries < 100 && !frame; tries += 1) {
-      frame = await homeFrame();
-      if (!frame) await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-    assert.ok(frame, 'no web view shows /home');
-    await frame.getByRole('heading', { name: 'Light for slow evenings' }).waitFor();
+    const home = await frameAt(page, url, '/home');
+    await home.getByRole('heading', { name: 'Light for slow evenings' }).waitFor();
+  });
+
+  it('counts a product added in the Shop tab on the Cart tab', TIMEOUT, async () => {
+    const { page, url } = preview;
+    await page.goto(url('/'));
+    await page.getByTestId('main-app').waitFor({ state: 'visible', timeout: 30_000 });
+    const shop = await frameAt(page, url, '/collections/all');
+    await page.getByTestId('tab-shop').click();
+    await shop.getByText('Amber Glow Candle').click();
+    const product = await frameAt(page, url, '/products/amber-glow-candle');
+    await product.getByRole('button', { name: 'Add to cart' }).click();
+    // The badge is a text of its own inside the tab, next to the label.
+    await page.waitForFunction(
+      () =>
+        Array.from(document.querySelectorAll('[data-testid="tab-cart"] *')).some(
+          (element) => element.children.length === 0 && element.textContent.trim() === '1',
+        ),
+      null,
+      { timeout: 10_000 },
+    );
   });
 
   it(
-    'shows the error page after five failed attempts, and the splash again on Try Again',
+    'shows the error page after five failed attempts, then the splash on Try Again',
     TIMEOUT,
     async () => {
       const { page, url } = preview;
@@ -105,3 +105,28 @@ describe('the app in the browser preview', () => {
     },
   );
 });
+
+/** The first web view frame showing `pathname`, waited for up to 10 s. */
+async function frameAt(page, url, pathname) {
+  for (let tries = 0; tries < 100; tries += 1) {
+    const frame = page
+      .frames()
+      .find((candidate) => new URL(candidate.url(), url('/')).pathname === pathname);
+    if (frame) return frame;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`No web view shows ${pathname}`);
+}
+
+/**
+ * Moves the page's fake clock on a second at a time until `locator` shows, giving the page real
+ * time in between for its requests to come back.
+ */
+async function runClockUntilVisible(page, locator, { stepMs = 1000, maxMs = 120_000 } = {}) {
+  for (let elapsed = 0; elapsed <= maxMs; elapsed += stepMs) {
+    if (await locator.isVisible()) return elapsed;
+    await page.clock.runFor(stepMs);
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+  throw new Error(`Not visible after ${maxMs} ms of page time: ${locator}`);
+}

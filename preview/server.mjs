@@ -101,6 +101,12 @@ async function handleRequest(req, res, context) {
   ) {
     const filePath = resolveStaticPath(context.distDir, rawPath);
     if (filePath && (await sendFile(req, res, filePath, { 'Cache-Control': 'no-cache' }))) return;
+    if (rawPath === '/favicon.ico') {
+      // The export has no icon; an empty answer keeps a 404 out of every page's console.
+      res.writeHead(204, { 'Content-Length': 0 });
+      res.end();
+      return;
+    }
     sendNotFound(req, res);
     return;
   }
