@@ -1,5 +1,6 @@
 // `npm run test:e2e`: export the web app when its sources changed, then run every browser test
 // (e2e/*.test.mjs) with node's own test runner.
+// Extra arguments go to the runner: `npm run test:e2e -- --test-name-pattern=splash`.
 import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
@@ -21,7 +22,7 @@ const testFiles = readdirSync(HERE)
   .sort()
   .map((name) => path.join('e2e', name));
 
-const child = spawn(process.execPath, ['--test', ...testFiles, ...process.argv.slice(2)], {
+const child = spawn(process.execPath, ['--test', ...process.argv.slice(2), ...testFiles], {
   cwd: ROOT,
   stdio: 'inherit',
 });
