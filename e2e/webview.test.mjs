@@ -20,8 +20,11 @@ const PAGES = {
 <a id="next" href="/store/second">Second</a>
 <a id="tel" href="tel:+15551234">Call us</a>
 <a id="blank" href="/store/second?from=blank" target="_blank">In a new tab</a>
+<a id="top" href="/store/second?from=top" target="_top">Over the app</a>
 <a id="handled" href="/store/second?from=handled">Handled by the page</a>
+<a id="stopped" href="/store/second?from=stopped">Kept from the window</a>
 <form id="search" action="/store/search"><input name="q" value="red shoes"><button id="go">Search</button></form>
+<form id="post" method="post" action="/store/search"><input name="q" value="boots"><button id="send">Send</button></form>
 <button id="open" onclick="window.open('/store/second?from=open')">Open</button>
 <button id="move" onclick="location.href = '/store/second?from=script'">Move</button>
 <script>
@@ -29,6 +32,7 @@ const PAGES = {
     event.preventDefault();
     window.handled = true;
   });
+  document.getElementById('stopped').addEventListener('click', (event) => event.stopPropagation());
 </script>
 </body></html>`,
   '/store/second': `<!doctype html><html><head><title>Second</title></head><body>
@@ -201,14 +205,37 @@ describe('browser web view', { skip: executablePath ? false : 'no Chromium found
     assert.equal(context.pages().length, 1);
   });
 
-  it('shows a link into a new window in the same frame', async () => {
+  it('asks once about a posted form and shows its answer in the frame', async () => {
     const from = await mark();
-    await frame().locator('#blank').click();
-    await waitForLoadEnd(from, '/store/second?from=blank');
+    await frame().locator('#send').click();
+    await waitForLoadEnd(from, '/store/search');
 
-    assert.equal(context.pages().length, 1);
-    assert.equal(frameWindow().url(), store('/store/second?from=blank'));
+    assert.deepEqual(await since(from, 'ask'), [
+      { type: 'ask', url: store('/store/search'), navigationType: 'formsubmit' },
+    ]);
+    assert.equal(frameWindow().url(), store('/store/search'));
   });
+
+  for (const [id, target] of [
+    ['blank', 'a new window'],
+    ['top', 'the top window'],
+    ['stopped', 'the frame, past a page that keeps the click from the window'],
+  ]) {
+    it(`shows a link meant for ${target} in the same frame, asked about once`, async () => {
+      const appHistory = await page.evaluate(() => history.length);
+      const from = await mark();
+      await frame().locator(`#${id}`).click();
+      await waitForLoadEnd(from, `/store/second?from=${id}`);
+
+      assert.deepEqual(await since(from, 'ask'), [
+        { type: 'ask', url: store(`/store/second?from=${id}`), navigationType: 'click' },
+      ]);
+      assert.equal(frameWindow().url(), store(`/store/second?from=${id}`));
+      assert.equal(context.pages().length, 1);
+      assert.equal(page.url(), `${origin}/`);
+      assert.equal(await page.evaluate(() => history.length), appHistory);
+    });
+  }
 
   it("goes back in the frame's own history and never moves the app's page", async () => {
     const appHistory = await page.evaluate(() => history.length);

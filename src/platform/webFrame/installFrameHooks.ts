@@ -31,14 +31,14 @@ export interface FrameHooksHost {
 export type BridgedWindow = Window & { ReactNativeWebView?: { postMessage(data: unknown): void } };
 
 /**
- * Hooks the window of `doc` for `host`; a document that is already hooked for this host is left
- * alone. The guard goes by document: a frame's window object stays the same from page to page
- * while everything put on it goes with the page.
+ * Hooks the window of `doc` for `host`; a window that is already hooked for this host is left
+ * alone. The mark sits on the window itself: browsers differ in whether a frame's first, empty
+ * window is kept for its first page, and a mark on it goes or stays exactly as the hooks do.
  */
 export function installFrameHooks(doc: Document, host: FrameHooksHost): void {
-  const win = doc.defaultView;
-  if (!win || hookedBy.get(doc) === host) return;
-  hookedBy.set(doc, host);
+  const win = doc.defaultView as HookedWindow | null;
+  if (!win || win[HOOKED_BY] === host) return;
+  win[HOOKED_BY] = host;
 
   installBridge(win, host);
   installWindowOpen(win, host);
@@ -47,6 +47,11 @@ export function installFrameHooks(doc: Document, host: FrameHooksHost): void {
   // One approval at a time: a click or submit that the app allowed in the capture phase, waiting
   // for the moment the browser would act on it.
   let approval: { event: Event; url: string } | null = null;
+  const takeApproval = (url: string): boolean => {
+    const approved = approval !== null && sameAddress(approval.url, url, approval.event.type);
+    approval = null;
+    return approved;
+  };
 
   win.addEventListener(
     'click',
@@ -112,7 +117,8 @@ export function installFrameHooks(doc: Document, host: FrameHooksHost): void {
   // unasked and are only seen once the next page arrives.
   const navigation = (win as Window & { navigation?: Navigation }).navigation;
   navigation?.addEventListener('navigate', (event) => {
-    if (!host.active || host.navigatingItself || event.hashChange) return;
+    // A download leaves the page where it is; it was asked about as the click that started it.
+    if (!host.active || host.navigatingItself || event.hashChange || event.downloadRequest) return;
     if (event.navigationType === 'reload' || event.navigationType === 'traverse') {
       host.navigationStarting(event.navigationType === 'reload' ? 'reload' : 'replace');
       return;
@@ -122,9 +128,7 @@ export function installFrameHooks(doc: Document, host: FrameHooksHost): void {
       host.navigationStarting(event.navigationType, url);
       return;
     }
-    const approved = approval !== null;
-    approval = null;
-    if (!approved && !host.ask(url, event.formData ? 'formsubmit' : 'other')) {
+    if (!takeApproval(url) && !host.ask(url, event.formData ? 'formsubmit' : 'other')) {
       event.preventDefault();
       return;
     }
@@ -145,7 +149,9 @@ export function installFrameHooks(doc: Document, host: FrameHooksHost): void {
   });
 }
 
-const hookedBy = new WeakMap<Document, FrameHooksHost>();
+const HOOKED_BY = Symbol('frame hooks');
+
+type HookedWindow = Window & { [HOOKED_BY]?: FrameHooksHost };
 
 function installBridge(win: Window, host: FrameHooksHost): void {
   (win as BridgedWindow).ReactNativeWebView = {
@@ -236,6 +242,13 @@ function withFormQuery(
   const url = new URL(action);
   url.search = query.toString();
   return url.href;
+}
+
+// A link goes exactly where it was asked about; a form's query is written by the browser, so only
+// the address it is sent to is compared.
+function sameAddress(approved: string, url: string, eventType: string): boolean {
+  if (eventType !== 'submit') return approved === url;
+  return approved.split('?')[0] === url.split('?')[0];
 }
 
 function baseTarget(doc: Document): string {
