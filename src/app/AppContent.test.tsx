@@ -15,7 +15,7 @@ jest.mock('../platform/pushClient', () => ({
 
 // The navigator and its web views are tested on their own; here the main state only has to show.
 jest.mock('../navigation/AppNavigator', () => {
-  const { Text: MockText } = require('react-native');
+  const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
   return { AppNavigator: () => <MockText>navigator</MockText> };
 });
 

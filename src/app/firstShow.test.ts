@@ -13,10 +13,12 @@ jest.mock('../storage/flags', () => ({
 function load(launch: () => Promise<unknown>) {
   let firstShow!: FirstShow;
   jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     const push = require('../platform/pushClient') as PushClient;
     jest
       .spyOn(push, 'getLaunchNotification')
       .mockImplementation(launch as PushClient['getLaunchNotification']);
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     firstShow = require('./firstShow') as FirstShow;
   });
   return firstShow;

@@ -52,7 +52,9 @@ export function getLaunchNotification(): Promise<PushMessage | null> {
 }
 
 /** Registers the handler of messages that arrive while the app is in the background. */
-export function setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void {
+export function setBackgroundMessageHandler(
+  handler: (message: PushMessage) => Promise<void>,
+): void {
   try {
     onNotificationReceivedInBackground((message) => handler(message as PushMessage));
   } catch (error) {

@@ -1,6 +1,7 @@
 // Browsers get no Pinpoint push: the preview runs without notifications.
-export type { PushMessage } from './pushClient';
 import type { PushMessage } from './pushClient';
+
+export type { PushMessage };
 
 export function initializePushClient(): void {}
 
@@ -8,4 +9,6 @@ export async function getLaunchNotification(): Promise<PushMessage | null> {
   return null;
 }
 
-export function setBackgroundMessageHandler(_handler: (message: PushMessage) => Promise<void>): void {}
+export function setBackgroundMessageHandler(
+  _handler: (message: PushMessage) => Promise<void>,
+): void {}
