@@ -4,22 +4,7 @@ import RNWebView from 'react-native-webview';
 
 import type { WebViewComponent } from './webViewTypes';
 
-export type {
-  ShouldStartLoadRequest,
-  WebViewComponent,
-  WebViewErrorEvent,
-  WebViewHandle,
-  WebViewHttpErrorEvent,
-  WebViewMessageEvent,
-  WebViewNativeEvent,
-  WebViewNavigation,
-  WebViewNavigationEvent,
-  WebViewProgressEvent,
-  WebViewProps,
-  WebViewRenderProcessGoneEvent,
-  WebViewSource,
-  WebViewTerminatedEvent,
-} from './webViewTypes';
+export type * from './webViewTypes';
 
 // The package declares a class, but what it ships is a forwardRef component whose handle has
 // reload and goBack among other commands. The app sees only the handle the browser twin can offer

@@ -21,22 +21,7 @@ import type {
   WebViewSource,
 } from './webViewTypes';
 
-export type {
-  ShouldStartLoadRequest,
-  WebViewComponent,
-  WebViewErrorEvent,
-  WebViewHandle,
-  WebViewHttpErrorEvent,
-  WebViewMessageEvent,
-  WebViewNativeEvent,
-  WebViewNavigation,
-  WebViewNavigationEvent,
-  WebViewProgressEvent,
-  WebViewProps,
-  WebViewRenderProcessGoneEvent,
-  WebViewSource,
-  WebViewTerminatedEvent,
-} from './webViewTypes';
+export type * from './webViewTypes';
 
 export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(props, ref) {
   const frameRef = useRef<HTMLIFrameElement | null>(null);
