@@ -10,10 +10,13 @@ const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const NPX = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 const NPM = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 
-const previewTests = readdirSync(path.join(ROOT, 'preview'))
-  .filter((name) => name.endsWith('.test.mjs'))
-  .sort()
-  .map((name) => path.join('preview', name));
+// Node's own tests of the tools around the app: the preview server and the benchmark's arithmetic.
+const nodeTests = ['preview', 'bench'].flatMap((folder) =>
+  readdirSync(path.join(ROOT, folder))
+    .filter((name) => name.endsWith('.test.mjs'))
+    .sort()
+    .map((name) => path.join(folder, name)),
+);
 
 const chromiumPath = findChromium();
 
@@ -21,7 +24,7 @@ const STEPS = [
   { name: 'typecheck', command: NPM, args: ['run', 'typecheck'] },
   { name: 'lint', command: NPM, args: ['run', 'lint'] },
   { name: 'jest', command: NPX, args: ['jest', '--ci'] },
-  { name: 'preview server tests', command: process.execPath, args: ['--test', ...previewTests] },
+  { name: 'preview and bench tests', command: process.execPath, args: ['--test', ...nodeTests] },
   {
     name: 'browser tests',
     command: process.execPath,

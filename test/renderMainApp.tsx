@@ -4,7 +4,8 @@
 //
 //   jest.mock('../platform/WebView', () => jest.requireActual('../../test/FakeWebView').fakeWebViewModule);
 //
-// The probe hands the test the live app data store, screen session and loader state.
+// The probe hands the test the live app data store, screen session and loader state. Call it with
+// jest's fake timers on.
 import { act, render } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ConfigProvider, useConfig, type ConfigContextValue } from '../src/config/ConfigProvider';
@@ -62,6 +63,9 @@ export async function renderMainApp(document: AppConfig) {
     </SafeAreaProvider>,
   );
   act(() => reportNetwork({ isConnected: true, isInternetReachable: true }));
+  await settle();
+  // The tab bar builds its tabs one task after the warm-up page (fake timers expected).
+  act(() => jest.advanceTimersByTime(0));
   await settle();
   return { ...utils, probe };
 }

@@ -17,6 +17,7 @@ import {
 import { initializePushClient } from '../platform/pushClient';
 import { Logger } from '../storage/Logger';
 import { configReducer, initialState, type ConfigState } from './configState';
+import type { AppConfig } from './types';
 import { fetchConfigRun } from './fetchConfigRun';
 
 export type ConfigContextValue = ConfigState & {
@@ -29,7 +30,15 @@ export type ConfigContextValue = ConfigState & {
 
 const PREVIEW_TYPES: readonly string[] = ['preview', 'demo'];
 
+type ConfigActions = Pick<
+  ConfigContextValue,
+  'setPreviewUuid' | 'retryFetchConfig' | 'setHiddenWebviewLoaded'
+>;
+
+const OUTSIDE = Symbol('outside ConfigProvider');
 const ConfigContext = createContext<ConfigContextValue | null>(null);
+const ConfigActionsContext = createContext<ConfigActions | null>(null);
+const LoadedConfigContext = createContext<AppConfig | null | typeof OUTSIDE>(OUTSIDE);
 
 export function ConfigProvider({ children }: { children: ReactNode }) {
   const [state, dispatch] = useReducer(configReducer, initialState);
@@ -88,16 +97,42 @@ export function ConfigProvider({ children }: { children: ReactNode }) {
     dispatch({ type: 'SET_HIDDEN_WEBVIEW_LOADED', payload: loaded });
   }, []);
 
-  const value = useMemo<ConfigContextValue>(
-    () => ({ ...state, setPreviewUuid, retryFetchConfig: startRun, setHiddenWebviewLoaded }),
-    [state, setPreviewUuid, startRun, setHiddenWebviewLoaded],
+  const actions = useMemo<ConfigActions>(
+    () => ({ setPreviewUuid, retryFetchConfig: startRun, setHiddenWebviewLoaded }),
+    [setPreviewUuid, startRun, setHiddenWebviewLoaded],
   );
+  const value = useMemo<ConfigContextValue>(() => ({ ...state, ...actions }), [state, actions]);
 
-  return <ConfigContext.Provider value={value}>{children}</ConfigContext.Provider>;
+  // Screens that only read the document, or only call the operations, get contexts of their own:
+  // a change of the loader's flags (the splash lifted, a load started) then redraws the root alone,
+  // not every web view host of the app.
+  return (
+    <ConfigContext.Provider value={value}>
+      <ConfigActionsContext.Provider value={actions}>
+        <LoadedConfigContext.Provider value={state.config}>{children}</LoadedConfigContext.Provider>
+      </ConfigActionsContext.Provider>
+    </ConfigContext.Provider>
+  );
 }
+
+const NOT_IN_PROVIDER = 'useConfig must be used within a ConfigProvider';
 
 export function useConfig(): ConfigContextValue {
   const value = useContext(ConfigContext);
-  if (value === null) throw new Error('useConfig must be used within a ConfigProvider');
+  if (value === null) throw new Error(NOT_IN_PROVIDER);
   return value;
+}
+
+/** The loaded configuration alone (null while none is loaded); redraws only when it changes. */
+export function useLoadedConfig(): AppConfig | null {
+  const config = useContext(LoadedConfigContext);
+  if (config === OUTSIDE) throw new Error(NOT_IN_PROVIDER);
+  return config;
+}
+
+/** The loader's operations alone; they keep their identity across the loader's state changes. */
+export function useConfigActions(): ConfigActions {
+  const actions = useContext(ConfigActionsContext);
+  if (actions === null) throw new Error(NOT_IN_PROVIDER);
+  return actions;
 }

@@ -2,7 +2,7 @@
 // gets the same object back until a new configuration is loaded.
 import { useMemo } from 'react';
 
-import { useConfig } from './ConfigProvider';
+import { useLoadedConfig } from './ConfigProvider';
 import type { AdvancedSettings, ColorPair, NavigationItem } from './types';
 
 export type BottomNavigation = {
@@ -31,7 +31,7 @@ const NO_ADVANCED_SETTINGS: AdvancedSettings = Object.freeze({});
 const NO_COLORS: Partial<ColorPair> = Object.freeze({});
 
 export function useBottomNavigation(): BottomNavigation {
-  const { config } = useConfig();
+  const config = useLoadedConfig();
   return useMemo(() => {
     const main = config?.settings.navigation.main;
     return {
@@ -42,12 +42,12 @@ export function useBottomNavigation(): BottomNavigation {
 }
 
 export function useAdvancedSettings(): AdvancedSettings {
-  const { config } = useConfig();
+  const config = useLoadedConfig();
   return config?.settings.advanced ?? NO_ADVANCED_SETTINGS;
 }
 
 export function useTheme(): Theme {
-  const { config } = useConfig();
+  const config = useLoadedConfig();
   const colors = config?.settings.brand.colors;
   return useMemo(() => {
     if (!colors) return DEFAULT_THEME;

@@ -6,6 +6,10 @@ import { z } from 'zod';
 
 import type { AppConfig } from './types';
 
+// The document is checked once per load. Zod's compiled fast path pays for itself only over many
+// parses, and compiling it costs more than the one parse on the way to the first screen.
+z.config({ jitless: true });
+
 /** Checks a fetched body and gives it typed; throws an Error that names every wrong field. */
 export function parseAppConfig(body: unknown): AppConfig {
   const result = appConfigSchema.safeParse(body);

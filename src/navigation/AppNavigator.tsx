@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { BottomTabNavigator } from './BottomTabNavigator';
@@ -7,8 +8,11 @@ import { WebviewSecondaryScreen } from './WebviewSecondaryScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** Everything the user sees once the configuration has loaded: the tabs and the modal page. */
-export function AppNavigator() {
+/**
+ * Everything the user sees once the configuration has loaded: the tabs and the modal page. It takes
+ * no inputs, so the root's own redraws (the splash lifted) never reach the pages below.
+ */
+export const AppNavigator = memo(function AppNavigator() {
   return (
     <NavigationContainer ref={navigationRef}>
       <Stack.Navigator initialRouteName="BottomNavigationTabs">
@@ -25,4 +29,4 @@ export function AppNavigator() {
       </Stack.Navigator>
     </NavigationContainer>
   );
-}
+});

@@ -138,8 +138,8 @@ describe('BottomTabNavigator', () => {
         displaySettings: contentLoadingTimeout === undefined ? {} : { contentLoadingTimeout },
       };
       const { probe } = await renderMainApp(documentWith(threeTabs(), advanced));
-      // The warm-up page is drawn after the tabs, so it is the newest web view.
-      const warmUp = fakeWebViews.latest();
+      // The warm-up page is created first, ahead of the tabs.
+      const warmUp = fakeWebViews.all()[0];
       expect(sourceOf(warmUp)).toBe(source);
 
       warmUp.fire.loadProgress(threshold);

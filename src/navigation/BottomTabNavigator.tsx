@@ -1,11 +1,11 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useNavigationState, type NavigationState } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { EmptyState } from '../components/EmptyState';
 import { useAdvancedSettings, useBottomNavigation, useTheme } from '../config/accessors';
-import { useConfig } from '../config/ConfigProvider';
+import { useConfigActions } from '../config/ConfigProvider';
 import type { NavigationItem } from '../config/types';
 import { hapticFeedback } from '../platform/haptics';
 import { getLaunchNotification } from '../platform/pushClient';
@@ -38,13 +38,14 @@ export function BottomTabNavigator() {
   const { bottomNavigation: items, showLabel } = useBottomNavigation();
   const advanced = useAdvancedSettings();
   const theme = useTheme();
-  const { setHiddenWebviewLoaded } = useConfig();
+  const { setHiddenWebviewLoaded } = useConfigActions();
   const { state: appData, getItem, setItem } = useAppDataContext();
   const { setReload } = useScreenSession();
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
 
   const focusedTab = useFocusedTab(items);
+  const tabsShown = useTabsAfterWarmUpStarted();
 
   useEffect(() => {
     if (focusedTab && focusedTab !== getItem(AppDataKeysEnum.SELECTED_TAB)) {
@@ -92,42 +93,6 @@ export function BottomTabNavigator() {
 
   return (
     <View style={styles.container}>
-      <Tab.Navigator
-        initialRouteName={items[0].id}
-        safeAreaInsets={{ bottom: insets.bottom }}
-        screenOptions={{
-          headerShown: false,
-          lazy: false,
-          tabBarActiveTintColor: activeTint,
-          tabBarInactiveTintColor: INACTIVE_TINT,
-          tabBarLabelPosition: 'below-icon',
-          tabBarShowLabel: showLabel !== false,
-          tabBarStyle: styles.tabBar,
-          tabBarItemStyle: styles.tabBarItem,
-          tabBarBadgeStyle: {
-            backgroundColor: theme.secondary?.background,
-            color: theme.secondary?.foreground,
-          },
-        }}
-      >
-        {items.map((item) => (
-          <Tab.Screen
-            key={item.id}
-            name={item.id}
-            options={{
-              title: item.label,
-              tabBarLabel: item.label,
-              tabBarAccessibilityLabel: item.label,
-              tabBarButtonTestID: `tab-${item.id}`,
-              tabBarIcon: ({ color }) => getBottomTabBarIcon(item.icon, color),
-              tabBarBadge: item.settings?.isCart === true && cartCount > 0 ? cartCount : undefined,
-            }}
-            listeners={{ tabPress: () => handleTabPress(item.id) }}
-          >
-            {() => <WebviewScreen screen={item} />}
-          </Tab.Screen>
-        ))}
-      </Tab.Navigator>
       <View
         style={[styles.hidden, { width: window.width, height: window.height }]}
         pointerEvents="none"
@@ -140,8 +105,62 @@ export function BottomTabNavigator() {
           removeWebViewAfter={hiddenThreshold}
         />
       </View>
+      {tabsShown && (
+        <Tab.Navigator
+          initialRouteName={items[0].id}
+          safeAreaInsets={{ bottom: insets.bottom }}
+          screenOptions={{
+            headerShown: false,
+            lazy: false,
+            tabBarActiveTintColor: activeTint,
+            tabBarInactiveTintColor: INACTIVE_TINT,
+            tabBarLabelPosition: 'below-icon',
+            tabBarShowLabel: showLabel !== false,
+            tabBarStyle: styles.tabBar,
+            tabBarItemStyle: styles.tabBarItem,
+            tabBarBadgeStyle: {
+              backgroundColor: theme.secondary?.background,
+              color: theme.secondary?.foreground,
+            },
+          }}
+        >
+          {items.map((item) => (
+            <Tab.Screen
+              key={item.id}
+              name={item.id}
+              options={{
+                title: item.label,
+                tabBarLabel: item.label,
+                tabBarAccessibilityLabel: item.label,
+                tabBarButtonTestID: `tab-${item.id}`,
+                tabBarIcon: ({ color }) => getBottomTabBarIcon(item.icon, color),
+                tabBarBadge:
+                  item.settings?.isCart === true && cartCount > 0 ? cartCount : undefined,
+              }}
+              listeners={{ tabPress: () => handleTabPress(item.id) }}
+            >
+              {() => <WebviewScreen screen={item} />}
+            </Tab.Screen>
+          ))}
+        </Tab.Navigator>
+      )}
     </View>
   );
+}
+
+/**
+ * The tabs are built in the commit right after the one that creates the warm-up web view. Building
+ * every tab page takes a while, and the splash waits for the warm-up page, so its request goes out
+ * first; the tab pages still all start loading together, behind the splash.
+ */
+function useTabsAfterWarmUpStarted(): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    // A task of its own, so the warm-up request leaves before the tab tree is built.
+    const timer = setTimeout(() => setShown(true), 0);
+    return () => clearTimeout(timer);
+  }, []);
+  return shown;
 }
 
 /**

@@ -2,14 +2,7 @@
 // uses, for pages of the app's own origin (the preview server serves the demo store there).
 // What a browser cannot tell (a page's HTTP status, native error codes) is never reported, and
 // the settings only a phone has (user agent, caching, scrolling, ...) are accepted and ignored.
-import {
-  createElement,
-  forwardRef,
-  useEffect,
-  useImperativeHandle,
-  useLayoutEffect,
-  useRef,
-} from 'react';
+import { createElement, forwardRef, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { FrameSession, type FramePage, type FrameSessionListener } from './webFrame/FrameSession';
@@ -42,7 +35,9 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
     [],
   );
 
-  useEffect(() => {
+  // The frame starts loading while React commits, not after the next paint: the warm-up page is
+  // what the splash waits for, and a busy first paint would hold its request back.
+  useLayoutEffect(() => {
     const frame = frameRef.current;
     if (!frame) return;
     const session = new FrameSession(
@@ -58,7 +53,7 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
 
   // A new address loads in the same frame; a new React key makes a new frame.
   const uri = sourceUri(props.source);
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (uri) sessionRef.current?.load(uri);
   }, [uri]);
 
