@@ -5,10 +5,7 @@
 // Exits 0 whatever the numbers (it is a measurement), 1 when a run never reached the main app.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium.mjs';
-import { PHONE_VIEWPORT } from '../e2e/harness.mjs';
-import { startPreviewServer } from '../preview/server.mjs';
+import { PHONE_VIEWPORT, startPreviewBrowser } from '../e2e/harness.mjs';
 import { ensureWebBuild } from '../preview/webBuild.mjs';
 import { computeStartupMetrics, formatReport } from './startupMetrics.mjs';
 import {
@@ -67,21 +64,15 @@ export async function measureStartups(browser, serverUrl, runs, onRun = () => {}
 async function main(argv) {
   const { runs, distDir } = optionsFromArgs(argv);
   if (!distDir) await ensureWebBuild(ROOT);
-  const executablePath = findChromium();
-  if (!executablePath) {
-    throw new Error("No Chromium found: set CHROMIUM_PATH or install Debian's chromium");
-  }
-  const server = await startPreviewServer({ port: 0, ...(distDir ? { distDir } : {}) });
-  let browser;
+  const { server, browser } = await startPreviewBrowser({ distDir });
   try {
-    browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
     console.log(`Start-up of the demo configuration, ${runs} run(s), ${server.url}`);
     const results = await measureStartups(browser, server.url, runs, (run) =>
       process.stdout.write(run === runs ? '.\n\n' : '.'),
     );
     console.log(formatReport(results));
   } finally {
-    await browser?.close();
+    await browser.close();
     await server.close();
   }
 }

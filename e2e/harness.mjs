@@ -6,16 +6,30 @@ import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
 
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
 
-/** Starts server, browser and page. Fails plainly when there is no Chromium to drive. */
-export async function openPreview({ distDir } = {}) {
+/** Starts the preview server and Chromium. Fails plainly when there is no Chromium to drive. */
+export async function startPreviewBrowser({ distDir } = {}) {
   const executablePath = findChromium();
   if (!executablePath) {
     throw new Error("No Chromium found: set CHROMIUM_PATH or install Debian's chromium");
   }
   const server = await startPreviewServer({ port: 0, ...(distDir ? { distDir } : {}) });
-  let browser;
   try {
-    browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+    const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+    return { server, browser };
+  } catch (error) {
+    await server.close();
+    throw error;
+  }
+}
+
+/** Starts server, browser and a fresh page in a phone-sized window. */
+export async function openPreview({ distDir } = {}) {
+  const { server, browser } = await startPreviewBrowser({ distDir });
+  const close = async () => {
+    await browser.close();
+    await server.close();
+  };
+  try {
     const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
     const page = await context.newPage();
     return {
@@ -25,14 +39,10 @@ export async function openPreview({ distDir } = {}) {
       page,
       /** Address of a path on the preview server. */
       url: (pathname = '/') => new URL(pathname, server.url).href,
-      close: async () => {
-        await browser.close();
-        await server.close();
-      },
+      close,
     };
   } catch (error) {
-    await browser?.close();
-    await server.close();
+    await close();
     throw error;
   }
 }
