@@ -19,4 +19,9 @@ export function configureReachability(): void {
     // fetch resolves for every status and rejects only when no answer came at all.
     reachabilityTest: async () => true,
   });
+  // Start the first check now, while the app is still being built, rather than when the loader
+  // subscribes after its first screen: the configuration request waits for its answer.
+  NetInfo.fetch().catch(() => {
+    // The loader's subscription gets the next report; nothing to do here.
+  });
 }

@@ -1,7 +1,7 @@
-import { memo } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { BottomTabNavigator } from './BottomTabNavigator';
+import { BottomTabNavigator, TabBarWarmUp } from './BottomTabNavigator';
 import { navigationRef } from './navigationRef';
 import type { RootStackParamList } from './routes';
 import { WebviewSecondaryScreen } from './WebviewSecondaryScreen';
@@ -13,20 +13,38 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
  * no inputs, so the root's own redraws (the splash lifted) never reach the pages below.
  */
 export const AppNavigator = memo(function AppNavigator() {
+  const navigationShown = useShownAfterFirstCommit();
+  // The warm-up page is what the splash waits for, so its web view is created (and its request
+  // sent) first; building the navigation and every tab page follows in a task of its own, still
+  // behind the splash.
   return (
-    <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator initialRouteName="BottomNavigationTabs">
-        <Stack.Screen
-          name="BottomNavigationTabs"
-          component={BottomTabNavigator}
-          options={{ headerShown: false }}
-        />
-        <Stack.Screen
-          name="WebviewSecondaryScreen"
-          component={WebviewSecondaryScreen}
-          options={{ headerShown: false, presentation: 'modal', animation: 'fade_from_bottom' }}
-        />
-      </Stack.Navigator>
-    </NavigationContainer>
+    <>
+      <TabBarWarmUp />
+      {navigationShown && (
+        <NavigationContainer ref={navigationRef}>
+          <Stack.Navigator initialRouteName="BottomNavigationTabs">
+            <Stack.Screen
+              name="BottomNavigationTabs"
+              component={BottomTabNavigator}
+              options={{ headerShown: false }}
+            />
+            <Stack.Screen
+              name="WebviewSecondaryScreen"
+              component={WebviewSecondaryScreen}
+              options={{ headerShown: false, presentation: 'modal', animation: 'fade_from_bottom' }}
+            />
+          </Stack.Navigator>
+        </NavigationContainer>
+      )}
+    </>
   );
 });
+
+function useShownAfterFirstCommit(): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setShown(true), 0);
+    return () => clearTimeout(timer);
+  }, []);
+  return shown;
+}

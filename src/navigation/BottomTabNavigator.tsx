@@ -1,6 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useNavigationState, type NavigationState } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { EmptyState } from '../components/EmptyState';
@@ -32,20 +32,18 @@ type CartRecord = { itemCount?: number } | undefined;
 
 /**
  * The main screen: one tab per visible configured item, each holding its store page, with a cart
- * badge, re-press reload, and a hidden web view that warms the start page up behind the splash.
+ * badge and re-press reload. Its warm-up page (`TabBarWarmUp`, below) is placed by the root
+ * navigator ahead of the navigation, so that page's request leaves before the tabs are built.
  */
 export function BottomTabNavigator() {
   const { bottomNavigation: items, showLabel } = useBottomNavigation();
-  const advanced = useAdvancedSettings();
   const theme = useTheme();
   const { setHiddenWebviewLoaded } = useConfigActions();
   const { state: appData, getItem, setItem } = useAppDataContext();
   const { setReload } = useScreenSession();
   const insets = useSafeAreaInsets();
-  const window = useWindowDimensions();
 
   const focusedTab = useFocusedTab(items);
-  const tabsShown = useTabsAfterWarmUpStarted();
 
   useEffect(() => {
     if (focusedTab && focusedTab !== getItem(AppDataKeysEnum.SELECTED_TAB)) {
@@ -63,14 +61,6 @@ export function BottomTabNavigator() {
   useEffect(() => {
     if (items.length === 0) liftSplash();
   }, [items.length, liftSplash]);
-
-  const defaultWebview = advanced.defaultWebview || undefined;
-  const contentLoadingTimeout = advanced.displaySettings?.contentLoadingTimeout;
-  const hiddenThreshold = useMemo(() => {
-    if (!defaultWebview) return 0.5;
-    const percent = typeof contentLoadingTimeout === 'number' ? contentLoadingTimeout : 50;
-    return Math.min(percent / 100, LOAD_COMPLETE_THRESHOLD);
-  }, [defaultWebview, contentLoadingTimeout]);
 
   const cartCount = (appData.cart as CartRecord)?.itemCount ?? 0;
   const activeTint = theme.primary?.background ?? FALLBACK_ACTIVE_TINT;
@@ -92,75 +82,80 @@ export function BottomTabNavigator() {
   };
 
   return (
-    <View style={styles.container}>
-      <View
-        style={[styles.hidden, { width: window.width, height: window.height }]}
-        pointerEvents="none"
-        testID="hidden-webview"
-      >
-        <BaseWebviewComponent
-          id={HIDDEN_WEBVIEW_ID}
-          url={defaultWebview ?? items[0].url}
-          onHiddenWebviewLoaded={liftSplash}
-          removeWebViewAfter={hiddenThreshold}
-        />
-      </View>
-      {tabsShown && (
-        <Tab.Navigator
-          initialRouteName={items[0].id}
-          safeAreaInsets={{ bottom: insets.bottom }}
-          screenOptions={{
-            headerShown: false,
-            lazy: false,
-            tabBarActiveTintColor: activeTint,
-            tabBarInactiveTintColor: INACTIVE_TINT,
-            tabBarLabelPosition: 'below-icon',
-            tabBarShowLabel: showLabel !== false,
-            tabBarStyle: styles.tabBar,
-            tabBarItemStyle: styles.tabBarItem,
-            tabBarBadgeStyle: {
-              backgroundColor: theme.secondary?.background,
-              color: theme.secondary?.foreground,
-            },
+    <Tab.Navigator
+      initialRouteName={items[0].id}
+      safeAreaInsets={{ bottom: insets.bottom }}
+      screenOptions={{
+        headerShown: false,
+        lazy: false,
+        tabBarActiveTintColor: activeTint,
+        tabBarInactiveTintColor: INACTIVE_TINT,
+        tabBarLabelPosition: 'below-icon',
+        tabBarShowLabel: showLabel !== false,
+        tabBarStyle: styles.tabBar,
+        tabBarItemStyle: styles.tabBarItem,
+        tabBarBadgeStyle: {
+          backgroundColor: theme.secondary?.background,
+          color: theme.secondary?.foreground,
+        },
+      }}
+    >
+      {items.map((item) => (
+        <Tab.Screen
+          key={item.id}
+          name={item.id}
+          options={{
+            title: item.label,
+            tabBarLabel: item.label,
+            tabBarAccessibilityLabel: item.label,
+            tabBarButtonTestID: `tab-${item.id}`,
+            tabBarIcon: ({ color }) => getBottomTabBarIcon(item.icon, color),
+            tabBarBadge: item.settings?.isCart === true && cartCount > 0 ? cartCount : undefined,
           }}
+          listeners={{ tabPress: () => handleTabPress(item.id) }}
         >
-          {items.map((item) => (
-            <Tab.Screen
-              key={item.id}
-              name={item.id}
-              options={{
-                title: item.label,
-                tabBarLabel: item.label,
-                tabBarAccessibilityLabel: item.label,
-                tabBarButtonTestID: `tab-${item.id}`,
-                tabBarIcon: ({ color }) => getBottomTabBarIcon(item.icon, color),
-                tabBarBadge:
-                  item.settings?.isCart === true && cartCount > 0 ? cartCount : undefined,
-              }}
-              listeners={{ tabPress: () => handleTabPress(item.id) }}
-            >
-              {() => <WebviewScreen screen={item} />}
-            </Tab.Screen>
-          ))}
-        </Tab.Navigator>
-      )}
-    </View>
+          {() => <WebviewScreen screen={item} />}
+        </Tab.Screen>
+      ))}
+    </Tab.Navigator>
   );
 }
 
 /**
- * The tabs are built in the commit right after the one that creates the warm-up web view. Building
- * every tab page takes a while, and the splash waits for the warm-up page, so its request goes out
- * first; the tab pages still all start loading together, behind the splash.
+ * The tab bar's hidden warm-up web view: off-screen, it loads the start page while the splash is
+ * up and lifts the splash once that page has loaded far enough. Only a layout with two or more
+ * tabs has one (a single tab lifts the splash with its own first load, and no tab at once).
  */
-function useTabsAfterWarmUpStarted(): boolean {
-  const [shown, setShown] = useState(false);
-  useEffect(() => {
-    // A task of its own, so the warm-up request leaves before the tab tree is built.
-    const timer = setTimeout(() => setShown(true), 0);
-    return () => clearTimeout(timer);
-  }, []);
-  return shown;
+export function TabBarWarmUp() {
+  const { bottomNavigation: items } = useBottomNavigation();
+  const advanced = useAdvancedSettings();
+  const { setHiddenWebviewLoaded } = useConfigActions();
+  const window = useWindowDimensions();
+  const liftSplash = useCallback(() => setHiddenWebviewLoaded(true), [setHiddenWebviewLoaded]);
+
+  const defaultWebview = advanced.defaultWebview || undefined;
+  const contentLoadingTimeout = advanced.displaySettings?.contentLoadingTimeout;
+  const threshold = useMemo(() => {
+    if (!defaultWebview) return 0.5;
+    const percent = typeof contentLoadingTimeout === 'number' ? contentLoadingTimeout : 50;
+    return Math.min(percent / 100, LOAD_COMPLETE_THRESHOLD);
+  }, [defaultWebview, contentLoadingTimeout]);
+
+  if (items.length < 2) return null;
+  return (
+    <View
+      style={[styles.hidden, { width: window.width, height: window.height }]}
+      pointerEvents="none"
+      testID="hidden-webview"
+    >
+      <BaseWebviewComponent
+        id={HIDDEN_WEBVIEW_ID}
+        url={defaultWebview ?? items[0].url}
+        onHiddenWebviewLoaded={liftSplash}
+        removeWebViewAfter={threshold}
+      />
+    </View>
+  );
 }
 
 /**
@@ -193,7 +188,6 @@ function handleLaunchNotification(): void {
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1 },
   tabBar: { backgroundColor: 'white', borderTopWidth: 1 },
   tabBarItem: { justifyContent: 'center', alignItems: 'center' },
   hidden: { position: 'absolute', top: -9999, left: 0 },
