@@ -57,10 +57,11 @@ describe('configureReachability', () => {
     jest.useRealTimers();
   });
 
-  it('configures NetInfo once, however often it is called', async () => {
+  it('configures NetInfo once, however often it is called, and starts the first check at once', async () => {
     configureFresh(2);
 
     expect(NetInfo.configure).toHaveBeenCalledTimes(1);
+    expect(NetInfo.fetch).toHaveBeenCalledTimes(1);
     expect(NetInfo.configure).toHaveBeenCalledWith(
       expect.objectContaining({ reachabilityUrl: CONFIG_BASE_URL }),
     );
