@@ -137,7 +137,13 @@ describe('parseAppConfig', () => {
         defaultWebview: 42,
         displaySettings: { contentLoadingTimeout: '80', footerSelector: '.footer' },
         userAgent: 'agent',
-        externalLinks: [{ url: 'https://x.example', navigationType: 'any' }, { url: 5 }, null],
+        externalLinks: [
+          { url: 'https://x.example', navigationType: 'any' },
+          { url: 'https://y.example' },
+          { url: '', navigationType: 'any' },
+          { url: 5 },
+          null,
+        ],
       };
     });
 
@@ -151,7 +157,10 @@ describe('parseAppConfig', () => {
     expect(parsed.settings.advanced).toEqual({
       customerSettings: {},
       displaySettings: { footerSelector: '.footer' },
-      externalLinks: [{ url: 'https://x.example', navigationType: 'any' }],
+      externalLinks: [
+        { url: 'https://x.example', navigationType: 'any' },
+        { url: 'https://y.example' },
+      ],
     });
   });
 

@@ -29,8 +29,13 @@ function optionalRecord<Shape extends z.core.$ZodLooseShape>(shape: Shape) {
 
 const colorPair = optionalRecord({ foreground: optionalText, background: optionalText });
 
-// A bad entry is dropped on its own rather than taking the whole list of links with it.
-const externalLink = z.looseObject({ url: z.string(), navigationType: z.string() });
+// A bad entry is dropped on its own rather than taking the whole list of links with it. An empty
+// prefix would match every address and send the whole store outside the app, so it counts as bad.
+// An entry without a navigation type stays: it still decides on Android.
+const externalLink = z.looseObject({
+  url: z.string().min(1),
+  navigationType: z.string().optional().catch(undefined),
+});
 const externalLinks = z
   .array(externalLink.nullable().catch(null))
   .transform((links) => links.filter((link) => link !== null))

@@ -35,7 +35,7 @@ export type ThemeColors = {
 export type ExternalLink = {
   url: string;
   /** "any", or a navigation type the iOS web view reports, such as "click". */
-  navigationType: string;
+  navigationType?: string;
 };
 
 export type CustomerSettings = {

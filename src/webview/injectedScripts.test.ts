@@ -389,6 +389,19 @@ describe('getInjectedJavaScript', () => {
 
       expect(posted).toEqual([{ type: 'deleteAccountClicked' }]);
     });
+
+    it('does not send a form it is placed in', () => {
+      document.body.innerHTML = '<form id="settings"><nav id="left-nav"><ul></ul></nav></form>';
+      const submitted = jest.fn((event: Event) => event.preventDefault());
+      document.getElementById('settings')!.addEventListener('submit', submitted);
+      runInPage(getInjectedJavaScript(true, undefined, defaultAccount));
+      jest.advanceTimersByTime(1000);
+
+      deleteButtons()[0].click();
+
+      expect(posted).toEqual([{ type: 'deleteAccountClicked' }]);
+      expect(submitted).not.toHaveBeenCalled();
+    });
   });
 
   it('runs without an app bridge: nothing posted, nothing thrown', () => {

@@ -125,6 +125,8 @@ function accountDetectionBlock(settings: LoggedAccountSettings | null | undefine
 function deleteAccountBlock(isDefaultAccount: boolean): string {
   return `  function makeDeleteAccountButton() {
     var button = document.createElement('button');
+    // Not a submit button: placed inside a page's form it must not send that form as well.
+    button.type = 'button';
     button.textContent = 'Delete Account';
     var style = button.style;
     style.display = 'block';
