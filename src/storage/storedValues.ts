@@ -5,7 +5,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { Logger } from './Logger';
-import { StorageEnum } from './names';
+import { StorageEnum, type StorageKey } from './names';
 
 export type PurchaseStatus = 'Yes' | 'No';
 
@@ -54,61 +54,41 @@ export async function clearCartProducts(): Promise<void> {
   }
 }
 
-export async function getPurchaseStatus(): Promise<string[]> {
-  try {
-    return textListFrom(await AsyncStorage.getItem(StorageEnum.purchased));
-  } catch (failure) {
-    console.error('Error retrieving getPurchaseStatus:', failure);
-    return [];
-  }
+export function getPurchaseStatus(): Promise<string[]> {
+  return readTextList(StorageEnum.purchased, 'Error retrieving getPurchaseStatus:');
 }
 
 export async function updatePurchaseStatus(status: PurchaseStatus): Promise<void> {
-  try {
-    await AsyncStorage.setItem(StorageEnum.purchased, JSON.stringify([status]));
-  } catch (failure) {
-    console.error('Error saving updatePurchaseStatus:', failure);
-  }
+  await writeOneElementList(StorageEnum.purchased, status, 'Error saving updatePurchaseStatus:');
 }
 
-export async function getLastCompletedCheckoutTimestamp(): Promise<string[]> {
-  try {
-    return textListFrom(await AsyncStorage.getItem(StorageEnum.lastCompletedCheckoutTimestamp));
-  } catch (failure) {
-    console.error('Error retrieving getLastCompletedCheckoutTimestamp:', failure);
-    return [];
-  }
+export function getLastCompletedCheckoutTimestamp(): Promise<string[]> {
+  return readTextList(
+    StorageEnum.lastCompletedCheckoutTimestamp,
+    'Error retrieving getLastCompletedCheckoutTimestamp:',
+  );
 }
 
 export async function updateLastCompletedCheckoutTimestamp(timestamp: string): Promise<void> {
-  try {
-    await AsyncStorage.setItem(
-      StorageEnum.lastCompletedCheckoutTimestamp,
-      JSON.stringify([timestamp]),
-    );
-  } catch (failure) {
-    console.error('Error saving updateLastCompletedCheckoutTimestamp:', failure);
-  }
+  await writeOneElementList(
+    StorageEnum.lastCompletedCheckoutTimestamp,
+    timestamp,
+    'Error saving updateLastCompletedCheckoutTimestamp:',
+  );
 }
 
 /** Keeps only the latest query; any search means the customer is shopping again. */
 export async function updateSearchHistory(query: string): Promise<void> {
-  try {
-    await AsyncStorage.setItem(StorageEnum.searchedQuery, JSON.stringify([query]));
-  } catch (failure) {
-    console.error('Error saving search history:', failure);
-    return;
-  }
-  void updatePurchaseStatus('No');
+  const saved = await writeOneElementList(
+    StorageEnum.searchedQuery,
+    query,
+    'Error saving search history:',
+  );
+  if (saved) void updatePurchaseStatus('No');
 }
 
-export async function getSearchHistory(): Promise<string[]> {
-  try {
-    return textListFrom(await AsyncStorage.getItem(StorageEnum.searchedQuery));
-  } catch (failure) {
-    console.error('Error retrieving search history:', failure);
-    return [];
-  }
+export function getSearchHistory(): Promise<string[]> {
+  return readTextList(StorageEnum.searchedQuery, 'Error retrieving search history:');
 }
 
 export async function clearSearchHistory(): Promise<void> {
@@ -185,4 +165,29 @@ function textListFrom(text: string | null): string[] {
     throw new TypeError('Stored value is not a list of texts');
   }
   return value;
+}
+
+/** A stored list of texts; the empty list (with the failure on the console) when unreadable. */
+async function readTextList(key: StorageKey, failureText: string): Promise<string[]> {
+  try {
+    return textListFrom(await AsyncStorage.getItem(key));
+  } catch (failure) {
+    console.error(failureText, failure);
+    return [];
+  }
+}
+
+/** Stores `value` as a one-element list; false (with the failure on the console) when it failed. */
+async function writeOneElementList(
+  key: StorageKey,
+  value: string,
+  failureText: string,
+): Promise<boolean> {
+  try {
+    await AsyncStorage.setItem(key, JSON.stringify([value]));
+    return true;
+  } catch (failure) {
+    console.error(failureText, failure);
+    return false;
+  }
 }
