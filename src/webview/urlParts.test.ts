@@ -1,4 +1,4 @@
-import { addressWithoutQuery, hostOf } from './urlParts';
+import { addressWithoutQuery, hostOf, isWebAddress } from './urlParts';
 
 describe('addressWithoutQuery', () => {
   it.each([
@@ -23,5 +23,25 @@ describe('hostOf', () => {
     ['/relative/path', ''],
   ])('%s -> %s', (url, expected) => {
     expect(hostOf(url)).toBe(expected);
+  });
+});
+
+describe('isWebAddress', () => {
+  it.each([
+    ['https://shop.example.com/products/a', true],
+    ['HTTP://shop.example.com', true],
+    ['  https://shop.example.com  ', true],
+    ['javascript:alert(1)', false],
+    ['JavaScript://%0Aalert(1)', false],
+    ['data:text/html,<script>x</script>', false],
+    ['file:///etc/passwd', false],
+    ['myapp://preview/123', false],
+    ['https://', false],
+    ['/relative/path', false],
+    ['', false],
+    [undefined, false],
+    [42, false],
+  ])('%p -> %p', (url, expected) => {
+    expect(isWebAddress(url)).toBe(expected);
   });
 });

@@ -20,3 +20,11 @@ export function hostOf(url: string): string {
     : withoutUser.split(':')[0];
   return host.toLowerCase();
 }
+
+/**
+ * Whether an address may be shown in a web view: only http and https. Anything else (javascript:,
+ * data:, file:, a custom scheme) would run or open something inside the customer's store page.
+ */
+export function isWebAddress(url: unknown): url is string {
+  return typeof url === 'string' && /^https?:\/\/[^/?#\s]/i.test(url.trim());
+}
