@@ -1,0 +1,95 @@
+// The deep link router: opens ordinary links in the tabs and asks before switching to a preview
+// configuration. It lives beside the screen stack, inside the navigation container, for as long as
+// the main app is shown.
+import { useCallback, useEffect, useState } from 'react';
+
+import { useBottomNavigation } from '../config/accessors';
+import { useConfigActions } from '../config/ConfigProvider';
+import { ModalComponent } from '../components/ModalComponent';
+import { showTab } from '../navigation/navigationRef';
+import { useAppDataContext } from '../state/AppDataProvider';
+import { EventBus } from '../state/EventBus';
+import { useScreenSession } from '../state/ScreenSessionProvider';
+import { Logger } from '../storage/Logger';
+import { AppDataKeysEnum } from '../storage/names';
+import { routeOrdinaryLink } from './routeLink';
+
+export const PREVIEW_QUESTION_TITLE = 'Preview Your App';
+export const PREVIEW_QUESTION_MESSAGE =
+  'Would you like to preview this app? You can always change it later.';
+
+type OfferedPreview = { uuid?: string; type?: string };
+
+export function DeepLinkNavigator() {
+  const { bottomNavigation } = useBottomNavigation();
+  const { getItem } = useAppDataContext();
+  const { setScreenDeeplink } = useScreenSession();
+  const { setPreviewUuid } = useConfigActions();
+  const [questionShown, setQuestionShown] = useState(false);
+  const [offered, setOffered] = useState<OfferedPreview>({});
+
+  const handleDeepLinkReceived = useCallback(
+    (link: string) => {
+      console.log('Deep link received:', link);
+      const route = routeOrdinaryLink(
+        link,
+        bottomNavigation,
+        getItem(AppDataKeysEnum.SELECTED_TAB),
+      );
+      switch (route.kind) {
+        case 'showTab':
+          showTab(route.id);
+          return;
+        case 'pendingDeepLink':
+          setScreenDeeplink(route.tabId, route.link);
+          return;
+        case 'refused':
+          Logger.warn('Deep link not opened: only http and https links open in the app:', link);
+          return;
+        case 'nowhere':
+          Logger.warn('Deep link not opened: there is no tab to show it in:', link);
+          return;
+      }
+    },
+    [bottomNavigation, getItem, setScreenDeeplink],
+  );
+
+  // A request that comes while the question is open replaces the one offered.
+  const handlePreviewDeepLinkReceived = useCallback((uuid: string, type: string) => {
+    setOffered({ uuid, type });
+    setQuestionShown(true);
+  }, []);
+
+  useEffect(() => {
+    EventBus.on('deeplinkReceived', handleDeepLinkReceived);
+    EventBus.on('previewDeeplinkReceived', handlePreviewDeepLinkReceived);
+    return () => {
+      EventBus.off('deeplinkReceived', handleDeepLinkReceived);
+      EventBus.off('previewDeeplinkReceived', handlePreviewDeepLinkReceived);
+    };
+  }, [handleDeepLinkReceived, handlePreviewDeepLinkReceived]);
+
+  const proceed = useCallback(() => {
+    const { uuid, type } = offered;
+    if (!uuid || !type) return;
+    setQuestionShown(false);
+    // The loader goes back to loading: the whole main app, this router included, is rebuilt on the
+    // preview configuration.
+    setPreviewUuid(uuid, type);
+  }, [offered, setPreviewUuid]);
+
+  const cancel = useCallback(() => {
+    setQuestionShown(false);
+    setOffered({});
+  }, []);
+
+  return (
+    <ModalComponent
+      visible={questionShown}
+      title={PREVIEW_QUESTION_TITLE}
+      message={PREVIEW_QUESTION_MESSAGE}
+      onProceed={proceed}
+      onCancel={cancel}
+    />
+  );
+}
