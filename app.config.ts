@@ -15,6 +15,10 @@ const displayName = env('APP_DISPLAY_NAME', 'Lumorra');
 const scheme = env('APP_SCHEME', 'lumorra');
 const iosBundleId = env('IOS_BUNDLE_IDENTIFIER', 'com.lumorra.demo');
 const androidPackage = env('ANDROID_PACKAGE', 'com.lumorra.demo');
+// Host names whose web links open in the app (Android app links, iOS universal links), such as
+// "shop.example.com,www.shop.example.com". Each domain must publish the app's
+// /.well-known/assetlinks.json and apple-app-site-association for the system to hand links over.
+const appLinkDomains = hostNames('APP_LINK_DOMAINS');
 const googleServicesJson = process.env.GOOGLE_SERVICES_JSON;
 const googleServiceInfoPlist = process.env.GOOGLE_SERVICE_INFO_PLIST;
 const hasFirebaseFiles = Boolean(googleServicesJson && googleServiceInfoPlist);
@@ -31,6 +35,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundleIdentifier: iosBundleId,
     supportsTablet: false,
     ...(googleServiceInfoPlist ? { googleServicesFile: googleServiceInfoPlist } : {}),
+    ...(appLinkDomains.length > 0
+      ? { associatedDomains: appLinkDomains.map((host) => `applinks:${host}`) }
+      : {}),
     infoPlist: {
       NSUserTrackingUsageDescription:
         'Your data is used to show you offers and products that suit you.',
@@ -38,6 +45,18 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   android: {
     package: androidPackage,
+    ...(appLinkDomains.length > 0
+      ? {
+          intentFilters: [
+            {
+              action: 'VIEW',
+              autoVerify: true,
+              data: appLinkDomains.map((host) => ({ scheme: 'https', host })),
+              category: ['BROWSABLE', 'DEFAULT'],
+            },
+          ],
+        }
+      : {}),
     ...(googleServicesJson ? { googleServicesFile: googleServicesJson } : {}),
   },
   web: {
@@ -55,3 +74,19 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       : []),
   ],
 });
+
+/** A comma-separated list of bare host names; anything else stops the build with its reason. */
+function hostNames(name: string): string[] {
+  const hosts = env(name, '')
+    .split(',')
+    .map((host) => host.trim())
+    .filter((host) => host !== '');
+  for (const host of hosts) {
+    if (!/^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)+$/i.test(host)) {
+      throw new Error(
+        `${name}: "${host}" is not a host name (write shop.example.com, no scheme or path)`,
+      );
+    }
+  }
+  return hosts;
+}

@@ -16,6 +16,8 @@ import {
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
 const root = resolve(__dirname, '..');
 let dir: string;
 
@@ -32,7 +34,14 @@ const read = (path: string) => readFileSync(join(dir, path), 'utf8');
 
 beforeAll(() => {
   dir = mkdtempSync(join(tmpdir(), 'lumorra-prebuild-'));
-  for (const entry of ['app.config.ts', 'package.json', 'plugins', 'src/assets', 'index.ts']) {
+  for (const entry of [
+    'app.config.ts',
+    'package.json',
+    'plugins',
+    'src/assets',
+    'index.ts',
+    'modules',
+  ]) {
     cpSync(join(root, entry), join(dir, entry), { recursive: true });
   }
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
@@ -68,6 +77,7 @@ beforeAll(() => {
     ANDROID_PACKAGE: 'com.example.merchant',
     GOOGLE_SERVICES_JSON: './google-services.json',
     GOOGLE_SERVICE_INFO_PLIST: './GoogleService-Info.plist',
+    APP_LINK_DOMAINS: 'shop.example.com, www.shop.example.com',
   });
 }, 180_000);
 
@@ -104,3 +114,94 @@ describe('native projects of a merchant build', () => {
     expect(read('android/app/build.gradle')).toContain('com.google.firebase.crashlytics');
   });
 });
+
+describe('links and the install referrer module of a merchant build', () => {
+  it("hand the store's web links to the app on Android, verified for each domain", () => {
+    const manifest = read('android/app/src/main/AndroidManifest.xml');
+    const appLinks = [...manifest.matchAll(/<intent-filter\b[^>]*>[\s\S]*?<\/intent-filter>/g)]
+      .map(([filter]) => filter)
+      .filter((filter) => filter.includes('android:host='));
+    expect(appLinks).toHaveLength(1);
+    const [filter] = appLinks;
+    expect(filter).toMatch(/<intent-filter[^>]*android:autoVerify="true"/);
+    expect(filter).toContain('<action android:name="android.intent.action.VIEW"/>');
+    expect(filter).toContain('<category android:name="android.intent.category.BROWSABLE"/>');
+    expect(filter).toContain('<category android:name="android.intent.category.DEFAULT"/>');
+    expect([...filter.matchAll(/<data ([^>]*)\/>/g)].map(([, attributes]) => attributes)).toEqual([
+      'android:scheme="https" android:host="shop.example.com"',
+      'android:scheme="https" android:host="www.shop.example.com"',
+    ]);
+  });
+
+  it("hand the store's web links to the app on iOS through its associated domains", () => {
+    const entitlements = read('ios/MerchantShop/MerchantShop.entitlements');
+    expect(entitlements).toMatch(
+      /<key>com\.apple\.developer\.associated-domains<\/key>\s*<array>\s*<string>applinks:shop\.example\.com<\/string>\s*<string>applinks:www\.shop\.example\.com<\/string>\s*<\/array>/,
+    );
+  });
+
+  it('link the install referrer module into the Android app', () => {
+    // The generated settings.gradle links Expo modules by asking autolinking at build time; the
+    // same question asked here gives the list Gradle will build.
+    expect(read('android/settings.gradle')).toContain('expoAutolinking.useExpoModules()');
+    const resolved = JSON.parse(
+      execFileSync(
+        'node',
+        [
+          '--no-warnings',
+          '--eval',
+          "require('expo/bin/autolinking')",
+          'expo-modules-autolinking',
+          'resolve',
+          '--platform',
+          'android',
+          '--json',
+        ],
+        { cwd: dir, encoding: 'utf8', timeout: 60_000 },
+      ),
+    ) as { modules: { packageName: string; projects: AutolinkedProject[] }[] };
+    const module = resolved.modules.find((entry) => entry.packageName === 'install-referrer');
+    expect(module?.projects).toEqual([
+      expect.objectContaining({
+        sourceDir: join(dir, 'modules/install-referrer/android'),
+        modules: [expect.objectContaining({ classifier: INSTALL_REFERRER_CLASS })],
+      }),
+    ]);
+    const gradle = read('modules/install-referrer/android/build.gradle');
+    expect(gradle).toContain("implementation 'com.android.installreferrer:installreferrer:2.2'");
+    // The name the JavaScript side looks the module up by.
+    expect(
+      read(
+        'modules/install-referrer/android/src/main/java/com/lumorra/installreferrer/InstallReferrerModule.kt',
+      ),
+    ).toContain('Name("InstallReferrerModule")');
+  });
+
+  it('give a build without link domains no app links, and stop at a domain that is not a host', () => {
+    expect(loadAppConfig({}).android?.intentFilters).toBeUndefined();
+    expect(loadAppConfig({}).ios?.associatedDomains).toBeUndefined();
+    expect(() => loadAppConfig({ APP_LINK_DOMAINS: 'https://shop.example.com/' })).toThrow(
+      'APP_LINK_DOMAINS: "https://shop.example.com/" is not a host name',
+    );
+  });
+});
+
+const INSTALL_REFERRER_CLASS = 'com.lumorra.installreferrer.InstallReferrerModule';
+
+type AutolinkedProject = { sourceDir: string; modules: { classifier: string }[] };
+
+/** The app config as Expo reads it, with these build settings and no others of ours. */
+function loadAppConfig(settings: Record<string, string>): ExpoConfig {
+  const saved = process.env;
+  process.env = { ...saved, APP_LINK_DOMAINS: '', ...settings };
+  try {
+    let appConfig: ((context: ConfigContext) => ExpoConfig) | undefined;
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      appConfig = require('../app.config').default;
+    });
+    return appConfig!({ config: {} } as ConfigContext);
+  } finally {
+    process.env = saved;
+  }
+}

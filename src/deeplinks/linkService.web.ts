@@ -14,7 +14,7 @@ export const linkService = {
   // expo-linking reports the page's address again at every message any frame posts to the window,
   // which the store pages do all the time. A page's address never changes under it, so there is
   // nothing to listen to.
-  subscribe() {
+  subscribe(_listener) {
     return () => {};
   },
 } satisfies LinkService;
