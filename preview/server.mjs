@@ -15,6 +15,8 @@ export const DEFAULT_PORT = 8787;
 export const DEFAULT_DIST_DIR = path.join(ROOT_DIR, 'dist');
 const CONFIGS_DIR = path.join(HERE, 'configs');
 const STORE_ASSETS_DIR = path.join(HERE, 'store', 'assets');
+// A preview link opened in the browser: the app reads its own address and asks about that preview.
+const PREVIEW_LINK_PATH = /^\/(preview|demo)\/[^/]+\/?$/;
 
 const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',
@@ -91,6 +93,11 @@ async function handleRequest(req, res, context) {
   const configRequest = parseConfigRequest(rawPath, searchParams);
   if (configRequest) {
     await sendConfig(req, res, context, configRequest);
+    return;
+  }
+
+  if (PREVIEW_LINK_PATH.test(rawPath)) {
+    await sendApp(req, res, context);
     return;
   }
 
