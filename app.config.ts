@@ -22,6 +22,9 @@ const appLinkDomains = hostNames('APP_LINK_DOMAINS');
 const googleServicesJson = process.env.GOOGLE_SERVICES_JSON;
 const googleServiceInfoPlist = process.env.GOOGLE_SERVICE_INFO_PLIST;
 const hasFirebaseFiles = Boolean(googleServicesJson && googleServiceInfoPlist);
+// "development" for builds signed for development; Xcode's export for distribution sets the
+// value of the distribution profile, and APS_ENVIRONMENT can name it outright.
+const apsEnvironment = env('APS_ENVIRONMENT', 'development');
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -67,6 +70,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     ['./plugins/withRootComponentName', { name: ROOT_COMPONENT_NAME }],
     'expo-tracking-transparency',
+    [
+      './plugins/withPushNotifications',
+      { smallIcon: './src/assets/notification/ic_notification.xml', apsEnvironment },
+    ],
     // Crashlytics and messaging need the merchant's Firebase files; without them (the demo, the
     // browser preview) the native Firebase setup is left out rather than failing the build.
     ...(hasFirebaseFiles

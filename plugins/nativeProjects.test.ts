@@ -15,6 +15,7 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { AndroidConfig } from 'expo/config-plugins';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
@@ -205,3 +206,103 @@ function loadAppConfig(settings: Record<string, string>): ExpoConfig {
     process.env = saved;
   }
 }
+
+describe('push notifications in a merchant build', () => {
+  const MESSAGING_EVENT = 'com.google.firebase.MESSAGING_EVENT';
+  type Component = {
+    $: Record<string, string>;
+    'intent-filter'?: { action?: { $: Record<string, string> }[] }[];
+  };
+  type Application = { service?: Component[]; receiver?: Component[] };
+  type Manifest = { manifest: { $: Record<string, string>; application?: Application[] } };
+
+  const readManifest = (path: string): Promise<Manifest> =>
+    AndroidConfig.Manifest.readAndroidManifestAsync(path) as Promise<Manifest>;
+
+  /** A library's manifest components, their names made whole with its namespace. */
+  async function libraryComponents(library: string, kind: 'service' | 'receiver') {
+    const gradle = readFileSync(
+      join(root, 'node_modules', library, 'android/build.gradle'),
+      'utf8',
+    );
+    const namespace = /namespace\s*=?\s*['"]([^'"]+)['"]/.exec(gradle)?.[1];
+    const manifest = await readManifest(
+      join(root, 'node_modules', library, 'android/src/main/AndroidManifest.xml'),
+    );
+    return (manifest.manifest.application?.[0][kind] ?? []).map((component) => {
+      const name = component.$['android:name'];
+      return { ...component, name: name.startsWith('.') ? `${namespace}${name}` : name };
+    });
+  }
+
+  const handles = (component: Component, action: string) =>
+    (component['intent-filter'] ?? []).some((filter) =>
+      (filter.action ?? []).some((entry) => entry.$['android:name'] === action),
+    );
+
+  // What the manifest merger keeps of the libraries' components: everything the app's own
+  // manifest does not remove with tools:node="remove".
+  async function mergedComponents(kind: 'service' | 'receiver') {
+    const app = await readManifest(join(dir, 'android/app/src/main/AndroidManifest.xml'));
+    const removed = (app.manifest.application?.[0][kind] ?? [])
+      .filter((component) => component.$['tools:node'] === 'remove')
+      .map((component) => component.$['android:name']);
+    const declared = [
+      ...(await libraryComponents('@aws-amplify/rtn-push-notification', kind)),
+      ...(await libraryComponents('@react-native-firebase/messaging', kind)),
+    ];
+    return { declared, kept: declared.filter((component) => !removed.includes(component.name)) };
+  }
+
+  it('leave Amplify as the one receiver of push messages on Android', async () => {
+    const services = await mergedComponents('service');
+    const receivesMessages = (list: typeof services.kept) =>
+      list.filter((service) => handles(service, MESSAGING_EVENT)).map((service) => service.name);
+
+    // Both libraries declare one; only Amplify's stays in the merged manifest.
+    expect(receivesMessages(services.declared)).toHaveLength(2);
+    expect(receivesMessages(services.kept)).toEqual([
+      'com.amazonaws.amplify.rtnpushnotification.PushNotificationFirebaseMessagingService',
+    ]);
+
+    // Firebase messaging's own message broadcast receiver goes too: the app uses it for the token.
+    const receivers = await mergedComponents('receiver');
+    const messageReceivers = receivers.kept.filter((receiver) =>
+      handles(receiver, 'com.google.android.c2dm.intent.RECEIVE'),
+    );
+    expect(messageReceivers).toEqual([]);
+  });
+
+  it('ship the small icon "ic_notification" as an Android drawable', () => {
+    const drawable = read('android/app/src/main/res/drawable/ic_notification.xml');
+    expect(drawable).toContain('<vector');
+    expect(drawable).toContain('android:fillColor="#FFFFFFFF"');
+  });
+
+  it('hand the device token, registration failures and remote notifications to Amplify on iOS', () => {
+    const appDelegate = read('ios/MerchantShop/AppDelegate.swift');
+    expect(appDelegate).toContain('import AmplifyRTNPushNotification');
+    expect(appDelegate).toMatch(
+      /didRegisterForRemoteNotificationsWithDeviceToken deviceToken: Data\s*\)\s*\{[^}]*AmplifyPushNotificationAppDelegateHelper\.didRegisterForRemoteNotificationsWithDeviceToken\(deviceToken\)/,
+    );
+    expect(appDelegate).toMatch(
+      /didFailToRegisterForRemoteNotificationsWithError error: Error\s*\)\s*\{[^}]*AmplifyPushNotificationAppDelegateHelper\.didFailToRegisterForRemoteNotificationsWithError\(error\)/,
+    );
+    expect(appDelegate).toMatch(
+      /fetchCompletionHandler completionHandler: @escaping \(UIBackgroundFetchResult\) -> Void\s*\)\s*\{\s*AmplifyPushNotificationAppDelegateHelper\.didReceiveRemoteNotification\(\s*userInfo: userInfo,\s*completionHandler: completionHandler\)\s*\}/,
+    );
+    // Inside the AppDelegate class, not after it.
+    expect(appDelegate.indexOf('didReceiveRemoteNotification userInfo')).toBeLessThan(
+      appDelegate.indexOf('class ReactNativeDelegate'),
+    );
+  });
+
+  it('carry the push entitlement and the remote-notification background mode on iOS', () => {
+    expect(read('ios/MerchantShop/MerchantShop.entitlements')).toMatch(
+      /<key>aps-environment<\/key>\s*<string>development<\/string>/,
+    );
+    expect(read('ios/MerchantShop/Info.plist')).toMatch(
+      /<key>UIBackgroundModes<\/key>\s*<array>(\s*<string>[^<]*<\/string>)*\s*<string>remote-notification<\/string>/,
+    );
+  });
+});

@@ -1,16 +1,15 @@
+import { handleNotificationLaunch } from '../notifications/handleNotificationLaunch';
 import { enableCrashCollection } from '../platform/crashReporter';
 import { getLaunchNotification, type PushMessage } from '../platform/pushClient';
 import { Logger } from '../storage/Logger';
 
 type LaunchNotificationHandler = (notification: PushMessage) => void;
 
-let launchNotificationHandler: LaunchNotificationHandler | undefined;
+// The notification whose tap launched the app attributes the events that follow to its campaign.
+let launchNotificationHandler: LaunchNotificationHandler = handleNotificationLaunch;
 let started = false;
 
-/**
- * Lets the notification handling take the notification whose tap launched the app (it attributes
- * later analytics events to its campaign). Registered before the first screen is shown.
- */
+/** Hands the launch notification to another handler instead (set before the first screen). */
 export function setLaunchNotificationHandler(handler: LaunchNotificationHandler): void {
   launchNotificationHandler = handler;
 }
@@ -27,7 +26,7 @@ export function runFirstShowSteps(): void {
   getLaunchNotification()
     .then((notification) => {
       Logger.log('Notification Opened:', notification);
-      if (notification) launchNotificationHandler?.(notification);
+      if (notification) launchNotificationHandler(notification);
     })
     .catch(() => {
       // A failed read is ignored: nothing to attribute, nothing to show.

@@ -20,6 +20,9 @@ export function runStartup(): void {
   // The loader waits for "internet reachable"; point that check at the configuration host, which
   // the app needs anyway, instead of an address some networks block.
   configureReachability();
+  // This first start can fail (the cloud client is not configured yet); the loader starts the push
+  // client again at each report of a reachable internet, and the background handler is registered
+  // with whichever start succeeds first.
   initializePushClient();
   setBackgroundMessageHandler(myAsyncNotificationReceivedHandler);
   registerRoot(App);

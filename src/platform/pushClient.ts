@@ -1,28 +1,32 @@
 // The push-notification client on phones: Amplify's Pinpoint push, backed by its native module.
 import {
   getLaunchNotification as amplifyGetLaunchNotification,
+  getPermissionStatus,
   initializePushNotifications,
   onNotificationReceivedInBackground,
-} from 'aws-amplify/push-notifications';
+  onNotificationReceivedInForeground,
+  requestPermissions,
+  type GetLaunchNotificationOutput,
+} from 'aws-amplify/push-notifications/pinpoint';
 
-export type PushMessage = {
-  title?: string;
-  body?: string;
-  imageUrl?: string;
-  deeplinkUrl?: string;
-  goToUrl?: string;
-  fcmOptions?: Record<string, unknown>;
-  apnsOptions?: Record<string, unknown>;
-  data?: Record<string, unknown>;
-  [key: string]: unknown;
-};
+import type {
+  BackgroundMessageHandler,
+  PushClient,
+  PushMessage,
+  PushMessageHandler,
+  PushPermissionStatus,
+} from './pushClientTypes';
+
+export type * from './pushClientTypes';
+
+type AmplifyMessage = NonNullable<GetLaunchNotificationOutput>;
 
 let initialized = false;
+// Registrations asked for before the client ran. Amplify refuses handlers until it is initialised,
+// and the first initialisation can fail (the cloud client is configured a moment later), so they
+// wait here for the first initialisation that succeeds.
+const waitingForInitialization = new Set<() => void>();
 
-/**
- * Starts the push client. Safe to call any number of times: only the first call that succeeds does
- * anything, later ones return at once.
- */
 export function initializePushClient(): void {
   if (initialized) return;
   try {
@@ -30,19 +34,39 @@ export function initializePushClient(): void {
     initialized = true;
   } catch (error) {
     console.warn('Push notifications could not be initialised:', error);
+    return;
   }
+  const waiting = [...waitingForInitialization];
+  waitingForInitialization.clear();
+  waiting.forEach((register) => register());
+}
+
+export function setBackgroundMessageHandler(handler: BackgroundMessageHandler): void {
+  whenInitialized(() => {
+    onNotificationReceivedInBackground((message) => handler(toPushMessage(message)));
+  });
+}
+
+export function onForegroundMessage(handler: PushMessageHandler): () => void {
+  let subscription: { remove(): void } | undefined;
+  const cancel = whenInitialized(() => {
+    subscription = onNotificationReceivedInForeground((message) => handler(toPushMessage(message)));
+  });
+  return () => {
+    cancel();
+    subscription?.remove();
+    subscription = undefined;
+  };
 }
 
 let launchNotification: Promise<PushMessage | null> | undefined;
 
-/**
- * The notification whose tap launched the app, or null. The native client hands it out only once,
- * while both the root and the tab bar ask for it, so the first answer is kept for the process.
- */
+// The native client hands the launch notification out only once, while both the root and the tab
+// bar ask for it, so the first answer is kept for the process (a failed read is tried again).
 export function getLaunchNotification(): Promise<PushMessage | null> {
   if (!launchNotification) {
-    launchNotification = amplifyGetLaunchNotification().then(
-      (notification) => (notification ?? null) as PushMessage | null,
+    launchNotification = amplifyGetLaunchNotification().then((notification) =>
+      notification ? toPushMessage(notification) : null,
     );
     launchNotification.catch(() => {
       launchNotification = undefined;
@@ -51,13 +75,46 @@ export function getLaunchNotification(): Promise<PushMessage | null> {
   return launchNotification;
 }
 
-/** Registers the handler of messages that arrive while the app is in the background. */
-export function setBackgroundMessageHandler(
-  handler: (message: PushMessage) => Promise<void>,
-): void {
-  try {
-    onNotificationReceivedInBackground((message) => handler(message as PushMessage));
-  } catch (error) {
-    console.warn('Background notification handler could not be registered:', error);
+export async function getPushPermissionStatus(): Promise<PushPermissionStatus> {
+  return getPermissionStatus();
+}
+
+export async function requestPushPermissions(): Promise<boolean> {
+  return requestPermissions();
+}
+
+({
+  initializePushClient,
+  setBackgroundMessageHandler,
+  onForegroundMessage,
+  getLaunchNotification,
+  getPushPermissionStatus,
+  requestPushPermissions,
+}) satisfies PushClient;
+
+/** Runs `register` now when the client runs, otherwise at its first successful start. */
+function whenInitialized(register: () => void): () => void {
+  if (initialized) {
+    register();
+    return () => {};
   }
+  waitingForInitialization.add(register);
+  return () => {
+    waitingForInitialization.delete(register);
+  };
+}
+
+/**
+ * The app reads every data entry as text. On iOS the native module hands `pinpoint` over as an
+ * object (on Android it is already JSON text), so anything that is not text becomes its JSON text.
+ */
+function toPushMessage(message: AmplifyMessage): PushMessage {
+  const { data, ...rest } = message;
+  if (!data) return rest;
+  const entries: Record<string, string> = {};
+  for (const [key, value] of Object.entries(data)) {
+    if (value === undefined || value === null) continue;
+    entries[key] = typeof value === 'string' ? value : JSON.stringify(value);
+  }
+  return { ...rest, data: entries };
 }

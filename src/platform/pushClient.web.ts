@@ -1,14 +1,40 @@
-// Browsers get no Pinpoint push: the preview runs without notifications.
-import type { PushMessage } from './pushClient';
+// Browsers get no Pinpoint push: the preview behaves as a device on which push is not allowed.
+// Nothing arrives, nothing launched the app, and the permission is never granted.
+import type {
+  BackgroundMessageHandler,
+  PushClient,
+  PushMessage,
+  PushMessageHandler,
+  PushPermissionStatus,
+} from './pushClientTypes';
 
-export type { PushMessage };
+export type * from './pushClientTypes';
 
 export function initializePushClient(): void {}
+
+export function setBackgroundMessageHandler(_handler: BackgroundMessageHandler): void {}
+
+export function onForegroundMessage(_handler: PushMessageHandler): () => void {
+  return () => {};
+}
 
 export async function getLaunchNotification(): Promise<PushMessage | null> {
   return null;
 }
 
-export function setBackgroundMessageHandler(
-  _handler: (message: PushMessage) => Promise<void>,
-): void {}
+export async function getPushPermissionStatus(): Promise<PushPermissionStatus> {
+  return 'denied';
+}
+
+export async function requestPushPermissions(): Promise<boolean> {
+  return false;
+}
+
+({
+  initializePushClient,
+  setBackgroundMessageHandler,
+  onForegroundMessage,
+  getLaunchNotification,
+  getPushPermissionStatus,
+  requestPushPermissions,
+}) satisfies PushClient;

@@ -1,0 +1,61 @@
+// Which campaign or journey brought the user in. Pinpoint marks a campaign message with a flat
+// "pinpoint.campaign.campaign_id" entry, and a journey message with a `pinpoint` entry holding JSON
+// text with a `journey` member. The attribution is replaced as a whole, never merged, so a journey
+// after a campaign leaves no campaign id behind.
+import { Logger } from '../storage/Logger';
+import { replaceSessionAttributes } from './sessionAttributes';
+
+/** Anything that may carry a notification's data: a push message or a pressed local notification. */
+export type AttributableNotification = { data?: Record<string, unknown> } | null | undefined;
+
+const CAMPAIGN_ID_KEY = 'pinpoint.campaign.campaign_id';
+
+/**
+ * Makes the notification's campaign or journey the attribution of every event recorded from now
+ * on. A notification that names neither leaves the attribution as it was.
+ */
+export function handleNotificationLaunch(notification: AttributableNotification): void {
+  try {
+    const data = notification?.data ?? {};
+
+    const campaignId = data[CAMPAIGN_ID_KEY];
+    if (isNonEmpty(campaignId)) {
+      replaceSessionAttributes({ source: 'campaign', campaignId: String(campaignId) });
+      return;
+    }
+
+    const pinpoint = data.pinpoint;
+    if (!isNonEmpty(pinpoint)) return;
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(String(pinpoint));
+    } catch (error) {
+      Logger.log('Error parsing journey data:', error);
+      return;
+    }
+    const journey = isRecord(parsed) ? parsed.journey : undefined;
+    if (!isRecord(journey) || Object.keys(journey).length === 0) return;
+    replaceSessionAttributes({
+      source: 'journey',
+      ...entry('journeyId', journey.journey_id),
+      ...entry('journeyActivityId', journey.journey_activity_id),
+      ...entry('journeyRunId', journey.journey_run_id),
+    });
+  } catch (error) {
+    Logger.log('Error handling notification launch:', error);
+  }
+}
+
+function isNonEmpty(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '';
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** One attribution entry; a member that is missing gives no entry at all. */
+function entry(name: string, value: unknown): Record<string, string> {
+  if (value === undefined || value === null) return {};
+  return { [name]: typeof value === 'string' ? value : JSON.stringify(value) };
+}

@@ -1,0 +1,219 @@
+import { Amplify } from 'aws-amplify';
+import { act, render } from '@testing-library/react-native';
+
+import { configDocument } from '../../test/configDocument';
+import { answerGuestCredentials, TEST_IDENTITY_POOL_ID } from '../../test/guestCredentialsFetch';
+import { reportNetwork } from '../../test/netinfo';
+import { ConfigProvider } from '../config/ConfigProvider';
+import { handleNotificationLaunch } from '../notifications/handleNotificationLaunch';
+import { getSessionAttributes } from '../notifications/sessionAttributes';
+import { CONFIG_BASE_URL } from '../storage/settings';
+
+type NativePush = {
+  registerHeadlessTask: jest.Mock;
+  addMessageEventListener: jest.Mock;
+  getLaunchNotification: jest.Mock;
+};
+type Loaded = {
+  amplify: typeof Amplify;
+  native: NativePush;
+  push: typeof import('./pushClient');
+  startup: typeof import('../app/startup');
+};
+
+const PUSH_ONLY = {
+  Notifications: { PushNotification: { Pinpoint: { appId: 'pinpoint-app', region: 'us-east-1' } } },
+};
+const PUSH_WITH_GUESTS = {
+  ...PUSH_ONLY,
+  Auth: { Cognito: { identityPoolId: TEST_IDENTITY_POOL_ID, allowGuestAccess: true } },
+};
+
+// Amplify's push client and ours keep their state for the process, so each test that starts the
+// client from scratch gets a fresh copy of both (and of the native module's stand-in).
+function loadFresh(): Loaded {
+  let loaded!: Loaded;
+  jest.isolateModules(() => {
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    loaded = {
+      amplify: require('aws-amplify').Amplify,
+      native: require('@aws-amplify/rtn-push-notification').module,
+      push: require('./pushClient'),
+      startup: require('../app/startup'),
+    };
+    /* eslint-enable @typescript-eslint/no-require-imports */
+  });
+  return loaded;
+}
+
+const FOREGROUND = 'ForegroundMessageReceived';
+const foregroundListeners = (native: NativePush) =>
+  native.addMessageEventListener.mock.calls.filter(([event]) => event === FOREGROUND);
+const deliverInForeground = (native: NativePush, message: object) =>
+  foregroundListeners(native).forEach(([, listener]) => listener(message));
+
+const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+beforeEach(() => {
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe('starting the push client', () => {
+  it('registers the background handler with the first start that succeeds, after a failed one', async () => {
+    const { amplify, native, push, startup } = loadFresh();
+
+    // At process start the cloud client is not configured yet, so this first start fails.
+    startup.runStartup();
+    expect(console.warn).toHaveBeenCalledWith(
+      'Push notifications could not be initialised:',
+      expect.anything(),
+    );
+    expect(native.registerHeadlessTask).not.toHaveBeenCalled();
+
+    // A later start (the loader's, at a reachable report) succeeds; the ones after change nothing.
+    amplify.configure(PUSH_ONLY);
+    push.initializePushClient();
+    push.initializePushClient();
+    expect(native.registerHeadlessTask).toHaveBeenCalledTimes(1);
+
+    const message = {
+      title: 'Back in stock',
+      body: 'Your size is here',
+      data: { pinpoint: { journey: { journey_id: 'j-1' } } },
+    };
+    const backgroundTask = native.registerHeadlessTask.mock.calls[0][0];
+    // Amplify's own receipt report fails here (no credentials), after the app's handler has run.
+    await backgroundTask(message).catch(() => {});
+
+    const handled = jest
+      .mocked(console.log)
+      .mock.calls.filter(([text]) => text === 'myAsyncNotificationReceivedHandler');
+    expect(handled).toEqual([
+      [
+        'myAsyncNotificationReceivedHandler',
+        { ...message, data: { pinpoint: '{"journey":{"journey_id":"j-1"}}' } },
+      ],
+    ]);
+  });
+
+  it('initialises the client once however often the internet is reported reachable', async () => {
+    const native = jest.requireMock<{ module: NativePush }>(
+      '@aws-amplify/rtn-push-notification',
+    ).module;
+    const document = configDocument();
+    globalThis.fetch = jest.fn(async (url: string) => {
+      if (!String(url).startsWith(CONFIG_BASE_URL)) throw new TypeError(`No answer for ${url}`);
+      return new Response(JSON.stringify(document), { status: 200 });
+    }) as unknown as typeof fetch;
+    Amplify.configure(PUSH_ONLY);
+
+    render(
+      <ConfigProvider>
+        <></>
+      </ConfigProvider>,
+    );
+    for (let report = 0; report < 3; report += 1) {
+      await act(async () => {
+        reportNetwork({ isConnected: true, isInternetReachable: true });
+        await flush();
+      });
+    }
+
+    expect(native.registerHeadlessTask).toHaveBeenCalledTimes(1);
+    expect(foregroundListeners(native)).toHaveLength(1);
+    expect(console.warn).not.toHaveBeenCalled();
+  });
+});
+
+describe('foreground messages', () => {
+  it('reach a handler asked for before the client ran from its first start on, until it is removed', async () => {
+    const { amplify, native, push } = loadFresh();
+    const operations = answerGuestCredentials();
+    const received = jest.fn();
+    const removedEarly = jest.fn();
+
+    const remove = push.onForegroundMessage(received);
+    push.onForegroundMessage(removedEarly)();
+    amplify.configure(PUSH_WITH_GUESTS);
+    push.initializePushClient();
+
+    deliverInForeground(native, {
+      title: 'Flash sale',
+      data: { deeplink: 'https://shop.example/s' },
+    });
+    remove();
+    deliverInForeground(native, { title: 'Too late' });
+    // Let Amplify finish its own receipt reports (guest credentials only, nothing to record).
+    for (let turn = 0; turn < 10 && !operations.includes('GetCredentialsForIdentity'); turn += 1) {
+      await flush();
+    }
+
+    expect(received.mock.calls).toEqual([
+      [{ title: 'Flash sale', data: { deeplink: 'https://shop.example/s' } }],
+    ]);
+    expect(removedEarly).not.toHaveBeenCalled();
+  });
+});
+
+describe('the launch notification', () => {
+  it('reads the native answer once, with every data entry as text', async () => {
+    const { amplify, native, push } = loadFresh();
+    amplify.configure(PUSH_ONLY);
+    push.initializePushClient();
+    // iOS hands Pinpoint's entry over as an object.
+    native.getLaunchNotification.mockResolvedValueOnce({
+      title: 'Welcome back',
+      deeplinkUrl: 'https://shop.example/new',
+      data: { pinpoint: { journey: { journey_id: 'j-5', journey_run_id: 'r-1' } } },
+    });
+
+    const first = await push.getLaunchNotification();
+    const second = await push.getLaunchNotification();
+
+    expect(native.getLaunchNotification).toHaveBeenCalledTimes(1);
+    expect(second).toBe(first);
+    handleNotificationLaunch(first);
+    expect(getSessionAttributes()).toEqual({
+      source: 'journey',
+      journeyId: 'j-5',
+      journeyRunId: 'r-1',
+    });
+  });
+
+  it('is asked again after a failed read (before the client ran)', async () => {
+    const { amplify, native, push } = loadFresh();
+    await expect(push.getLaunchNotification()).rejects.toThrow();
+
+    amplify.configure(PUSH_ONLY);
+    push.initializePushClient();
+    await expect(push.getLaunchNotification()).resolves.toBeNull();
+    expect(native.getLaunchNotification).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the push permission', () => {
+  it('is refused before the client ran, then asked of the native client', async () => {
+    const { amplify, native, push } = loadFresh();
+    const permissions = native as unknown as {
+      getPermissionStatus: jest.Mock;
+      requestPermissions: jest.Mock;
+    };
+    await expect(push.getPushPermissionStatus()).rejects.toThrow();
+    await expect(push.requestPushPermissions()).rejects.toThrow();
+
+    amplify.configure(PUSH_ONLY);
+    push.initializePushClient();
+    permissions.getPermissionStatus.mockResolvedValueOnce('shouldRequest');
+    permissions.requestPermissions.mockResolvedValueOnce(false);
+
+    await expect(push.getPushPermissionStatus()).resolves.toBe('shouldRequest');
+    await expect(push.requestPushPermissions()).resolves.toBe(false);
+    // No options of the app's own: the client's default set of permissions.
+    expect(permissions.requestPermissions).toHaveBeenCalledWith(undefined);
+  });
+});
