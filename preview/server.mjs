@@ -4,6 +4,7 @@
 import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { createConfigReporter } from './configCheck.mjs';
 import { loadConfigDocument, parseConfigRequest, substitutePlaceholders } from './configHost.mjs';
 import { requestOrigin } from './requestOrigin.mjs';
 import { resolveStaticPath, sendFile } from './staticFiles.mjs';
@@ -15,6 +16,7 @@ export const DEFAULT_PORT = 8787;
 export const DEFAULT_DIST_DIR = path.join(ROOT_DIR, 'dist');
 const CONFIGS_DIR = path.join(HERE, 'configs');
 const STORE_ASSETS_DIR = path.join(HERE, 'store', 'assets');
+const reportConfig = createConfigReporter();
 
 const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',
@@ -167,7 +169,9 @@ async function sendConfig(req, res, context, configRequest) {
   }
   const origin = requestOrigin(req.headers.host, context.ownOrigin);
   const { hostname } = new URL(origin);
-  sendJson(req, res, 200, substitutePlaceholders(document, { origin, hostname }));
+  const served = substitutePlaceholders(document, { origin, hostname });
+  void reportConfig(`configs/${type}/${id}.json`, document, served);
+  sendJson(req, res, 200, served);
 }
 
 function sendNotFound(req, res) {
