@@ -15,6 +15,10 @@ const displayName = env('APP_DISPLAY_NAME', 'Lumorra');
 const scheme = env('APP_SCHEME', 'lumorra');
 const iosBundleId = env('IOS_BUNDLE_IDENTIFIER', 'com.lumorra.demo');
 const androidPackage = env('ANDROID_PACKAGE', 'com.lumorra.demo');
+// A cloud build (eas.json) belongs to one EAS project; each merchant's build names its own.
+const slug = env('APP_SLUG', 'lumorra');
+const easProjectId = process.env.EAS_PROJECT_ID;
+const owner = process.env.EXPO_OWNER;
 const googleServicesJson = process.env.GOOGLE_SERVICES_JSON;
 const googleServiceInfoPlist = process.env.GOOGLE_SERVICE_INFO_PLIST;
 const hasFirebaseFiles = Boolean(googleServicesJson && googleServiceInfoPlist);
@@ -22,7 +26,9 @@ const hasFirebaseFiles = Boolean(googleServicesJson && googleServiceInfoPlist);
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: displayName,
-  slug: 'lumorra',
+  slug,
+  ...(owner ? { owner } : {}),
+  ...(easProjectId ? { extra: { ...config.extra, eas: { projectId: easProjectId } } } : {}),
   version: '1.0.0',
   orientation: 'portrait',
   scheme,
