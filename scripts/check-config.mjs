@@ -86,8 +86,9 @@ async function main(args) {
     console.error(USAGE);
     return 2;
   }
-  // npm runs scripts from the project root; names are meant from where the command was typed.
-  const here = process.env.INIT_CWD ?? process.cwd();
+  // npm runs its scripts from the project root; names are meant from where it was typed.
+  const viaNpm = process.env.npm_lifecycle_event === 'check-config' && process.env.INIT_CWD;
+  const here = viaNpm ? process.env.INIT_CWD : process.cwd();
   const results = await checkConfigFiles(files, here);
   console.log(json ? JSON.stringify({ files: results }, null, 2) : formatReport(results));
   return results.some(({ errors }) => errors.length > 0) ? 1 : 0;
