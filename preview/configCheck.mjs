@@ -14,16 +14,21 @@ export function createConfigReporter({ log = (text) => console.warn(text) } = {}
   const lastReported = new Map();
   const withFindings = new Set();
   let checker;
+  const loadChecker = () =>
+    (checker ??= import('tsx/esm/api').then(({ tsImport }) =>
+      tsImport('../src/config/checkConfig.ts', import.meta.url),
+    ));
+  // Loaded now, while the server starts, rather than beside the app's first request for its
+  // document, where it would compete with the start being watched. A failure is told at the
+  // first report.
+  loadChecker().catch(() => {});
   return async function report(name, source, served) {
     const version = JSON.stringify(source);
     if (lastReported.get(name) === version) return;
     // Claimed before the check runs, so that requests arriving meanwhile do not print it again.
     lastReported.set(name, version);
     try {
-      checker ??= import('tsx/esm/api').then(({ tsImport }) =>
-        tsImport('../src/config/checkConfig.ts', import.meta.url),
-      );
-      const { checkConfigDocument } = await checker;
+      const { checkConfigDocument } = await loadChecker();
       const text = describeCheck(name, checkConfigDocument(served));
       if (text !== null) {
         withFindings.add(name);
