@@ -1,7 +1,8 @@
 // The preview server's look at each document it serves: the app's own document check and the
 // checker's warnings (src/config/checkConfig.ts), printed once for each version of a file, so a
 // developer editing a document sees what is wrong with it without reading the app's error page.
-// The check runs beside the answer, never in its way: the app's start is not made slower.
+// The check runs beside the answer, on a thread of its own, so the app's start is not made slower.
+import { Worker } from 'node:worker_threads';
 
 /**
  * Gives `report(name, source, served)`: checks `served` (the document as the app gets it, with its
@@ -13,23 +14,14 @@
 export function createConfigReporter({ log = (text) => console.warn(text) } = {}) {
   const lastReported = new Map();
   const withFindings = new Set();
-  let checker;
-  const loadChecker = () =>
-    (checker ??= import('tsx/esm/api').then(({ tsImport }) =>
-      tsImport('../src/config/checkConfig.ts', import.meta.url),
-    ));
-  // Loaded now, while the server starts, rather than beside the app's first request for its
-  // document, where it would compete with the start being watched. A failure is told at the
-  // first report.
-  loadChecker().catch(() => {});
+  const check = createChecker();
   return async function report(name, source, served) {
     const version = JSON.stringify(source);
     if (lastReported.get(name) === version) return;
     // Claimed before the check runs, so that requests arriving meanwhile do not print it again.
     lastReported.set(name, version);
     try {
-      const { checkConfigDocument } = await loadChecker();
-      const text = describeCheck(name, checkConfigDocument(served));
+      const text = describeCheck(name, await check(served));
       if (text !== null) {
         withFindings.add(name);
         log(text);
@@ -42,6 +34,43 @@ export function createConfigReporter({ log = (text) => console.warn(text) } = {}
       );
     }
   };
+}
+
+// The check runs on a worker thread, started at the first document. The thread keeps the process
+// alive only while a check is under way, so a server that is closed lets its process end.
+function createChecker() {
+  let worker = null;
+  let nextId = 0;
+  const pending = new Map();
+
+  const settle = () => {
+    if (pending.size === 0) worker?.unref();
+  };
+  const start = () => {
+    const thread = new Worker(new URL('./configCheckWorker.mjs', import.meta.url));
+    thread.on('message', ({ id, ...result }) => {
+      pending.get(id)?.resolve(result);
+      pending.delete(id);
+      settle();
+    });
+    const fail = (error) => {
+      for (const { reject } of pending.values()) reject(error);
+      pending.clear();
+      if (worker === thread) worker = null;
+    };
+    thread.on('error', fail);
+    thread.on('exit', (code) => fail(new Error(`the check stopped (exit code ${code})`)));
+    return thread;
+  };
+
+  return (document) =>
+    new Promise((resolve, reject) => {
+      worker ??= start();
+      const id = nextId++;
+      pending.set(id, { resolve, reject });
+      worker.ref();
+      worker.postMessage({ id, document });
+    });
 }
 
 function describeCheck(name, { errors, warnings }) {
