@@ -19,6 +19,10 @@ const androidPackage = env('ANDROID_PACKAGE', 'com.lumorra.demo');
 // "shop.example.com,www.shop.example.com". Each domain must publish the app's
 // /.well-known/assetlinks.json and apple-app-site-association for the system to hand links over.
 const appLinkDomains = hostNames('APP_LINK_DOMAINS');
+// A cloud build (eas.json) belongs to one EAS project; each merchant's build names its own.
+const slug = env('APP_SLUG', 'lumorra');
+const easProjectId = process.env.EAS_PROJECT_ID;
+const owner = process.env.EXPO_OWNER;
 const googleServicesJson = process.env.GOOGLE_SERVICES_JSON;
 const googleServiceInfoPlist = process.env.GOOGLE_SERVICE_INFO_PLIST;
 const hasFirebaseFiles = Boolean(googleServicesJson && googleServiceInfoPlist);
@@ -29,7 +33,9 @@ const apsEnvironment = env('APS_ENVIRONMENT', 'development');
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: displayName,
-  slug: 'lumorra',
+  slug,
+  ...(owner ? { owner } : {}),
+  ...(easProjectId ? { extra: { ...config.extra, eas: { projectId: easProjectId } } } : {}),
   version: '1.0.0',
   orientation: 'portrait',
   scheme,

@@ -4,6 +4,7 @@
 import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { createConfigReporter } from './configCheck.mjs';
 import { loadConfigDocument, parseConfigRequest, substitutePlaceholders } from './configHost.mjs';
 import { requestOrigin } from './requestOrigin.mjs';
 import { resolveStaticPath, sendFile } from './staticFiles.mjs';
@@ -17,6 +18,7 @@ const CONFIGS_DIR = path.join(HERE, 'configs');
 const STORE_ASSETS_DIR = path.join(HERE, 'store', 'assets');
 // A preview link opened in the browser: the app reads its own address and asks about that preview.
 const PREVIEW_LINK_PATH = /^\/(preview|demo)\/[^/]+\/?$/;
+const reportConfig = createConfigReporter();
 
 const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',
@@ -174,7 +176,9 @@ async function sendConfig(req, res, context, configRequest) {
   }
   const origin = requestOrigin(req.headers.host, context.ownOrigin);
   const { hostname } = new URL(origin);
-  sendJson(req, res, 200, substitutePlaceholders(document, { origin, hostname }));
+  const served = substitutePlaceholders(document, { origin, hostname });
+  void reportConfig(`configs/${type}/${id}.json`, document, served);
+  sendJson(req, res, 200, served);
 }
 
 function sendNotFound(req, res) {

@@ -10,8 +10,9 @@ const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const NPX = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 const NPM = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 
-// Node's own tests of the tools around the app: the preview server and the benchmark's arithmetic.
-const nodeTests = ['preview', 'bench'].flatMap((folder) =>
+// Node's own tests of the tools around the app: the preview server, the benchmark's arithmetic,
+// and the configuration checker and schema.
+const nodeTests = ['preview', 'bench', 'scripts'].flatMap((folder) =>
   readdirSync(path.join(ROOT, folder))
     .filter((name) => name.endsWith('.test.mjs'))
     .sort()
@@ -24,7 +25,7 @@ const STEPS = [
   { name: 'typecheck', command: NPM, args: ['run', 'typecheck'] },
   { name: 'lint', command: NPM, args: ['run', 'lint'] },
   { name: 'jest', command: NPX, args: ['jest', '--ci'] },
-  { name: 'preview and bench tests', command: process.execPath, args: ['--test', ...nodeTests] },
+  { name: 'node tests', command: process.execPath, args: ['--test', ...nodeTests] },
   {
     name: 'browser tests',
     command: process.execPath,

@@ -27,34 +27,47 @@ function optionalRecord<Shape extends z.core.$ZodLooseShape>(shape: Shape) {
   return z.looseObject(shape).nullish().catch(undefined);
 }
 
-const colorPair = optionalRecord({ foreground: optionalText, background: optionalText });
+// The descriptions are what an editor shows for a field (config.schema.json is made from them).
+function record<Shape extends z.core.$ZodLooseShape>(description: string, shape: Shape) {
+  return z.looseObject(shape).describe(description);
+}
+
+const colorPair = optionalRecord({
+  foreground: optionalText.describe('Foreground colour, such as "#ffffff".'),
+  background: optionalText.describe('Background colour, such as "#000000".'),
+});
 
 // A bad entry is dropped on its own rather than taking the whole list of links with it. An empty
 // prefix would match every address and send the whole store outside the app, so it counts as bad.
 // An entry without a navigation type stays: it still decides on Android.
 const externalLink = z.looseObject({
-  url: z.string().min(1),
-  navigationType: z.string().optional().catch(undefined),
+  url: z.string().min(1).describe('Address prefix, such as "https://x.example/".'),
+  navigationType: z
+    .string()
+    .optional()
+    .catch(undefined)
+    .describe('"any", or an iOS type: "click".'),
 });
 const externalLinks = z
   .array(externalLink.nullable().catch(null))
   .transform((links) => links.filter((link) => link !== null))
   .nullish()
-  .catch(undefined);
+  .catch(undefined)
+  .describe('Addresses that open outside the app; the first entry whose url starts one decides.');
 
 const navigationItem = z
   .looseObject({
-    url: z.string(),
-    id: z.unknown().optional(),
-    label: z.unknown().optional(),
-    icon: z.unknown().optional(),
-    show: optionalFlag,
+    url: z.string().describe("The tab's page: a full URL, or a path on the primary domain."),
+    id: z.unknown().optional().describe("The tab's id; needed on a shown entry."),
+    label: z.unknown().optional().describe('Tab label, also read aloud; needed on a shown entry.'),
+    icon: z.unknown().optional().describe('Icon address ("svg" in it: drawn as a vector).'),
+    show: optionalFlag.describe('Only entries with show true become tabs.'),
     settings: optionalRecord({
-      isCart: optionalFlag,
-      isAccount: optionalFlag,
-      disableAutoRedirect: optionalFlag,
-      deleteAccoutLink: optionalText,
-    }),
+      isCart: optionalFlag.describe('This tab carries the cart badge.'),
+      isAccount: optionalFlag.describe('The customer account tab.'),
+      disableAutoRedirect: optionalFlag.describe('Links to this page from other tabs stay there.'),
+      deleteAccoutLink: optionalText.describe('Full URL of the account-deletion page.'),
+    }).describe('Per-tab flags.'),
   })
   .superRefine((item, context) => {
     // A shown entry becomes a tab: its id is the route name, its label and icon are drawn.
@@ -69,30 +82,43 @@ const navigationItem = z
   });
 
 export const appConfigSchema = z.looseObject({
-  id: optionalText,
-  settings: z.looseObject({
-    navigation: z.looseObject({
-      main: z.looseObject({
-        items: z.array(navigationItem),
-        settings: optionalRecord({ showLabel: optionalFlag }),
+  id: optionalText.describe('Id of this configuration; a preview link naming it is ignored.'),
+  settings: record('Holds navigation, brand and advanced.', {
+    navigation: record('Holds main.', {
+      main: record('The bottom tab bar.', {
+        items: z.array(navigationItem).describe('The tab entries, in tab order.'),
+        settings: optionalRecord({
+          showLabel: optionalFlag.describe('false hides the labels.'),
+        }).describe('Tab bar settings.'),
       }),
     }),
-    brand: z.looseObject({
-      domains: z.looseObject({ primary: z.string() }),
-      colors: optionalRecord({ primary: colorPair, secondary: colorPair }),
+    brand: record("The store's domain and colours.", {
+      domains: record('Holds primary.', { primary: z.string().describe("The store's domain.") }),
+      colors: optionalRecord({
+        primary: colorPair.describe('Its background tints the selected tab.'),
+        secondary: colorPair.describe('The cart badge: background fill, foreground text.'),
+      }).describe('The theme; absent: black on white.'),
     }),
-    advanced: z.looseObject({
-      customerSettings: optionalRecord({ accountType: optionalText }),
-      defaultWebview: optionalText,
+    advanced: record('Everything else; all optional.', {
+      customerSettings: optionalRecord({
+        accountType: optionalText.describe('Kind of customer accounts: "default" or another.'),
+      }).describe('Customer-account rules.'),
+      defaultWebview: optionalText.describe('Page warmed up behind the splash (URL or path).'),
       displaySettings: optionalRecord({
-        contentLoadingTimeout: optionalNumber,
-        footerSelector: optionalText,
-        additionalSelectors: optionalText,
-      }),
-      customJS: optionalText,
-      userAgent: optionalRecord({ ios: optionalText, android: optionalText }),
+        contentLoadingTimeout: optionalNumber.describe('Warm-up done at this load % (default 50).'),
+        footerSelector: optionalText.describe('CSS selector of page elements to hide.'),
+        additionalSelectors: optionalText.describe('More selectors to hide, comma-separated.'),
+      }).describe('Page display settings.'),
+      customJS: optionalText.describe('Script run in every page after it has loaded.'),
+      userAgent: optionalRecord({
+        ios: optionalText.describe('User agent on iOS.'),
+        android: optionalText.describe('User agent on Android.'),
+      }).describe('User agent of the web views, by platform.'),
       externalLinks,
-      loggedAccountSettings: optionalRecord({ hostname: optionalText, pathname: optionalText }),
+      loggedAccountSettings: optionalRecord({
+        hostname: optionalText.describe('Host name of the account page.'),
+        pathname: optionalText.describe("Text in the account page's path."),
+      }).describe('Recognises the logged-in account page.'),
     }),
   }),
 });

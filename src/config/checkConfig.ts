@@ -1,0 +1,36 @@
+// A configuration document as a merchant's team sees it before a build: the problems that make the
+// app refuse it (the very check the loader runs) and the warnings about what loads but hurts a
+// shopper. Used by scripts/check-config.mjs and the preview server, never by the app.
+import { configWarnings } from './configWarnings';
+import { parseAppConfig } from './schema';
+import type { AppConfig } from './types';
+
+export type ConfigCheck = {
+  /** Why the app would refuse the document, one field each; empty when it loads. */
+  errors: string[];
+  /** Field and reason of each warning; only looked for once the document loads. */
+  warnings: string[];
+};
+
+const FAILURE_PREFIX = 'Invalid configuration: ';
+
+/** Checks a parsed JSON document. */
+export function checkConfigDocument(document: unknown): ConfigCheck {
+  try {
+    parseAppConfig(document);
+  } catch (error) {
+    return { errors: problemsOf(error), warnings: [] };
+  }
+  const warnings = configWarnings(document as AppConfig).map(
+    ({ path, message }) => `${path} ${message}`,
+  );
+  return { errors: [], warnings };
+}
+
+// The loader's failure names every wrong field in one text, separated by semicolons (it is shown
+// whole on the error page); here each gets its own line.
+function problemsOf(error: unknown): string[] {
+  const text = error instanceof Error ? error.message : String(error);
+  const list = text.startsWith(FAILURE_PREFIX) ? text.slice(FAILURE_PREFIX.length) : text;
+  return list.split('; ').filter((problem) => problem !== '');
+}

@@ -1,0 +1,197 @@
+// What loads but hurts a shopper: a document the app accepts, with a field that will look or work
+// wrong on a phone. The checker (scripts/check-config.mjs) and the preview server print these for
+// a merchant's team; the app itself never reads this module.
+import normalizeColor from '@react-native/normalize-colors';
+import { Script } from 'node:vm';
+
+import { getFullUrl } from './getFullUrl';
+import type { AppConfig } from './types';
+
+/** One warning: the field it is about (dotted, as the document check names fields) and why. */
+export type ConfigWarning = { path: string; message: string };
+
+/** More shown tabs than this make the bar cramped on a phone. */
+export const MAX_COMFORTABLE_TABS = 5;
+
+/**
+ * Every warning about a document that passed the document check (`parseAppConfig`), in the order
+ * of the rules below. The raw document is read, not the checked copy: the check drops optional
+ * values of the wrong type, and those are exactly what some rules are about.
+ */
+export function configWarnings(document: AppConfig): ConfigWarning[] {
+  return RULES.flatMap((rule) => rule(document));
+}
+
+/** The widest label, in characters, that fits a tab when `tabCount` tabs share the bar. */
+export function labelRoom(tabCount: number): number {
+  return Math.floor((NARROW_PHONE_WIDTH / tabCount - TAB_PADDING) / LABEL_CHARACTER_WIDTH);
+}
+
+// A tab label is one line of 10-point text, cut with an ellipsis when it does not fit. The bar
+// splits the screen evenly, each tab keeping 5 points of padding a side; 360 points is the
+// narrowest phone in common use, and 6 points an average character at that size.
+const NARROW_PHONE_WIDTH = 360;
+const TAB_PADDING = 10;
+const LABEL_CHARACTER_WIDTH = 6;
+
+const ITEMS_PATH = 'settings.navigation.main.items';
+const COLORS_PATH = 'settings.brand.colors';
+const SCHEME = /^[a-z][a-z\d+.-]*:/i;
+
+type Rule = (document: AppConfig) => ConfigWarning[];
+
+const RULES: Rule[] = [
+  tabCount,
+  labelsThatAreCut,
+  colors,
+  externalLinkSchemes,
+  customScript,
+  tabHosts,
+];
+
+function tabCount(document: AppConfig): ConfigWarning[] {
+  const shown = shownEntries(document).length;
+  if (shown === 0) {
+    return [{ path: ITEMS_PATH, message: 'has no entry with show true: the app shows no tabs' }];
+  }
+  if (shown > MAX_COMFORTABLE_TABS) {
+    return [
+      {
+        path: ITEMS_PATH,
+        message: `has ${shown} shown entries: more than ${MAX_COMFORTABLE_TABS} tabs are cramped on a phone`,
+      },
+    ];
+  }
+  return [];
+}
+
+function labelsThatAreCut(document: AppConfig): ConfigWarning[] {
+  const shown = shownEntries(document);
+  // One tab has no bar at all, and hidden labels cannot be cut.
+  if (shown.length < 2 || document.settings.navigation.main.settings?.showLabel === false)
+    return [];
+  const room = labelRoom(shown.length);
+  return shown.flatMap(({ item, index }) => {
+    const label: unknown = item.label;
+    if (typeof label !== 'string' || [...label].length <= room) return [];
+    return [
+      {
+        path: `${ITEMS_PATH}.${index}.label`,
+        message: `"${label}" is cut on a narrow phone: ${shown.length} tabs leave room for ${room} characters`,
+      },
+    ];
+  });
+}
+
+function colors(document: AppConfig): ConfigWarning[] {
+  const theme: unknown = document.settings.brand.colors;
+  if (theme === undefined || theme === null) return [];
+  if (!isRecord(theme)) {
+    return [{ path: COLORS_PATH, message: 'is not an object, so the app ignores it' }];
+  }
+  return (['primary', 'secondary'] as const).flatMap((pairName) => {
+    const pair = theme[pairName];
+    const pairPath = `${COLORS_PATH}.${pairName}`;
+    if (pair === undefined || pair === null) return [];
+    if (!isRecord(pair)) {
+      return [
+        {
+          path: pairPath,
+          message: 'must be an object with foreground and background colours; the app ignores it',
+        },
+      ];
+    }
+    return (['foreground', 'background'] as const).flatMap((side) => {
+      const value = pair[side];
+      if (value === undefined || value === null || isColor(value)) return [];
+      return [{ path: `${pairPath}.${side}`, message: `${quoted(value)} is not a colour` }];
+    });
+  });
+}
+
+function externalLinkSchemes(document: AppConfig): ConfigWarning[] {
+  const links: unknown = document.settings.advanced.externalLinks;
+  if (!Array.isArray(links)) return [];
+  return links.flatMap((link: unknown, index) => {
+    const url = isRecord(link) ? link.url : undefined;
+    // An empty or missing prefix is dropped by the check itself.
+    if (typeof url !== 'string' || url === '' || SCHEME.test(url)) return [];
+    return [
+      {
+        path: `settings.advanced.externalLinks.${index}.url`,
+        message: `"${url}" has no scheme (such as "https:"), so it matches no address`,
+      },
+    ];
+  });
+}
+
+function customScript(document: AppConfig): ConfigWarning[] {
+  const script: unknown = document.settings.advanced.customJS;
+  if (typeof script !== 'string' || script.trim() === '') return [];
+  const problem = syntaxProblem(script);
+  if (problem === null) return [];
+  return [
+    {
+      path: 'settings.advanced.customJS',
+      message: `does not parse as a script (${problem}): pages run neither it nor the app's own steps after it`,
+    },
+  ];
+}
+
+function tabHosts(document: AppConfig): ConfigWarning[] {
+  const primary = document.settings.brand.domains.primary;
+  const primaryHost = hostOf(getFullUrl('', primary));
+  if (primaryHost === null) {
+    return [
+      {
+        path: 'settings.brand.domains.primary',
+        message: `"${primary}" is not a domain, so no tab address can be made from it`,
+      },
+    ];
+  }
+  return shownEntries(document).flatMap(({ item, index }) => {
+    const address = getFullUrl(item.url, primary);
+    const host = hostOf(address);
+    const path = `${ITEMS_PATH}.${index}.url`;
+    if (host === null) return [{ path, message: `"${address}" is not an address` }];
+    if (host === primaryHost) return [];
+    return [{ path, message: `is on ${host}, not on the primary domain ${primaryHost}` }];
+  });
+}
+
+function shownEntries(document: AppConfig) {
+  return document.settings.navigation.main.items
+    .map((item, index) => ({ item, index }))
+    .filter(({ item }) => item.show === true);
+}
+
+function isColor(value: unknown): boolean {
+  return typeof value === 'string' && normalizeColor(value) !== null;
+}
+
+/** The compiler's complaint about `source`, or null when it parses; the source is never run. */
+function syntaxProblem(source: string): string | null {
+  try {
+    new Script(source);
+    return null;
+  } catch (error) {
+    return error instanceof Error ? error.message : String(error);
+  }
+}
+
+function hostOf(address: string): string | null {
+  try {
+    const { hostname } = new URL(address);
+    return hostname === '' ? null : hostname;
+  } catch {
+    return null;
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function quoted(value: unknown): string {
+  return typeof value === 'string' ? `"${value}"` : JSON.stringify(value);
+}
