@@ -1,3 +1,7 @@
+import {
+  configureAmplifyAnalytics,
+  configureAutoTrackOnAnalyticsSession,
+} from '../analytics/analytics';
 import { configureReachability } from '../config/reachability';
 import {
   initializePushClient,
@@ -20,6 +24,9 @@ export function runStartup(): void {
   // The loader waits for "internet reachable"; point that check at the configuration host, which
   // the app needs anyway, instead of an address some networks block.
   configureReachability();
+  // The cloud client first: the push client works on its configuration.
+  configureAmplifyAnalytics();
+  configureAutoTrackOnAnalyticsSession();
   initializePushClient();
   setBackgroundMessageHandler(myAsyncNotificationReceivedHandler);
   registerRoot(App);
