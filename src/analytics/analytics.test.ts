@@ -83,18 +83,27 @@ function startProcess(options: ProcessOptions = {}): Process {
   };
 }
 
-// Lets every pending completion (storage, credentials, requests) run.
+// The client works through storage, credentials and requests one completion at a time; these let
+// it run. Timers are fake, so waiting counts turns of the event loop, not time.
+const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
+
+/** Lets every pending completion run (for checking that nothing more happens). */
 async function settle(): Promise<void> {
-  for (let round = 0; round < 60; round += 1) {
-    await new Promise((resolve) => setImmediate(resolve));
-  }
+  for (let turn = 0; turn < 300; turn += 1) await nextTurn();
 }
 
 async function until(condition: () => boolean): Promise<void> {
-  for (let round = 0; round < 200 && !condition(); round += 1) {
-    await new Promise((resolve) => setImmediate(resolve));
-  }
+  for (let turn = 0; turn < 5000 && !condition(); turn += 1) await nextTurn();
   if (!condition()) throw new Error('The expected requests were never sent');
+}
+
+/** Asks the client to send its buffered events until `count` events have gone out. */
+async function sendEvents(app: Process, count: number): Promise<void> {
+  for (let turn = 0; turn < 5000 && cloud.events().length < count; turn += 1) {
+    if (turn % 25 === 0) app.analytics.flushAllEvents();
+    await nextTurn();
+  }
+  if (cloud.events().length < count) throw new Error('The expected events were never sent');
 }
 
 let cloud: CloudStub;
@@ -103,6 +112,9 @@ let cloud: CloudStub;
 function profileWrites() {
   return cloud.updateEndpoints().filter((u) => u.body.ChannelType !== undefined);
 }
+
+// The first test of a run loads the whole client.
+jest.setTimeout(30_000);
 
 beforeEach(() => {
   // The client's event buffer sends on an interval; fake timers keep it from outliving the test.
@@ -134,9 +146,7 @@ describe('events on the wire', () => {
       },
       { price: 49 },
     );
-    await settle();
-    app.analytics.flushAllEvents();
-    await until(() => cloud.count('PutEvents') === 1);
+    await sendEvents(app, 1);
 
     const [event] = cloud.events();
     expect(event.EventType).toBe('AddedToCart');
@@ -157,9 +167,7 @@ describe('events on the wire', () => {
 
     app.analytics.trackEvent('Searched', { query: 'linen' });
     app.analytics.trackEvent('LaunchedApp');
-    await settle();
-    app.analytics.flushAllEvents();
-    await until(() => cloud.events().length === 2);
+    await sendEvents(app, 2);
 
     expect(cloud.events().map((e) => [e.EventType, e.Attributes, e.Metrics])).toEqual([
       ['Searched', { query: 'linen', brivelAppId: 'lumorra-demo' }, { timestamp: Date.now() }],
@@ -201,17 +209,13 @@ describe('events on the wire', () => {
     const first = startProcess();
     first.analytics.configureAmplifyAnalytics();
     await first.analytics.trackAppInstallEvent();
-    await settle();
-    first.analytics.flushAllEvents();
-    await until(() => cloud.count('PutEvents') === 1);
+    await sendEvents(first, 1);
 
     const second = startProcess({ storage: first.storage() });
     second.analytics.configureAmplifyAnalytics();
     await second.analytics.trackAppInstallEvent();
     second.analytics.trackEvent('LaunchedApp');
-    await settle();
-    second.analytics.flushAllEvents();
-    await until(() => cloud.count('PutEvents') === 2);
+    await sendEvents(second, 2);
 
     expect(cloud.events().map((e) => e.EventType)).toEqual(['InstalledApp', 'LaunchedApp']);
   });
@@ -491,9 +495,7 @@ describe('a first start', () => {
     app.analytics.trackEvent('LaunchedApp');
     await identification;
     await until(() => profileWrites().length === 2);
-    await settle();
-    app.analytics.flushAllEvents();
-    await until(() => cloud.count('PutEvents') === 1);
+    await sendEvents(app, 2);
 
     const uuid = await app.identity.getPersistentUUID();
     const analyticsId = await app.endpointId('Analytics');
@@ -517,9 +519,7 @@ describe('a first start', () => {
     const second = startProcess({ storage: first.storage() });
     second.analytics.configureAmplifyAnalytics();
     second.analytics.trackEvent('LaunchedApp');
-    await settle();
-    second.analytics.flushAllEvents();
-    await until(() => cloud.count('PutEvents') === 1);
+    await sendEvents(second, 1);
 
     expect(cloud.count('GetId')).toBe(1);
     expect(cloud.count('UpdateEndpoint')).toBe(1);
