@@ -6,6 +6,7 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { createConfigReporter } from './configCheck.mjs';
 import { loadConfigDocument, parseConfigRequest, substitutePlaceholders } from './configHost.mjs';
+import { createInspector } from './inspector.mjs';
 import { requestOrigin } from './requestOrigin.mjs';
 import { resolveStaticPath, sendFile } from './staticFiles.mjs';
 import { notFoundPage, renderStorePage } from './store/pages.mjs';
@@ -37,7 +38,7 @@ export async function startPreviewServer({
   configsDir = CONFIGS_DIR,
   host = '127.0.0.1',
 } = {}) {
-  const context = { distDir, configsDir, ownOrigin: '' };
+  const context = { distDir, configsDir, ownOrigin: '', inspector: createInspector() };
   const server = http.createServer((req, res) => {
     handleRequest(req, res, context).catch((error) => {
       console.error('Preview server error:', error);
@@ -66,6 +67,7 @@ export async function startPreviewServer({
 }
 
 async function handleRequest(req, res, context) {
+  if (await context.inspector.handle(req, res, context.ownOrigin)) return;
   if (req.method === 'OPTIONS') {
     res.writeHead(204, { ...CORS_HEADERS, 'Content-Length': 0 });
     res.end();

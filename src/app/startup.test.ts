@@ -1,8 +1,17 @@
 import { AppRegistry } from 'react-native';
 import NetInfo from '@react-native-community/netinfo';
+import {
+  configureAmplifyAnalytics,
+  configureAutoTrackOnAnalyticsSession,
+} from '../analytics/analytics';
 import { initializePushClient, setBackgroundMessageHandler } from '../platform/pushClient';
 import { App } from './App';
 import { myAsyncNotificationReceivedHandler, runStartup } from './startup';
+
+jest.mock('../analytics/analytics', () => ({
+  configureAmplifyAnalytics: jest.fn(),
+  configureAutoTrackOnAnalyticsSession: jest.fn(),
+}));
 
 jest.mock('../platform/pushClient', () => ({
   initializePushClient: jest.fn(),
@@ -20,6 +29,18 @@ describe('runStartup', () => {
     expect(setBackgroundMessageHandler).toHaveBeenCalledWith(myAsyncNotificationReceivedHandler);
     expect(register).toHaveBeenCalledWith('Lumorra', expect.any(Function));
     expect(register.mock.calls[0][1]()).toBe(App);
+  });
+
+  it('configures the cloud client, then session tracking, before the push client starts', () => {
+    runStartup();
+
+    const order = [
+      configureAmplifyAnalytics,
+      configureAutoTrackOnAnalyticsSession,
+      initializePushClient,
+    ].map((step) => jest.mocked(step).mock.invocationCallOrder[0]);
+    expect(order.every((call) => call !== undefined)).toBe(true);
+    expect(order).toEqual([...order].sort((a, b) => a - b));
   });
 
   it('only writes background messages to the console', async () => {

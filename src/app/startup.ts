@@ -1,3 +1,7 @@
+import {
+  configureAmplifyAnalytics,
+  configureAutoTrackOnAnalyticsSession,
+} from '../analytics/analytics';
 import { configureReachability } from '../config/reachability';
 import {
   initializePushClient,
@@ -20,7 +24,10 @@ export function runStartup(): void {
   // The loader waits for "internet reachable"; point that check at the configuration host, which
   // the app needs anyway, instead of an address some networks block.
   configureReachability();
-  // This first start can fail (the cloud client is not configured yet); the loader starts the push
+  // The cloud client first: the push client works on its configuration.
+  configureAmplifyAnalytics();
+  configureAutoTrackOnAnalyticsSession();
+  // This start can still fail (a build without cloud settings, say); the loader starts the push
   // client again at each report of a reachable internet, and the background handler is registered
   // with whichever start succeeds first.
   initializePushClient();

@@ -16,6 +16,7 @@ type NativePush = {
 };
 type Loaded = {
   amplify: typeof Amplify;
+  core: typeof Amplify;
   native: NativePush;
   push: typeof import('./pushClient');
   startup: typeof import('../app/startup');
@@ -37,6 +38,7 @@ function loadFresh(): Loaded {
     /* eslint-disable @typescript-eslint/no-require-imports */
     loaded = {
       amplify: require('aws-amplify').Amplify,
+      core: require('@aws-amplify/core').Amplify,
       native: require('@aws-amplify/rtn-push-notification').module,
       push: require('./pushClient'),
       startup: require('../app/startup'),
@@ -65,9 +67,13 @@ afterEach(() => {
 
 describe('starting the push client', () => {
   it('registers the background handler with the first start that succeeds, after a failed one', async () => {
-    const { amplify, native, push, startup } = loadFresh();
+    const { amplify, core, native, push, startup } = loadFresh();
 
-    // At process start the cloud client is not configured yet, so this first start fails.
+    // The cloud client's configuration fails at process start, so the push client's first start
+    // fails too.
+    jest.spyOn(core, 'configure').mockImplementationOnce(() => {
+      throw new Error('configuration refused');
+    });
     startup.runStartup();
     expect(console.warn).toHaveBeenCalledWith(
       'Push notifications could not be initialised:',

@@ -1,0 +1,531 @@
+// Analytics and the customer profile on the wire: the real Amplify client runs, and only its
+// network is answered (test/cloudStub). Each test starts from a fresh module registry, as a new app
+// process would, so the client's caches (identity, endpoint ids, event buffer) start empty.
+/* eslint-disable @typescript-eslint/no-require-imports -- modules are loaded per fresh registry */
+import type { AppStateStatus } from 'react-native';
+
+import { installCloudStub, STUB_IDENTITY_ID, type CloudStub } from '../../test/cloudStub';
+
+const PINPOINT_APP = 'pinpoint-app-1';
+const POOL = 'us-east-1:11111111-2222-4333-8444-555555555555';
+
+type Process = {
+  analytics: typeof import('./analytics');
+  stored: typeof import('../storage/storedValues');
+  identity: typeof import('../storage/deviceIdentity');
+  attribution: typeof import('../notifications/sessionAttributes');
+  logger: typeof import('../storage/Logger');
+  /** The endpoint id the client keeps for a category, once it has one. */
+  endpointId(category: 'Analytics' | 'PushNotification'): Promise<string | undefined>;
+  /** Plays an app lifecycle change to whatever subscribed to it. */
+  reportAppState(state: AppStateStatus): void;
+  /** The device's storage, to carry into a later process. */
+  storage(): Record<string, string>;
+};
+
+type ProcessOptions = {
+  pinpointAppId?: string;
+  identityPoolId?: string;
+  testMode?: boolean;
+  /** Storage left behind by an earlier process of the same installation. */
+  storage?: Record<string, string>;
+  /** Runs with the browser build's inspector reporter. */
+  browserInspector?: boolean;
+};
+
+function startProcess(options: ProcessOptions = {}): Process {
+  jest.resetModules();
+  jest.doMock('../storage/settings', () => ({
+    ...jest.requireActual('../storage/settings'),
+    AWS_COGNITO_IDENTITY_POOL_ID: options.identityPoolId ?? POOL,
+    AWS_MOBILE_ANALYTICS_APP_ID: options.pinpointAppId ?? PINPOINT_APP,
+    AWS_PROJECT_REGION: 'us-east-1',
+  }));
+  jest.doMock('../storage/flags', () => ({
+    ...jest.requireActual('../storage/flags'),
+    isTestMode: options.testMode ?? false,
+  }));
+
+  if (options.browserInspector) {
+    jest.doMock('./inspector', () => jest.requireActual('./inspector.web'));
+  }
+
+  const storageMock = require('@react-native-async-storage/async-storage').default as {
+    __INTERNAL_MOCK_STORAGE__: Record<string, string>;
+  };
+  Object.assign(storageMock.__INTERNAL_MOCK_STORAGE__, options.storage ?? {});
+
+  // The client subscribes to the app lifecycle when it is loaded; keep its listeners to play to.
+  const { AppState } = require('react-native') as typeof import('react-native');
+  const listeners = new Set<(state: AppStateStatus) => void>();
+  (AppState as { currentState: AppStateStatus }).currentState = 'active';
+  jest.mocked(AppState.addEventListener).mockImplementation((type, listener) => {
+    if (type === 'change') listeners.add(listener);
+    return { remove: () => listeners.delete(listener) } as ReturnType<
+      typeof AppState.addEventListener
+    >;
+  });
+
+  const pinpoint = require('@aws-amplify/core/internals/providers/pinpoint');
+  return {
+    analytics: require('./analytics'),
+    stored: require('../storage/storedValues'),
+    identity: require('../storage/deviceIdentity'),
+    attribution: require('../notifications/sessionAttributes'),
+    logger: require('../storage/Logger'),
+    endpointId: (category) =>
+      pinpoint.getEndpointId(options.pinpointAppId ?? PINPOINT_APP, category),
+    reportAppState: (state) => {
+      (AppState as { currentState: AppStateStatus }).currentState = state;
+      [...listeners].forEach((listener) => listener(state));
+    },
+    storage: () => ({ ...storageMock.__INTERNAL_MOCK_STORAGE__ }),
+  };
+}
+
+// The client works through storage, credentials and requests one completion at a time; these let
+// it run. Timers are fake, so waiting counts turns of the event loop, not time.
+const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
+
+/** Lets every pending completion run (for checking that nothing more happens). */
+async function settle(): Promise<void> {
+  for (let turn = 0; turn < 300; turn += 1) await nextTurn();
+}
+
+async function until(condition: () => boolean): Promise<void> {
+  for (let turn = 0; turn < 5000 && !condition(); turn += 1) await nextTurn();
+  if (!condition()) throw new Error('The expected requests were never sent');
+}
+
+/** Asks the client to send its buffered events until `count` events have gone out. */
+async function sendEvents(app: Process, count: number): Promise<void> {
+  for (let turn = 0; turn < 5000 && cloud.events().length < count; turn += 1) {
+    if (turn % 25 === 0) app.analytics.flushAllEvents();
+    await nextTurn();
+  }
+  if (cloud.events().length < count) throw new Error('The expected events were never sent');
+}
+
+let cloud: CloudStub;
+
+/** The profile updates sent so far (the client's own endpoint writes carry no channel). */
+function profileWrites() {
+  return cloud.updateEndpoints().filter((u) => u.body.ChannelType !== undefined);
+}
+
+// The first test of a run loads the whole client.
+jest.setTimeout(30_000);
+
+beforeEach(() => {
+  // The client's event buffer sends on an interval; fake timers keep it from outliving the test.
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+  jest.setSystemTime(new Date('2025-03-14T09:26:53.589Z'));
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  cloud = installCloudStub();
+});
+
+afterEach(() => {
+  expect(cloud.refused).toEqual([]);
+  cloud.restore();
+  jest.useRealTimers();
+});
+
+describe('events on the wire', () => {
+  it('sends a page event with its attributes but lineItems, then the attribution, then brivelAppId, and its metrics', async () => {
+    const app = startProcess();
+    app.analytics.configureAmplifyAnalytics();
+    app.attribution.replaceSessionAttributes({ source: 'campaign', campaignId: 'spring-sale' });
+
+    app.analytics.trackEvent(
+      'AddedToCart',
+      {
+        productTitle: 'Linen Shirt',
+        lineItems: [{ title: 'Linen Shirt', quantity: 1 }],
+        campaignId: 'set-by-the-page',
+        brivelAppId: 'set-by-the-page',
+      },
+      { price: 49 },
+    );
+    await sendEvents(app, 1);
+
+    const [event] = cloud.events();
+    expect(event.EventType).toBe('AddedToCart');
+    expect(event.Attributes).toEqual({
+      productTitle: 'Linen Shirt',
+      source: 'campaign',
+      campaignId: 'spring-sale',
+      brivelAppId: 'lumorra-demo',
+    });
+    expect(event.Metrics).toEqual({ price: 49 });
+    expect(event.endpointId).toBe(await app.endpointId('Analytics'));
+    expect(cloud.requests.find((r) => r.operation === 'PutEvents')?.appId).toBe(PINPOINT_APP);
+  });
+
+  it('gives an event without metrics the time it was recorded, and keeps a caller attribute no attribution names', async () => {
+    const app = startProcess();
+    app.analytics.configureAmplifyAnalytics();
+
+    app.analytics.trackEvent('Searched', { query: 'linen' });
+    app.analytics.trackEvent('LaunchedApp');
+    await sendEvents(app, 2);
+
+    expect(cloud.events().map((e) => [e.EventType, e.Attributes, e.Metrics])).toEqual([
+      ['Searched', { query: 'linen', brivelAppId: 'lumorra-demo' }, { timestamp: Date.now() }],
+      ['LaunchedApp', { brivelAppId: 'lumorra-demo' }, { timestamp: Date.now() }],
+    ]);
+  });
+
+  it('logs an event the client refuses at once and sends nothing', async () => {
+    const app = startProcess();
+    app.analytics.configureAmplifyAnalytics();
+    const logged = jest.spyOn(app.logger.Logger, 'error');
+
+    app.analytics.trackEvent('');
+    await settle();
+    app.analytics.flushAllEvents();
+    await settle();
+
+    expect(logged).toHaveBeenCalledWith('Analytics.trackEvent error:', expect.any(Error));
+    expect(cloud.events()).toEqual([]);
+  });
+
+  it('without a Pinpoint application logs every event as refused and never touches the network', async () => {
+    const app = startProcess({ pinpointAppId: '', identityPoolId: '' });
+    app.analytics.configureAmplifyAnalytics();
+    app.analytics.configureAutoTrackOnAnalyticsSession();
+    const logged = jest.spyOn(app.logger.Logger, 'error');
+
+    app.analytics.trackEvent('LaunchedApp');
+    await app.analytics.identifyUserOnAnalytics('NONE');
+    app.reportAppState('background');
+    app.reportAppState('active');
+    await settle();
+
+    expect(logged).toHaveBeenCalledWith('Analytics.trackEvent error:', expect.any(Error));
+    expect(cloud.requests).toEqual([]);
+  });
+
+  it('records "InstalledApp" on the first start of an installation only', async () => {
+    const first = startProcess();
+    first.analytics.configureAmplifyAnalytics();
+    await first.analytics.trackAppInstallEvent();
+    await sendEvents(first, 1);
+
+    const second = startProcess({ storage: first.storage() });
+    second.analytics.configureAmplifyAnalytics();
+    await second.analytics.trackAppInstallEvent();
+    second.analytics.trackEvent('LaunchedApp');
+    await sendEvents(second, 2);
+
+    expect(cloud.events().map((e) => e.EventType)).toEqual(['InstalledApp', 'LaunchedApp']);
+  });
+});
+
+describe('the customer profile on the wire', () => {
+  it('writes the whole profile to both endpoints on identification, each with fresh credentials', async () => {
+    const app = startProcess();
+    app.analytics.configureAmplifyAnalytics();
+    app.analytics.setDeviceTokenReader(async () => 'device-token-1');
+    await app.stored.addCartProduct('Linen Shirt');
+    await app.stored.updateSearchHistory('linen');
+    const uuid = await app.identity.getPersistentUUID();
+
+    await app.analytics.identifyUserOnAnalytics('NONE');
+    await until(() => profileWrites().length === 2);
+    await settle();
+
+    const analyticsId = await app.endpointId('Analytics');
+    const pushId = await app.endpointId('PushNotification');
+    const profiles = profileWrites();
+    expect(profiles.map((u) => u.endpointId).sort()).toEqual([analyticsId, pushId].sort());
+    for (const { body } of profiles) {
+      expect(body).toMatchObject({
+        Address: 'device-token-1',
+        ChannelType: 'APNS',
+        OptOut: 'NONE',
+      });
+      expect(body.User).toEqual({
+        UserId: uuid,
+        UserAttributes: {
+          Cart: ['Linen Shirt'],
+          CompletedCheckout: ['No'],
+          LastCompletedCheckoutTimeStamp: [],
+          SearchedQuery: ['linen'],
+          brivelAppId: ['lumorra-demo'],
+        },
+      });
+    }
+    const identify = cloud.updateEndpoints().find((u) => u.body.Attributes !== undefined);
+    expect(identify?.endpointId).toBe(analyticsId);
+    expect(identify?.body.User).toEqual({ UserId: uuid, UserAttributes: {} });
+    expect(identify?.body.Attributes).toEqual({});
+    // One exchange for the identify, one forced refresh for each of the two profile updates.
+    expect(cloud.count('GetCredentialsForIdentity')).toBe(3);
+    expect(await app.identity.getUserOptOutStatus()).toBe('NONE');
+  });
+
+  it('sends the completed checkout as an empty cart, "Yes", the checkout time and no search', async () => {
+    const app = startProcess();
+    app.analytics.configureAmplifyAnalytics();
+    await app.stored.addCartProduct('Linen Shirt');
+    await app.stored.updateSearchHistory('linen');
+    const uuid = await app.identity.getPersistentUUID();
+
+    // What the bridge stores for a completed checkout, before it asks for the update.
+    await app.stored.updatePurchaseStatus('Yes');
+    await app.stored.clearSearchHistory();
+    await app.stored.updateLastCompletedCheckoutTimestamp('2025-03-14T09:26:53.589Z');
+    await app.stored.clearCartProducts();
+    await app.analytics.updateEndpointForPushNotification('NONE', uuid, 'Analytics');
+    await until(() => profileWrites().length === 1);
+
+    const [update] = profileWrites();
+    expect(update.endpointId).toBe(await app.endpointId('Analytics'));
+    // The address is the device's push token, as the messaging service gives it.
+    expect(update.body).toMatchObject({ Address: 'apns-test-token', OptOut: 'NONE' });
+    expect(update.body.User).toEqual({
+      UserId: uuid,
+      UserAttributes: {
+        Cart: [],
+        CompletedCheckout: ['Yes'],
+        LastCompletedCheckoutTimeStamp: ['2025-03-14T09:26:53.589Z'],
+        SearchedQuery: [],
+        brivelAppId: ['lumorra-demo'],
+      },
+    });
+  });
+
+  it.each([
+    [false, 'APNS'],
+    [true, 'APNS_SANDBOX'],
+  ])('on iOS with the test-mode flag %s sends the channel %s', async (testMode, channel) => {
+    const app = startProcess({ testMode });
+    app.analytics.configureAmplifyAnalytics();
+
+    await app.analytics.updateEndpointForPushNotification('ALL', 'customer-7', 'Analytics', {
+      Cart: ['replaced'],
+      Tier: ['gold'],
+    });
+    await until(() => profileWrites().length === 1);
+
+    const [{ body }] = profileWrites();
+    expect(body.ChannelType).toBe(channel);
+    expect(body.OptOut).toBe('ALL');
+    expect(body.User?.UserAttributes).toMatchObject({ Cart: [], Tier: ['gold'] });
+  });
+
+  it('sends nothing and logs nothing while the identity pool cannot be reached; the next update sends the whole profile', async () => {
+    const app = startProcess();
+    app.analytics.configureAmplifyAnalytics();
+    await app.stored.addCartProduct('Linen Shirt');
+    const logged = jest.spyOn(app.logger.Logger, 'error');
+
+    cloud.setCognitoReachable(false);
+    const failing = app.analytics.updateEndpointForPushNotification(
+      'NONE',
+      'device-1',
+      'Analytics',
+    );
+    await jest.advanceTimersByTimeAsync(60_000);
+    await failing;
+    await settle();
+    expect(cloud.count('UpdateEndpoint')).toBe(0);
+    expect(logged).not.toHaveBeenCalled();
+
+    cloud.setCognitoReachable(true);
+    await app.analytics.updateEndpointForPushNotification('NONE', 'device-1', 'Analytics');
+    await until(() => profileWrites().length === 1);
+    expect(profileWrites()[0].body.User?.UserAttributes?.Cart).toEqual(['Linen Shirt']);
+  });
+});
+
+describe('identification', () => {
+  it('identifies for push with the token, the opt-out and the interests list, after the device has registered', async () => {
+    const app = startProcess();
+    app.analytics.configureAmplifyAnalytics();
+    app.analytics.setDeviceTokenReader(async () => 'device-token-1');
+    // The push client as start-up leaves it, and the token the device then receives.
+    require('aws-amplify/push-notifications').initializePushNotifications();
+    const nativePush = require('@aws-amplify/rtn-push-notification').module;
+    const [, onToken] = jest.mocked(nativePush.addTokenEventListener).mock.calls[0];
+    void onToken('device-token-1');
+    const uuid = await app.identity.getPersistentUUID();
+
+    await app.analytics.identifyUserOnPushNotification('ALL');
+    await until(() => profileWrites().length === 4);
+
+    const pushId = await app.endpointId('PushNotification');
+    const identify = profileWrites().find((u) => u.body.User?.UserAttributes?.interests);
+    expect(identify?.endpointId).toBe(pushId);
+    expect(identify?.body).toMatchObject({
+      Address: 'device-token-1',
+      // The push client picks its channel itself: the APNs sandbox in a development build.
+      ChannelType: expect.stringMatching(/^APNS/),
+      OptOut: 'ALL',
+      Attributes: {},
+      User: { UserId: uuid, UserAttributes: { interests: [] } },
+    });
+    expect(cloud.endpoint(pushId ?? '')?.User?.UserId).toBe(uuid);
+    expect(await app.identity.getUserOptOutStatus()).toBe('ALL');
+  });
+
+  it('stops before sending anything when the opt-out cannot be stored, and logs it', async () => {
+    const app = startProcess();
+    app.analytics.configureAmplifyAnalytics();
+    const logged = jest.spyOn(app.logger.Logger, 'error');
+    const storage = require('@react-native-async-storage/async-storage').default;
+    jest.mocked(storage.setItem).mockRejectedValueOnce(new Error('disk full'));
+
+    await app.analytics.identifyUserOnAnalytics('NONE', 'customer-7');
+    await settle();
+
+    expect(logged).toHaveBeenCalledWith('Analytics.identifyUser error:', new Error('disk full'));
+    expect(cloud.requests).toEqual([]);
+  });
+
+  it('stops the push identification when the device token cannot be read, and logs it', async () => {
+    const app = startProcess();
+    app.analytics.configureAmplifyAnalytics();
+    const logged = jest.spyOn(app.logger.Logger, 'error');
+    app.analytics.setDeviceTokenReader(async () => {
+      throw new Error('messaging unavailable');
+    });
+
+    await app.analytics.identifyUserOnPushNotification('NONE');
+    await settle();
+
+    expect(logged).toHaveBeenCalledWith(
+      'Analytics.identifyUser error:',
+      new Error('messaging unavailable'),
+    );
+    expect(cloud.requests).toEqual([]);
+  });
+});
+
+describe('configuration', () => {
+  it('reports a configuration the client refuses to the crash reporter and goes on', () => {
+    const app = startProcess();
+    const core = require('@aws-amplify/core');
+    jest.spyOn(core.Amplify, 'configure').mockImplementationOnce(() => {
+      throw new Error('Invalid region');
+    });
+    const crashlytics = require('@react-native-firebase/crashlytics');
+
+    expect(() => app.analytics.configureAmplifyAnalytics()).not.toThrow();
+
+    const [, reported] = jest.mocked(crashlytics.recordError).mock.calls[0];
+    expect([reported.name, reported.message]).toEqual([
+      'configureAmplifyAnalytics',
+      'Invalid region',
+    ]);
+  });
+
+  it('logs that sessions are not tracked without a Pinpoint application', async () => {
+    const app = startProcess({ pinpointAppId: '' });
+    app.analytics.configureAmplifyAnalytics();
+    const logged = jest.spyOn(app.logger.Logger, 'error');
+
+    app.analytics.configureAutoTrackOnAnalyticsSession();
+    await settle();
+
+    expect(logged).toHaveBeenCalledWith('Analytics.configureAutoTrack error:', expect.any(Error));
+  });
+});
+
+describe('in the browser preview without a Pinpoint application', () => {
+  it('also posts every event record and profile update to the inspector, and nothing to the cloud', async () => {
+    const posted: unknown[] = [];
+    cloud.restore();
+    cloud = installCloudStub({
+      answerOther: (url, init) => {
+        if (url !== '/inspector/entries' || init?.method !== 'POST') return undefined;
+        posted.push(JSON.parse(String(init.body)));
+        return new Response(null, { status: 204 });
+      },
+    });
+    const app = startProcess({ pinpointAppId: '', identityPoolId: '', browserInspector: true });
+    app.analytics.configureAmplifyAnalytics();
+    // A browser has no push token.
+    app.analytics.setDeviceTokenReader(async () => null);
+    app.attribution.replaceSessionAttributes({ source: 'campaign', campaignId: 'spring-sale' });
+    await app.stored.addCartProduct('Linen Shirt');
+
+    app.analytics.trackEvent('AddedToCart', { productTitle: 'Linen Shirt', lineItems: [1] });
+    await app.analytics.updateEndpointForPushNotification('NONE', 'device-1', 'Analytics');
+    await settle();
+
+    expect(posted).toEqual([
+      {
+        kind: 'event',
+        name: 'AddedToCart',
+        attributes: {
+          productTitle: 'Linen Shirt',
+          source: 'campaign',
+          campaignId: 'spring-sale',
+          brivelAppId: 'lumorra-demo',
+        },
+        metrics: { timestamp: Date.now() },
+      },
+      {
+        kind: 'profile',
+        category: 'Analytics',
+        Address: '',
+        ChannelType: 'APNS',
+        OptOut: 'NONE',
+        UserId: 'device-1',
+        UserAttributes: {
+          Cart: ['Linen Shirt'],
+          CompletedCheckout: ['No'],
+          LastCompletedCheckoutTimeStamp: [],
+          SearchedQuery: [],
+          brivelAppId: ['lumorra-demo'],
+        },
+      },
+    ]);
+    expect(cloud.requests).toEqual([]);
+  });
+});
+
+describe('a first start', () => {
+  it('makes one guest identity and leaves the Analytics endpoint with the device UUID, whatever reaches it first', async () => {
+    const app = startProcess();
+    // Start-up, the session starting as the app comes to the front, and the consent flow's
+    // identification with the launch event, all before any of them has heard back.
+    app.analytics.configureAmplifyAnalytics();
+    app.analytics.configureAutoTrackOnAnalyticsSession();
+    app.reportAppState('active');
+    const identification = app.analytics.identifyUserOnPushNotification('NONE');
+    app.analytics.trackEvent('LaunchedApp');
+    await identification;
+    await until(() => profileWrites().length === 2);
+    await sendEvents(app, 2);
+
+    const uuid = await app.identity.getPersistentUUID();
+    const analyticsId = await app.endpointId('Analytics');
+    expect(cloud.count('GetId')).toBe(1);
+    const writes = cloud.updateEndpoints().filter((u) => u.endpointId === analyticsId);
+    expect(writes.map((u) => u.body.User?.UserId)).not.toContain(STUB_IDENTITY_ID);
+    expect(cloud.endpoint(analyticsId ?? '')?.User?.UserId).toBe(uuid);
+    expect(cloud.events().map((e) => [e.EventType, e.endpointId])).toEqual([
+      ['_session.start', analyticsId],
+      ['LaunchedApp', analyticsId],
+    ]);
+  });
+
+  it('creates the endpoint once and asks for no new identity on a later start', async () => {
+    const first = startProcess();
+    first.analytics.configureAmplifyAnalytics();
+    first.analytics.trackEvent('LaunchedApp');
+    await until(() => cloud.count('UpdateEndpoint') === 1);
+    const analyticsId = await first.endpointId('Analytics');
+
+    const second = startProcess({ storage: first.storage() });
+    second.analytics.configureAmplifyAnalytics();
+    second.analytics.trackEvent('LaunchedApp');
+    await sendEvents(second, 1);
+
+    expect(cloud.count('GetId')).toBe(1);
+    expect(cloud.count('UpdateEndpoint')).toBe(1);
+    expect(cloud.events().map((e) => e.endpointId)).toEqual([analyticsId]);
+  });
+});

@@ -1,0 +1,33 @@
+// What the browser preview's event inspector is shown: the events handed to the cloud client, the
+// profile updates, and the page messages the bridge dropped. Shared by both bodies of the reporter.
+import type {
+  EndpointCategory,
+  EndpointChannelType,
+  UserAttributes,
+} from '../platform/cloudClient';
+
+export type InspectorEntry =
+  | {
+      kind: 'event';
+      name: string;
+      attributes: Record<string, unknown>;
+      metrics: Record<string, number>;
+    }
+  | {
+      kind: 'profile';
+      category: EndpointCategory;
+      Address: string;
+      ChannelType: EndpointChannelType;
+      OptOut: string;
+      UserId: string;
+      UserAttributes: UserAttributes;
+    }
+  | {
+      kind: 'dropped';
+      /** Why the bridge dropped it: "not JSON", "missing member", "duplicate", "foreign host"... */
+      reason: string;
+      /** The message text as the page posted it. */
+      message: string;
+    };
+
+export type ReportToInspector = (entry: InspectorEntry) => void;
