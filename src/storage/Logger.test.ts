@@ -32,9 +32,14 @@ describe('Logger', () => {
     jest.dontMock('./flags');
   });
 
-  // A fresh Logger over flags that say whether this is a development build.
+  // A fresh Logger over flags that say whether this is a development build, run outside jest.
   function loggerWith(isDevMode: boolean): typeof Logger {
-    jest.doMock('./flags', () => ({ isDevMode, isTestMode: false, isPreviewApp: () => false }));
+    jest.doMock('./flags', () => ({
+      isDevMode,
+      isUnitTestRun: false,
+      isTestMode: false,
+      isPreviewApp: () => false,
+    }));
     let logger: typeof Logger | undefined;
     jest.isolateModules(() => {
       // A fresh registry can only be filled synchronously here.
@@ -62,7 +67,7 @@ describe('Logger', () => {
     levels.forEach((level) => expect(consoleSpies[level]).not.toHaveBeenCalled());
   });
 
-  it('is silent as delivered', () => {
+  it('is silent under test, development bundle or not', () => {
     levels.forEach((level) => Logger[level]('anything'));
     levels.forEach((level) => expect(consoleSpies[level]).not.toHaveBeenCalled());
   });

@@ -1,16 +1,18 @@
 import { reportNonFatal } from '../platform/crashReporter';
-import { isDevMode } from './flags';
+import { isDevMode, isUnitTestRun } from './flags';
 
-/** The development log: silent unless this is a development build. */
+const printing = isDevMode && !isUnitTestRun;
+
+/** The development log: silent unless this is a development build, and silent under test. */
 export const Logger = {
   log(...values: unknown[]): void {
-    if (isDevMode) console.log(...values);
+    if (printing) console.log(...values);
   },
   warn(...values: unknown[]): void {
-    if (isDevMode) console.warn(...values);
+    if (printing) console.warn(...values);
   },
   error(...values: unknown[]): void {
-    if (isDevMode) console.error(...values);
+    if (printing) console.error(...values);
   },
 };
 

@@ -46,3 +46,19 @@ describe('IS_PREVIEW from the build', () => {
     expect(loadFlags().isPreviewApp()).toBe(expected);
   });
 });
+
+describe('isDevMode', () => {
+  const global = globalThis as { __DEV__?: boolean };
+  const saved = global.__DEV__;
+  afterEach(() => {
+    global.__DEV__ = saved;
+  });
+
+  it.each([
+    ['a development bundle', true],
+    ['a release bundle', false],
+  ])('follows the bundle: in %s it is %p', (_case, dev) => {
+    global.__DEV__ = dev;
+    expect(loadFlags().isDevMode).toBe(dev);
+  });
+});
