@@ -111,6 +111,33 @@ describe('parseAppConfig', () => {
     expect(() => parseAppConfig(hidden)).not.toThrow();
   });
 
+  describe('tab ids', () => {
+    const entries = (...ids: [string, boolean][]) =>
+      documentWith((d) => {
+        d.settings.navigation.main.items = ids.map(([id, show]) => navigationItem({ id, show }));
+      });
+
+    it.each([
+      [
+        'a later shown entry repeating an id',
+        entries(['home', true], ['shop', true], ['cart', true], ['shop', true]),
+        'settings.navigation.main.items[3].id "shop" is used twice',
+      ],
+      [
+        'every repeat, each named',
+        entries(['home', true], ['home', true], ['home', true]),
+        'settings.navigation.main.items[1].id "home" is used twice; settings.navigation.main.items[2].id "home" is used twice',
+      ],
+    ])('fail a document with %s', (_case, document, message) => {
+      expect(() => parseAppConfig(document)).toThrow(`Invalid configuration: ${message}`);
+    });
+
+    it('leave hidden entries out of the comparison: they never become tabs', () => {
+      const document = entries(['home', true], ['home', false], ['shop', false], ['shop', true]);
+      expect(() => parseAppConfig(document)).not.toThrow();
+    });
+  });
+
   it('keeps fields it does not know, at every level', () => {
     const document = documentWith((d) => {
       d.version = 3;

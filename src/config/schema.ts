@@ -73,7 +73,7 @@ export const appConfigSchema = z.looseObject({
   settings: z.looseObject({
     navigation: z.looseObject({
       main: z.looseObject({
-        items: z.array(navigationItem),
+        items: z.array(navigationItem).superRefine(rejectRepeatedTabIds),
         settings: optionalRecord({ showLabel: optionalFlag }),
       }),
     }),
@@ -97,6 +97,27 @@ export const appConfigSchema = z.looseObject({
   }),
 });
 
+// A shown entry's id is its tab's route name: two tabs of one name make the navigator throw while
+// the screens are built, so such a document fails here, naming the later entry.
+function rejectRepeatedTabIds(
+  items: readonly { id?: unknown; show?: boolean | null }[],
+  context: z.RefinementCtx,
+) {
+  const seen = new Set<string>();
+  items.forEach((item, index) => {
+    if (item.show !== true || typeof item.id !== 'string') return;
+    if (seen.has(item.id)) {
+      context.addIssue({
+        code: 'custom',
+        path: [index, 'id'],
+        message: `${JSON.stringify(item.id)} is used twice`,
+        params: { namesEntry: true },
+      });
+    }
+    seen.add(item.id);
+  });
+}
+
 function describeIssues(body: unknown, issues: readonly z.core.$ZodIssue[]): string {
   return issues.map((issue) => describeIssue(body, issue)).join('; ');
 }
@@ -104,6 +125,11 @@ function describeIssues(body: unknown, issues: readonly z.core.$ZodIssue[]): str
 function describeIssue(body: unknown, issue: z.core.$ZodIssue): string {
   if (issue.path.length === 0) return 'the document must be a JSON object';
   const field = issue.path.map(String).join('.');
+  if (issue.code === 'custom' && issue.params?.namesEntry === true) {
+    // The entry as it is counted in its list: settings.navigation.main.items[3].id
+    const [index, key] = issue.path.slice(-2).map(String);
+    return `${issue.path.slice(0, -2).map(String).join('.')}[${index}].${key} ${issue.message}`;
+  }
   if (issue.code === 'custom') return `${field} ${issue.message}`;
   const value = valueAt(body, issue.path);
   if (value === undefined || value === null) return `${field} is required`;
