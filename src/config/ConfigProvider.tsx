@@ -1,7 +1,6 @@
 // Holds the loader's state for the whole app: waits for the internet, fetches the configuration
 // (live, or the preview the user accepted) and lets screens retry, switch preview and lift the
 // splash.
-import NetInfo from '@react-native-community/netinfo';
 import {
   createContext,
   useCallback,
@@ -19,6 +18,7 @@ import { Logger } from '../storage/Logger';
 import { configReducer, initialState, type ConfigState } from './configState';
 import type { AppConfig } from './types';
 import { fetchConfigRun } from './fetchConfigRun';
+import { subscribeToReachability } from './reachability';
 
 export type ConfigContextValue = ConfigState & {
   /** Switches to the preview configuration `type`/`uuid` ("preview" or "demo") and loads it. */
@@ -86,7 +86,7 @@ export function ConfigProvider({ children }: { children: ReactNode }) {
   }, []);
 
   useEffect(() => {
-    return NetInfo.addEventListener((network) => {
+    return subscribeToReachability((network) => {
       if (network.isInternetReachable !== true) return;
       if (!reachable.current) {
         reachable.current = true;

@@ -33,6 +33,8 @@ async function checkOnce(answer: () => Promise<Response>): Promise<boolean | nul
   const fetchMock = jest.fn(answer);
   globalThis.fetch = fetchMock as unknown as typeof fetch;
   configureFresh(1);
+  // NetInfo's first answers at launch come and go (see reachabilityLaunch.test.ts for those).
+  await jest.advanceTimersByTimeAsync(0);
   const configuration = {
     ...DEFAULT_CONFIGURATION,
     ...jest.mocked(NetInfo.configure).mock.calls[0][0],
