@@ -4,7 +4,12 @@
 import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { loadConfigDocument, parseConfigRequest, substitutePlaceholders } from './configHost.mjs';
+import {
+  BrokenDocumentError,
+  loadConfigDocument,
+  parseConfigRequest,
+  substitutePlaceholders,
+} from './configHost.mjs';
 import { requestOrigin } from './requestOrigin.mjs';
 import { resolveStaticPath, sendFile } from './staticFiles.mjs';
 import { notFoundPage, renderStorePage } from './store/pages.mjs';
@@ -157,8 +162,9 @@ async function sendConfig(req, res, context, configRequest) {
   try {
     document = await loadConfigDocument(context.configsDir, type, id);
   } catch (error) {
-    console.error(`Preview server: configs/${type}/${id}.json is not valid JSON:`, error.message);
-    sendJson(req, res, 500, { error: `Configuration ${type}/${id} is not valid JSON` });
+    if (!(error instanceof BrokenDocumentError)) throw error;
+    console.error(`Preview server: ${error.message}`);
+    sendJson(req, res, 500, { error: error.message });
     return;
   }
   if (document === null) {
