@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { recordError as crashlyticsRecordError } from '@react-native-firebase/crashlytics';
 import { act, render } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { StrictMode, useEffect } from 'react';
 
 import { configDocument } from '../../test/configDocument';
 import { netInfoListenerCount, reportNetwork } from '../../test/netinfo';
@@ -126,6 +127,30 @@ describe('reachability gate', () => {
       // Nothing else has had a turn yet: no redraw, no effect, no promise.
       expect(requestedUrls()).toEqual([LIVE_URL]);
     });
+  });
+
+  it('loads when its effects run twice, as under React strict mode', async () => {
+    // NetInfo hands every new subscriber the state it knows, at once: here, reachable.
+    const replaying = (listener: (state: NetInfoState) => void) => {
+      listener({ isConnected: true, isInternetReachable: true } as NetInfoState);
+      return () => {};
+    };
+    // Once per subscription: strict mode subscribes, unsubscribes and subscribes again.
+    jest
+      .mocked(NetInfo.addEventListener)
+      .mockImplementationOnce(replaying)
+      .mockImplementationOnce(replaying);
+    render(
+      <StrictMode>
+        <ConfigProvider>
+          <Probe />
+        </ConfigProvider>
+      </StrictMode>,
+    );
+    await settle();
+
+    expect(requestedUrls()).toEqual([LIVE_URL]);
+    expect(latest).toMatchObject({ loading: false, config: { id: 'live-config' } });
   });
 
   it('stops listening when it goes away', async () => {

@@ -69,12 +69,13 @@ export function ConfigProvider({ children }: { children: ReactNode }) {
     previewType: initialState.previewType,
   });
   const latestRun = useRef(0);
+  const shown = useRef(true);
 
   const startRun = useCallback(() => {
     const run = ++latestRun.current;
     setRetrying(false);
     if (!reachable.current) return;
-    const isCurrent = () => latestRun.current === run;
+    const isCurrent = () => shown.current && latestRun.current === run;
     void fetchConfigRun({
       ...choice.current,
       dispatch,
@@ -106,12 +107,12 @@ export function ConfigProvider({ children }: { children: ReactNode }) {
   }, [reachableShown]);
 
   // Runs still waiting when the provider goes away must not report into a state nobody holds.
-  useEffect(
-    () => () => {
-      latestRun.current += 1;
-    },
-    [],
-  );
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
 
   const setPreviewUuid = useCallback(
     (uuid: string, type: string) => {

@@ -32,14 +32,9 @@ describe('Logger', () => {
     jest.dontMock('./flags');
   });
 
-  // A fresh Logger over flags that say whether this is a development build, run outside jest.
+  // A fresh Logger over flags that say whether this is a development build.
   function loggerWith(isDevMode: boolean): typeof Logger {
-    jest.doMock('./flags', () => ({
-      isDevMode,
-      isUnitTestRun: false,
-      isTestMode: false,
-      isPreviewApp: () => false,
-    }));
+    jest.doMock('./flags', () => ({ isDevMode, isTestMode: false, isPreviewApp: () => false }));
     let logger: typeof Logger | undefined;
     jest.isolateModules(() => {
       // A fresh registry can only be filled synchronously here.
@@ -67,7 +62,7 @@ describe('Logger', () => {
     levels.forEach((level) => expect(consoleSpies[level]).not.toHaveBeenCalled());
   });
 
-  it('is silent under test, development bundle or not', () => {
+  it('is silent under test, where the code runs as delivered', () => {
     levels.forEach((level) => Logger[level]('anything'));
     levels.forEach((level) => expect(consoleSpies[level]).not.toHaveBeenCalled());
   });

@@ -1,18 +1,16 @@
 import { reportNonFatal } from '../platform/crashReporter';
-import { isDevMode, isUnitTestRun } from './flags';
+import { isDevMode } from './flags';
 
-const printing = isDevMode && !isUnitTestRun;
-
-/** The development log: silent unless this is a development build, and silent under test. */
+/** The development log: silent unless this is a development build. */
 export const Logger = {
   log(...values: unknown[]): void {
-    if (printing) console.log(...values);
+    if (isDevMode) console.log(...values);
   },
   warn(...values: unknown[]): void {
-    if (printing) console.warn(...values);
+    if (isDevMode) console.warn(...values);
   },
   error(...values: unknown[]): void {
-    if (printing) console.error(...values);
+    if (isDevMode) console.error(...values);
   },
 };
 
