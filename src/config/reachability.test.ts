@@ -69,6 +69,23 @@ describe('configureReachability', () => {
     );
   });
 
+  it.each([
+    ['asks the platform twice at launch', 2, false],
+    ['should ever ask only once', 1, true],
+  ])(
+    'when NetInfo %s, skips the check of its first answer and asks again only if none followed',
+    async (_case, answers, asksAgain) => {
+      configureFresh(1);
+      const { reachabilityShouldRun } = jest.mocked(NetInfo.configure).mock.calls[0][0];
+      const decisions = Array.from({ length: answers }, () => reachabilityShouldRun?.());
+      await jest.advanceTimersByTimeAsync(0);
+
+      expect(decisions).toEqual([false, true].slice(0, answers));
+      expect(NetInfo.refresh).toHaveBeenCalledTimes(asksAgain ? 1 : 0);
+      expect(reachabilityShouldRun?.()).toBe(true);
+    },
+  );
+
   it.each([204, 200, 404, 503])(
     "makes NetInfo's own check count a %i from the configuration host as reachable",
     async (status) => {
