@@ -45,7 +45,7 @@ describe('configuration reporter', () => {
     assert.equal(
       log.mock.calls[0].arguments[0],
       `Preview server: warnings for ${name}:\n` +
-        `  settings.navigation.main.items.0.label "${LONG_LABEL}" is cut on a narrow phone: 2 tabs leave room for 28 characters`,
+        `  settings.navigation.main.items[0].label "${LONG_LABEL}" is cut on a narrow phone: 2 tabs leave room for 28 characters`,
     );
 
     const edited = storeDocument({ label: `${LONG_LABEL}!` });
@@ -77,7 +77,7 @@ describe('configuration reporter', () => {
     assert.equal(
       log.mock.calls[0].arguments[0],
       'Preview server: warnings for configs/live/a.json:\n' +
-        '  settings.navigation.main.items.1.url is on elsewhere.example, not on the primary domain 127.0.0.1',
+        '  settings.navigation.main.items[1].url is on elsewhere.example, not on the primary domain 127.0.0.1',
     );
   });
 
@@ -91,7 +91,7 @@ describe('configuration reporter', () => {
     assert.equal(
       log.mock.calls[0].arguments[0],
       'Preview server: the app will refuse configs/demo/b.json:\n' +
-        '  settings.navigation.main.items.1.icon is required on a shown entry\n' +
+        '  settings.navigation.main.items[1].icon is required on a shown entry\n' +
         '  settings.brand.domains.primary is required',
     );
   });
@@ -132,7 +132,7 @@ describe('preview server with the reporter', () => {
     assert.equal(served.settings.brand.domains.primary, server.url.slice(0, -1));
     assert.deepEqual(await printed(1), [
       'Preview server: warnings for configs/live/garden.json:\n' +
-        `  settings.navigation.main.items.0.label "${LONG_LABEL}" is cut on a narrow phone: 2 tabs leave room for 28 characters`,
+        `  settings.navigation.main.items[0].label "${LONG_LABEL}" is cut on a narrow phone: 2 tabs leave room for 28 characters`,
     ]);
 
     await fetchDocument();

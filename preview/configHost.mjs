@@ -35,10 +35,21 @@ export function parseConfigRequest(rawPath, searchParams) {
   return { type, id };
 }
 
+/** A document file that is there but is no configuration document; names the file and why. */
+export class BrokenDocumentError extends Error {
+  constructor(file, reason) {
+    super(`${file} ${reason}`);
+    this.name = 'BrokenDocumentError';
+    this.file = file;
+  }
+}
+
 /**
  * Reads configs/{type}/{id}.json below `configsDir`. The id is looked up among the folder's file
  * names rather than joined into a path, so no request can reach a file outside the folder.
- * Gives the parsed document, or null when there is none by that id.
+ * Gives the parsed document, or null when there is none by that id. A file that does not hold a
+ * JSON object (not JSON at all, or `null`, a list, a number) throws a BrokenDocumentError: such a
+ * file is a document that needs mending, not a missing one.
  */
 export async function loadConfigDocument(configsDir, type, id) {
   if (!CONFIG_TYPES.includes(type)) return null;
@@ -51,8 +62,24 @@ export async function loadConfigDocument(configsDir, type, id) {
   }
   const fileName = names.find((name) => name === `${id}.json`);
   if (fileName === undefined) return null;
-  const text = await readFile(path.join(folder, fileName), 'utf8');
-  return JSON.parse(text);
+  const file = `configs/${type}/${fileName}`;
+  let text;
+  try {
+    text = await readFile(path.join(folder, fileName), 'utf8');
+  } catch (error) {
+    throw new BrokenDocumentError(file, `cannot be read: ${error.message}`);
+  }
+  let document;
+  try {
+    document = JSON.parse(text);
+  } catch (error) {
+    throw new BrokenDocumentError(file, `is not valid JSON: ${error.message}`);
+  }
+  if (document === null || typeof document !== 'object' || Array.isArray(document)) {
+    const found = document === null ? 'null' : Array.isArray(document) ? 'a list' : typeof document;
+    throw new BrokenDocumentError(file, `holds ${found}, not a JSON object`);
+  }
+  return document;
 }
 
 /**

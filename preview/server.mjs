@@ -5,7 +5,12 @@ import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { createConfigReporter } from './configCheck.mjs';
-import { loadConfigDocument, parseConfigRequest, substitutePlaceholders } from './configHost.mjs';
+import {
+  BrokenDocumentError,
+  loadConfigDocument,
+  parseConfigRequest,
+  substitutePlaceholders,
+} from './configHost.mjs';
 import { createInspector } from './inspector.mjs';
 import { requestOrigin } from './requestOrigin.mjs';
 import { resolveStaticPath, sendFile } from './staticFiles.mjs';
@@ -168,8 +173,9 @@ async function sendConfig(req, res, context, configRequest) {
   try {
     document = await loadConfigDocument(context.configsDir, type, id);
   } catch (error) {
-    console.error(`Preview server: configs/${type}/${id}.json is not valid JSON:`, error.message);
-    sendJson(req, res, 500, { error: `Configuration ${type}/${id} is not valid JSON` });
+    if (!(error instanceof BrokenDocumentError)) throw error;
+    console.error(`Preview server: ${error.message}`);
+    sendJson(req, res, 500, { error: error.message });
     return;
   }
   if (document === null) {

@@ -129,6 +129,37 @@ describe('preview server', () => {
       });
     }
 
+    it('answers a document that needs mending with a 500 naming the file and what is wrong', async () => {
+      const configsDir = await mkdtemp(path.join(os.tmpdir(), 'preview-configs-'));
+      await mkdir(path.join(configsDir, 'live'));
+      const documents = {
+        'trailing-comma': ['{"settings": {},}', /is not valid JSON: .*JSON/],
+        'just-null': ['null', /holds null, not a JSON object/],
+        'a-list': ['[{"settings": {}}]', /holds a list, not a JSON object/],
+      };
+      for (const [id, [text]] of Object.entries(documents)) {
+        await writeFile(path.join(configsDir, 'live', `${id}.json`), text);
+      }
+      const consoleError = console.error;
+      console.error = () => {};
+      const broken = await startPreviewServer({ port: 0, distDir, configsDir });
+      try {
+        for (const [id, [, reason]] of Object.entries(documents)) {
+          const res = await rawRequest(broken.port, `/live/${id}.json?uuid=live%2F${id}`);
+          assert.equal(res.status, 500, id);
+          const { error } = JSON.parse(res.body);
+          assert.ok(error.startsWith(`configs/live/${id}.json `), error);
+          assert.match(error, reason);
+        }
+        const missing = await rawRequest(broken.port, '/live/nothing-here.json');
+        assert.equal(missing.status, 404);
+      } finally {
+        console.error = consoleError;
+        await broken.close();
+        await rm(configsDir, { recursive: true, force: true });
+      }
+    });
+
     it('answers a CORS preflight', async () => {
       const res = await rawRequest(port, '/live/lumorra-demo.json', {
         method: 'OPTIONS',
@@ -141,6 +172,19 @@ describe('preview server', () => {
       assert.equal(res.headers['access-control-allow-origin'], '*');
       assert.match(res.headers['access-control-allow-headers'], /Content-Type/i);
     });
+  });
+
+  describe('methods', () => {
+    for (const method of ['POST', 'PUT', 'DELETE']) {
+      it(`answers ${method} with 405 and the methods it takes`, async () => {
+        for (const rawPath of ['/', '/live/lumorra-demo.json', '/cart']) {
+          const res = await rawRequest(port, rawPath, { method });
+          assert.equal(res.status, 405, `${method} ${rawPath}`);
+          assert.equal(res.headers.allow, 'GET, HEAD, OPTIONS');
+          assert.equal(res.body, '');
+        }
+      });
+    }
   });
 
   describe('web app and reachability', () => {

@@ -1,7 +1,9 @@
-// `npm start`: build the web app when its sources changed, then serve the preview.
-// `--no-build` serves whatever dist/ holds; `--port N` (or PORT) picks another port.
+// `npm start`: build the web app when its sources or its build-time settings changed, then serve
+// the preview. `--no-build` serves whatever dist/ holds; `--port N` (or PORT) picks another port.
+import { existsSync } from 'node:fs';
+import path from 'node:path';
 import { ROOT_DIR, DEFAULT_DIST_DIR, portFromArgs, startPreviewServer } from './server.mjs';
-import { ensureWebBuild } from './webBuild.mjs';
+import { appIdOf, buildSettingsOf, ensureWebBuild, readBuildSettings } from './webBuild.mjs';
 
 const args = process.argv.slice(2);
 
@@ -9,7 +11,8 @@ try {
   if (!args.includes('--no-build')) await ensureWebBuild(ROOT_DIR, DEFAULT_DIST_DIR);
   const preview = await startPreviewServer({ port: portFromArgs(args, process.env) });
   console.log(`Preview: ${preview.url}`);
-  console.log('Live demo configuration: lumorra-demo. Press Ctrl+C to stop.');
+  for (const line of await buildBanner()) console.log(line);
+  console.log('Press Ctrl+C to stop.');
   const stop = () => preview.close().then(() => process.exit(0));
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
@@ -19,4 +22,22 @@ try {
     console.error('To serve the last successful build instead: npm start -- --no-build');
   }
   process.exit(1);
+}
+
+/** Which app the served build is, told from the settings it was built with. */
+async function buildBanner() {
+  const builtWith = await readBuildSettings(DEFAULT_DIST_DIR);
+  if (!builtWith) return ['The web app in dist/ does not say which app id it was built for.'];
+  const appId = appIdOf(builtWith);
+  const lines = [`Built for app id: ${appId} (live configuration live/${appId}.json)`];
+  if (!existsSync(path.join(ROOT_DIR, 'preview', 'configs', 'live', `${appId}.json`))) {
+    lines.push(
+      `  preview/configs/live/${appId}.json does not exist: the app will get a 404 until it does.`,
+    );
+  }
+  const asked = appIdOf(buildSettingsOf(process.env));
+  if (asked !== appId) {
+    lines.push(`  EXPO_PUBLIC_APP_ID says ${asked}: start without --no-build to build for it.`);
+  }
+  return lines;
 }

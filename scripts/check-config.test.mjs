@@ -87,12 +87,12 @@ const ERROR_CASES = [
       items(d)[2].show = true;
       items(d)[2].label = 'Blog';
     }),
-    'error: settings.navigation.main.items.2.icon is required on a shown entry',
+    'error: settings.navigation.main.items[2].icon is required on a shown entry',
   ],
   [
     'label-not-text.json',
     documentWith((d) => (items(d)[1].label = 7)),
-    'error: settings.navigation.main.items.1.label must be text',
+    'error: settings.navigation.main.items[1].label must be text',
   ],
   ['not-an-object.json', '["settings"]', 'error: the document must be a JSON object'],
   ['not-json.json', '{ "settings": ', /^ {2}error: is not JSON: .+/],
@@ -112,7 +112,7 @@ const WARNING_CASES = [
   [
     'long-label.json',
     documentWith((d) => (items(d)[0].label = 'Everything for the garden and the house')),
-    'warning: settings.navigation.main.items.0.label "Everything for the garden and the house" is cut on a narrow phone: 2 tabs leave room for 28 characters',
+    'warning: settings.navigation.main.items[0].label "Everything for the garden and the house" is cut on a narrow phone: 2 tabs leave room for 28 characters',
   ],
   [
     'bad-colour.json',
@@ -122,7 +122,7 @@ const WARNING_CASES = [
   [
     'link-without-scheme.json',
     documentWith((d) => (d.settings.advanced.externalLinks[0].url = 'instagram.com/')),
-    'warning: settings.advanced.externalLinks.0.url "instagram.com/" has no scheme (such as "https:"), so it matches no address',
+    'warning: settings.advanced.externalLinks[0].url "instagram.com/" has no scheme (such as "https:"), so it matches no address',
   ],
   [
     'broken-script.json',
@@ -132,7 +132,7 @@ const WARNING_CASES = [
   [
     'tab-elsewhere.json',
     documentWith((d) => (items(d)[1].url = 'https://checkout.example/cart')),
-    'warning: settings.navigation.main.items.1.url is on checkout.example, not on the primary domain shop.example',
+    'warning: settings.navigation.main.items[1].url is on checkout.example, not on the primary domain shop.example',
   ],
 ];
 
@@ -225,7 +225,7 @@ describe('check-config', { concurrency: 4 }, () => {
     assert.equal(status, 1);
     assert.deepEqual(blockOf(stdout, 'two-problems.json'), [
       'two-problems.json: 2 errors',
-      '  error: settings.navigation.main.items.0.label is required on a shown entry',
+      '  error: settings.navigation.main.items[0].label is required on a shown entry',
       '  error: settings.advanced is required',
     ]);
   });

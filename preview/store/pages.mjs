@@ -282,15 +282,20 @@ function checkoutPage([token]) {
       page: 'checkout',
       data: { token },
       body: html`<h1>Checkout</h1>
-        <div data-cart-lines data-readonly></div>
-        <div class="cart-total"><span>Total</span><strong data-cart-total></strong></div>
-        <form class="checkout-form">
-          <label>Email <input type="email" name="email" data-customer-field="email" /></label>
-          <label>Name <input type="text" name="name" data-customer-field="firstName" /></label>
-          <label>Address <input type="text" name="address" value="1 Lantern Lane" /></label>
-        </form>
-        <a class="button wide" href="/checkouts/${token}/thank-you" data-pay>Pay now</a>
-        <p class="muted small">Demo store: no payment is taken.</p>`,
+        <p class="muted" data-cart-empty hidden>
+          Your cart is empty. <a href="/collections/all">Find something warm.</a>
+        </p>
+        <div data-checkout-summary hidden>
+          <div data-cart-lines data-readonly></div>
+          <div class="cart-total"><span>Total</span><strong data-cart-total></strong></div>
+          <form class="checkout-form">
+            <label>Email <input type="email" name="email" data-customer-field="email" /></label>
+            <label>Name <input type="text" name="name" data-customer-field="firstName" /></label>
+            <label>Address <input type="text" name="address" value="1 Lantern Lane" /></label>
+          </form>
+          <a class="button wide" href="/checkouts/${token}/thank-you" data-pay>Pay now</a>
+          <p class="muted small">Demo store: no payment is taken.</p>
+        </div>`,
     }),
   };
 }
@@ -303,8 +308,10 @@ function thankYouPage([token]) {
       page: 'thank-you',
       data: { token },
       body: html`<section class="notice">
-        <h1>Thank you!</h1>
-        <p>Order <strong data-order-number></strong> is confirmed.</p>
+        <div data-order-confirmation hidden>
+          <h1>Thank you!</h1>
+          <p>Order <strong data-order-number></strong> is confirmed.</p>
+        </div>
         <p class="muted" data-order-summary></p>
         <a class="button" href="/home">Back to the shop</a>
       </section>`,

@@ -1,5 +1,6 @@
+import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { ConfigProvider } from '../config/ConfigProvider';
+import { ConfigProvider, useConfigActions } from '../config/ConfigProvider';
 import { AppContent } from './AppContent';
 import { ErrorGuard } from './ErrorGuard';
 
@@ -9,9 +10,21 @@ export function App() {
     <ErrorGuard>
       <SafeAreaProvider>
         <ConfigProvider>
-          <AppContent />
+          <ScreensGuard>
+            <AppContent />
+          </ScreensGuard>
         </ConfigProvider>
       </SafeAreaProvider>
     </ErrorGuard>
   );
+}
+
+/**
+ * The guard of everything below the loader. A failure in the screens leaves the loader standing,
+ * with the preview it holds, and its "Try Again" loads that same configuration again and builds
+ * the screens afresh. The outer guard is left for failures of the providers themselves.
+ */
+function ScreensGuard({ children }: { children: ReactNode }) {
+  const { retryFetchConfig } = useConfigActions();
+  return <ErrorGuard onRetry={retryFetchConfig}>{children}</ErrorGuard>;
 }

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { recordError as crashlyticsRecordError } from '@react-native-firebase/crashlytics';
-import { ConfigProvider, useConfig } from '../config/ConfigProvider';
+import { ConfigProvider, OFFLINE_NOTICE_AFTER_MS, useConfig } from '../config/ConfigProvider';
 import { reportNetwork } from '../../test/netinfo';
 import { configDocument } from '../../test/configDocument';
 import { AppContent, SPLASH_OVERLAY_LIMIT_MS } from './AppContent';
@@ -77,8 +77,25 @@ describe('AppContent', () => {
     await settle();
 
     expect(screen.getByTestId('splash')).toBeTruthy();
+    expect(screen.queryByTestId('splash-notice')).toBeNull();
     expect(screen.queryByTestId('main-app')).toBeNull();
     expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it('says quietly on the splash why it is still waiting', async () => {
+    answerFetch({ status: 500, body: { error: 'down' } });
+    renderApp();
+    reportNetwork({ isConnected: false, isInternetReachable: false });
+    act(() => jest.advanceTimersByTime(OFFLINE_NOTICE_AFTER_MS));
+    expect(screen.getByTestId('splash-notice')).toHaveTextContent('No Internet Connection');
+
+    act(() => reportNetwork({ isConnected: true, isInternetReachable: true }));
+    await settle();
+
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    expect(screen.getByTestId('splash-notice')).toHaveTextContent(
+      'Still trying to reach the store…',
+    );
   });
 
   it('builds the main app under the splash overlay once the configuration is in, and drops the overlay when the warm-up reports', async () => {
@@ -90,6 +107,7 @@ describe('AppContent', () => {
     expect(screen.getByTestId('main-app')).toBeTruthy();
     expect(screen.getByText('navigator')).toBeTruthy();
     expect(screen.getByTestId('splash-overlay')).toBeTruthy();
+    expect(screen.queryByTestId('splash-notice')).toBeNull();
 
     fireEvent.press(screen.getByText('lift'));
     expect(screen.queryByTestId('splash-overlay')).toBeNull();

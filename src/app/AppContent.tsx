@@ -15,8 +15,14 @@ import { runFirstShowSteps } from './firstShow';
  * until the first store page has warmed up.
  */
 export function AppContent() {
-  const { loading, error, hiddenWebviewLoaded, retryFetchConfig, setHiddenWebviewLoaded } =
-    useConfig();
+  const {
+    loading,
+    error,
+    hiddenWebviewLoaded,
+    retryFetchConfig,
+    setHiddenWebviewLoaded,
+    splashNotice,
+  } = useConfig();
   const liftSplash = useCallback(() => setHiddenWebviewLoaded(true), [setHiddenWebviewLoaded]);
 
   useEffect(() => {
@@ -24,7 +30,7 @@ export function AppContent() {
   }, []);
 
   if (loading) {
-    return <SplashImage />;
+    return <SplashImage notice={splashNotice} />;
   }
 
   if (error) {

@@ -1,13 +1,26 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { AnimatedButton } from '../components/AnimatedButton';
+import { recordError } from '../storage/Logger';
 
-/** What the root error guard does with a failure raised while screens are built. */
+/** Name under which a failure while building screens reaches the crash reporter. */
+export const RENDER_CRASH_REPORT_NAME = 'Render Exception';
+
+/**
+ * What the root error guard does with a failure raised while screens are built: the console gets
+ * it, and the crash reporter gets it as a non-fatal report with the failure's own message and stack.
+ */
 export function handleBoundaryError(error: unknown): void {
   console.error(error);
+  const failure = error instanceof Error ? error : new Error(String(error));
+  recordError(RENDER_CRASH_REPORT_NAME, failure.message, failure.stack);
 }
 
-type Props = { children: ReactNode };
+type Props = {
+  children: ReactNode;
+  /** Called when "Try Again" is pressed, before the children are built again. */
+  onRetry?: () => void;
+};
 type State = { failed: boolean };
 
 /**
@@ -25,7 +38,10 @@ export class ErrorGuard extends Component<Props, State> {
     handleBoundaryError(error);
   }
 
-  private readonly retry = () => this.setState({ failed: false });
+  private readonly retry = () => {
+    this.props.onRetry?.();
+    this.setState({ failed: false });
+  };
 
   render() {
     if (!this.state.failed) return this.props.children;

@@ -31,16 +31,39 @@ describe('runStartup', () => {
     expect(register.mock.calls[0][1]()).toBe(App);
   });
 
-  it('configures the cloud client, then session tracking, before the push client starts', () => {
-    runStartup();
+  it('runs its steps in their fixed order, each once', () => {
+    const steps: string[] = [];
+    const step = (name: string) => () => {
+      steps.push(name);
+    };
+    jest.mocked(NetInfo.configure).mockImplementation(step('reachability'));
+    jest.mocked(configureAmplifyAnalytics).mockImplementation(step('cloud client'));
+    jest.mocked(configureAutoTrackOnAnalyticsSession).mockImplementation(step('session tracking'));
+    jest.mocked(initializePushClient).mockImplementation(step('push client'));
+    jest.mocked(setBackgroundMessageHandler).mockImplementation(step('background handler'));
 
-    const order = [
-      configureAmplifyAnalytics,
-      configureAutoTrackOnAnalyticsSession,
-      initializePushClient,
-    ].map((step) => jest.mocked(step).mock.invocationCallOrder[0]);
-    expect(order.every((call) => call !== undefined)).toBe(true);
-    expect(order).toEqual([...order].sort((a, b) => a - b));
+    jest.isolateModules(() => {
+      // A fresh start-up module, as at a process start (reachability is configured once per
+      // process), with the registry it registers in.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const registry = (require('react-native') as typeof import('react-native')).AppRegistry;
+      jest.spyOn(registry, 'registerComponent').mockImplementation((name) => {
+        // Libraries register components of their own as they load; the root is the app's.
+        if (name === 'Lumorra') steps.push('root component');
+        return name;
+      });
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      (require('./startup') as typeof import('./startup')).runStartup();
+    });
+
+    expect(steps).toEqual([
+      'reachability',
+      'cloud client',
+      'session tracking',
+      'push client',
+      'background handler',
+      'root component',
+    ]);
   });
 
   it('only writes background messages to the console', async () => {

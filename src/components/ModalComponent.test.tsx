@@ -80,7 +80,7 @@ describe('ModalComponent', () => {
     expect(onProceed).not.toHaveBeenCalled();
   });
 
-  it('draws Cancel as grey text and Proceed as a lime green button', () => {
+  it('draws Cancel as plain grey text and Proceed as a lime green button', () => {
     renderModal();
 
     expect(boxOf('Cancel')).toEqual(
@@ -91,7 +91,11 @@ describe('ModalComponent', () => {
         borderRadius: 5,
       }),
     );
-    expect(screen.getByText('Cancel')).toHaveStyle({ color: '#555', fontSize: 16 });
+    expect(screen.getByText('Cancel')).toHaveStyle({
+      color: '#555',
+      fontSize: 16,
+      fontWeight: 'normal',
+    });
     expect(boxOf('Proceed')).toEqual(
       expect.objectContaining({
         backgroundColor: '#32CD32',

@@ -88,9 +88,11 @@ const styles = StyleSheet.create({
   cancelButton: {
     backgroundColor: 'transparent',
   },
+  // Plain text: the button's own title is bold, and only "Proceed" keeps that.
   cancelText: {
     color: '#555',
     fontSize: 16,
+    fontWeight: 'normal',
   },
   proceedButton: {
     backgroundColor: '#32CD32',

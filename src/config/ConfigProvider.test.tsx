@@ -1,23 +1,30 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { recordError as crashlyticsRecordError } from '@react-native-firebase/crashlytics';
 import { act, render } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { StrictMode, useEffect } from 'react';
 
 import { configDocument } from '../../test/configDocument';
 import { netInfoListenerCount, reportNetwork } from '../../test/netinfo';
 import { initializePushClient } from '../platform/pushClient';
 import { Logger } from '../storage/Logger';
 import { APP_ID, CONFIG_BASE_URL } from '../storage/settings';
-import { ConfigProvider, useConfig, type ConfigContextValue } from './ConfigProvider';
+import {
+  ConfigProvider,
+  OFFLINE_NOTICE_AFTER_MS,
+  useConfig,
+  type ConfigContextValue,
+} from './ConfigProvider';
+import { ATTEMPT_TIME_LIMIT_MS } from './fetchConfigRun';
 
 jest.mock('../platform/pushClient', () => ({ initializePushClient: jest.fn() }));
 
 const LIVE_URL = `${CONFIG_BASE_URL}/live/${APP_ID}.json?uuid=live%2F${APP_ID}`;
 
 type Answer = { status: number; body: unknown } | Error;
-let answerFor: (url: string) => Answer | Promise<Answer>;
-const fetchMock = jest.fn(async (url: string) => {
-  const answer = await answerFor(url);
+let answerFor: (url: string, init?: RequestInit) => Answer | Promise<Answer>;
+const fetchMock = jest.fn(async (url: string, init?: RequestInit) => {
+  const answer = await answerFor(url, init);
   if (answer instanceof Error) throw answer;
   return new Response(JSON.stringify(answer.body), { status: answer.status });
 });
@@ -110,6 +117,40 @@ describe('reachability gate', () => {
 
     expect(fetchMock).toHaveBeenCalledTimes(1);
     expect(initializePushClient).toHaveBeenCalledTimes(2);
+  });
+
+  it('sends the configuration request in the task of the first reachable report', () => {
+    renderProvider();
+
+    act(() => {
+      reportNetwork({ isConnected: true, isInternetReachable: true });
+      // Nothing else has had a turn yet: no redraw, no effect, no promise.
+      expect(requestedUrls()).toEqual([LIVE_URL]);
+    });
+  });
+
+  it('loads when its effects run twice, as under React strict mode', async () => {
+    // NetInfo hands every new subscriber the state it knows, at once: here, reachable.
+    const replaying = (listener: (state: NetInfoState) => void) => {
+      listener({ isConnected: true, isInternetReachable: true } as NetInfoState);
+      return () => {};
+    };
+    // Once per subscription: strict mode subscribes, unsubscribes and subscribes again.
+    jest
+      .mocked(NetInfo.addEventListener)
+      .mockImplementationOnce(replaying)
+      .mockImplementationOnce(replaying);
+    render(
+      <StrictMode>
+        <ConfigProvider>
+          <Probe />
+        </ConfigProvider>
+      </StrictMode>,
+    );
+    await settle();
+
+    expect(requestedUrls()).toEqual([LIVE_URL]);
+    expect(latest).toMatchObject({ loading: false, config: { id: 'live-config' } });
   });
 
   it('stops listening when it goes away', async () => {
@@ -229,6 +270,107 @@ describe('fetch run', () => {
   });
 });
 
+describe('attempt time limit', () => {
+  // A request that never answers: one that gives up when its signal is aborted, as the platform's
+  // fetch does, and one that does not even do that.
+  const stalled = {
+    'heeds the abort': (_url: string, init?: RequestInit) =>
+      new Promise<Answer>((_, reject) =>
+        init?.signal?.addEventListener('abort', () => reject(new Error('Aborted'))),
+      ),
+    'ignores the abort': () => new Promise<Answer>(() => {}),
+  };
+
+  it.each(Object.entries(stalled))(
+    'gives an attempt up after 20 s and counts it as failed (a request that %s)',
+    async (_case, answer) => {
+      answerFor = answer;
+      renderProvider();
+      await goOnline();
+      const [, init] = fetchMock.mock.calls[0];
+
+      await settle(ATTEMPT_TIME_LIMIT_MS - 1);
+      expect(init?.signal?.aborted).toBe(false);
+      expect(Logger.error).not.toHaveBeenCalled();
+      await settle(1);
+
+      expect(init?.signal?.aborted).toBe(true);
+      expect(Logger.error).toHaveBeenCalledWith(
+        'Error fetching config (Attempt 1):',
+        new Error('No answer from the configuration host within 20 seconds'),
+      );
+      await settle(2000);
+      expect(fetchMock).toHaveBeenCalledTimes(2);
+
+      await settle(4 * ATTEMPT_TIME_LIMIT_MS + 4000 + 8000 + 16000);
+      expect(fetchMock).toHaveBeenCalledTimes(5);
+      expect(latest).toMatchObject({
+        loading: false,
+        error: 'No answer from the configuration host within 20 seconds',
+      });
+      expect(crashReports()).toHaveLength(1);
+    },
+  );
+
+  it('takes an answer that comes just inside the limit', async () => {
+    answerFor = () =>
+      new Promise<Answer>((resolve) =>
+        setTimeout(() => resolve({ status: 200, body: liveDocument }), ATTEMPT_TIME_LIMIT_MS - 1),
+      );
+    renderProvider();
+    await goOnline();
+    await settle(ATTEMPT_TIME_LIMIT_MS);
+
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(latest).toMatchObject({ loading: false, error: null, config: { id: 'live-config' } });
+  });
+});
+
+describe('splash notice', () => {
+  it('says "No Internet Connection" after 5 s without a reachable report, until one comes', async () => {
+    renderProvider();
+    await act(async () => {
+      reportNetwork({ isConnected: false, isInternetReachable: false });
+    });
+
+    await settle(OFFLINE_NOTICE_AFTER_MS - 1);
+    expect(latest.splashNotice).toBeNull();
+    await settle(1);
+    expect(latest).toMatchObject({ loading: true, splashNotice: 'No Internet Connection' });
+
+    await act(async () => {
+      reportNetwork({ isConnected: true, isInternetReachable: null });
+    });
+    expect(latest.splashNotice).toBe('No Internet Connection');
+
+    answerFor = () => new Promise<Answer>(() => {});
+    await goOnline();
+    expect(latest).toMatchObject({ loading: true, splashNotice: null });
+  });
+
+  it('says "Still trying to reach the store…" after a failed attempt, and nothing on a new series', async () => {
+    answerFor = () => failing;
+    renderProvider();
+    await settle(3000);
+    await goOnline();
+
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(latest).toMatchObject({
+      loading: true,
+      splashNotice: 'Still trying to reach the store…',
+    });
+    await settle(2000 + 4000);
+    expect(fetchMock).toHaveBeenCalledTimes(3);
+    expect(latest.splashNotice).toBe('Still trying to reach the store…');
+
+    await settle(8000 + 16000);
+    expect(latest).toMatchObject({ loading: false, error: 'Request failed with status 500' });
+
+    act(() => latest.retryFetchConfig());
+    expect(latest).toMatchObject({ loading: true, splashNotice: null });
+  });
+});
+
 describe('preview choice', () => {
   it('loads a preview id as one encoded path segment', async () => {
     renderProvider();
@@ -298,6 +440,35 @@ describe('preview choice', () => {
     act(() => latest.setPreviewUuid('p1', 'preview'));
     await settle();
     answerLive({ status: 200, body: liveDocument });
+    await settle(60_000);
+
+    expect(latest).toMatchObject({ loading: false, config: { id: 'preview-config' } });
+  });
+});
+
+describe('overlapping runs', () => {
+  it('drops an older run held at its storage read once a newer run has loaded', async () => {
+    const storedRead = AsyncStorage.getItem;
+    let releaseRead: () => void = () => {};
+    jest
+      .spyOn(AsyncStorage, 'getItem')
+      .mockImplementationOnce(
+        (key: string) =>
+          new Promise<string | null>((resolve) => (releaseRead = () => resolve(storedRead(key)))),
+      );
+    answerFor = (url) => ({
+      status: 200,
+      body: url.includes('/preview/') ? previewDocument : liveDocument,
+    });
+    renderProvider();
+    await goOnline();
+    expect(latest.loading).toBe(true);
+
+    act(() => latest.setPreviewUuid('p1', 'preview'));
+    await settle();
+    expect(latest).toMatchObject({ loading: false, config: { id: 'preview-config' } });
+
+    releaseRead();
     await settle(60_000);
 
     expect(latest).toMatchObject({ loading: false, config: { id: 'preview-config' } });

@@ -1,7 +1,6 @@
 // Holds the loader's state for the whole app: waits for the internet, fetches the configuration
 // (live, or the preview the user accepted) and lets screens retry, switch preview and lift the
 // splash.
-import NetInfo from '@react-native-community/netinfo';
 import {
   createContext,
   useCallback,
@@ -19,6 +18,7 @@ import { Logger } from '../storage/Logger';
 import { configReducer, initialState, type ConfigState } from './configState';
 import type { AppConfig } from './types';
 import { fetchConfigRun } from './fetchConfigRun';
+import { subscribeToReachability } from './reachability';
 
 export type ConfigContextValue = ConfigState & {
   /** Switches to the preview configuration `type`/`uuid` ("preview" or "demo") and loads it. */
@@ -26,7 +26,18 @@ export type ConfigContextValue = ConfigState & {
   /** Starts a new series of attempts at once, for the current preview choice. */
   retryFetchConfig: () => void;
   setHiddenWebviewLoaded: (loaded: boolean) => void;
+  /** A line for the splash while the app waits: why it is still waiting, or null. */
+  splashNotice: SplashNotice | null;
 };
+
+export const SPLASH_NOTICES = {
+  offline: 'No Internet Connection',
+  retrying: 'Still trying to reach the store…',
+} as const;
+export type SplashNotice = (typeof SPLASH_NOTICES)[keyof typeof SPLASH_NOTICES];
+
+/** How long the splash waits silently for a reachable internet before it says it has none. */
+export const OFFLINE_NOTICE_AFTER_MS = 5_000;
 
 const PREVIEW_TYPES: readonly string[] = ['preview', 'demo'];
 
@@ -34,6 +45,7 @@ type ConfigActions = Pick<
   ConfigContextValue,
   'setPreviewUuid' | 'retryFetchConfig' | 'setHiddenWebviewLoaded'
 >;
+type PreviewChoice = Pick<ConfigState, 'previewUuid' | 'previewType'>;
 
 const OUTSIDE = Symbol('outside ConfigProvider');
 const ConfigContext = createContext<ConfigContextValue | null>(null);
@@ -42,43 +54,65 @@ const LoadedConfigContext = createContext<AppConfig | null | typeof OUTSIDE>(OUT
 
 export function ConfigProvider({ children }: { children: ReactNode }) {
   const [state, dispatch] = useReducer(configReducer, initialState);
-  // Set by the first report of a reachable internet and never set back: a later drop of the
-  // connection is the web views' business, not the loader's.
-  const [reachable, setReachable] = useState(false);
+  // The reachable flag: set by the first report of a reachable internet and never set back (a
+  // later drop of the connection is the web views' business, not the loader's). The ref is what
+  // runs read, so a run can start in the very task of that report; the state only redraws the
+  // splash notice.
+  const reachable = useRef(false);
+  const [reachableShown, setReachableShown] = useState(false);
+  const [waitedLong, setWaitedLong] = useState(false);
+  const [retrying, setRetrying] = useState(false);
+  // The preview choice the next run loads. Kept beside the state so that runs never wait for a
+  // redraw to learn it.
+  const choice = useRef<PreviewChoice>({
+    previewUuid: initialState.previewUuid,
+    previewType: initialState.previewType,
+  });
   const latestRun = useRef(0);
+  const shown = useRef(true);
 
-  useEffect(() => {
-    return NetInfo.addEventListener((network) => {
-      if (network.isInternetReachable !== true) return;
-      setReachable(true);
-      // The push client ignores every call after its first successful one.
-      initializePushClient();
+  const startRun = useCallback(() => {
+    const run = ++latestRun.current;
+    setRetrying(false);
+    if (!reachable.current) return;
+    const isCurrent = () => shown.current && latestRun.current === run;
+    void fetchConfigRun({
+      ...choice.current,
+      dispatch,
+      isCurrent,
+      onRetrying: () => {
+        if (isCurrent()) setRetrying(true);
+      },
     });
   }, []);
 
-  const { previewUuid, previewType } = state;
-  const startRun = useCallback(() => {
-    const run = ++latestRun.current;
-    if (!reachable) return;
-    void fetchConfigRun({
-      previewUuid,
-      previewType,
-      dispatch,
-      isCurrent: () => latestRun.current === run,
-    });
-  }, [reachable, previewUuid, previewType]);
-
   useEffect(() => {
-    startRun();
+    return subscribeToReachability((network) => {
+      if (network.isInternetReachable !== true) return;
+      if (!reachable.current) {
+        reachable.current = true;
+        setReachableShown(true);
+        // The configuration request leaves now, in the task of the first reachable report.
+        startRun();
+      }
+      // The push client ignores every call after its first successful one.
+      initializePushClient();
+    });
   }, [startRun]);
 
+  useEffect(() => {
+    if (reachableShown) return;
+    const timer = setTimeout(() => setWaitedLong(true), OFFLINE_NOTICE_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [reachableShown]);
+
   // Runs still waiting when the provider goes away must not report into a state nobody holds.
-  useEffect(
-    () => () => {
-      latestRun.current += 1;
-    },
-    [],
-  );
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
 
   const setPreviewUuid = useCallback(
     (uuid: string, type: string) => {
@@ -87,10 +121,13 @@ export function ConfigProvider({ children }: { children: ReactNode }) {
         Logger.warn('Ignoring a preview of unknown type:', type);
         return;
       }
-      if (uuid === previewUuid && type === previewType) return;
+      const current = choice.current;
+      if (uuid === current.previewUuid && type === current.previewType) return;
+      choice.current = { previewUuid: uuid, previewType: type };
       dispatch({ type: 'SET_PREVIEW_UUID', payload: { uuid, type } });
+      startRun();
     },
-    [previewUuid, previewType],
+    [startRun],
   );
 
   const setHiddenWebviewLoaded = useCallback((loaded: boolean) => {
@@ -101,7 +138,17 @@ export function ConfigProvider({ children }: { children: ReactNode }) {
     () => ({ setPreviewUuid, retryFetchConfig: startRun, setHiddenWebviewLoaded }),
     [setPreviewUuid, startRun, setHiddenWebviewLoaded],
   );
-  const value = useMemo<ConfigContextValue>(() => ({ ...state, ...actions }), [state, actions]);
+  const splashNotice = reachableShown
+    ? retrying
+      ? SPLASH_NOTICES.retrying
+      : null
+    : waitedLong
+      ? SPLASH_NOTICES.offline
+      : null;
+  const value = useMemo<ConfigContextValue>(
+    () => ({ ...state, ...actions, splashNotice }),
+    [state, actions, splashNotice],
+  );
 
   // Screens that only read the document, or only call the operations, get contexts of their own:
   // a change of the loader's flags (the splash lifted, a load started) then redraws the root alone,

@@ -14,6 +14,12 @@ export type ApiResponse<T = unknown> = {
 export type QueryParams = Record<string, string | number | boolean | null | undefined>;
 export type RequestHeaders = Record<string, string>;
 
+/**
+ * What a caller may add to a request. The functions set no time limit of their own; a caller that
+ * needs one aborts through `signal`.
+ */
+export type RequestControl = { signal?: AbortSignal };
+
 /** A response outside 200-299. Carries the status and whatever body came with it. */
 export class HttpError extends Error {
   constructor(
@@ -30,8 +36,9 @@ export function getData<T = unknown>(
   params?: QueryParams,
   headers?: RequestHeaders,
   baseUrl?: string,
+  options?: RequestControl,
 ): Promise<ApiResponse<T>> {
-  return request<T>('GET', endpoint, { params, headers, baseUrl });
+  return request<T>('GET', endpoint, { params, headers, baseUrl, ...options });
 }
 
 export function postData<T = unknown>(
@@ -39,8 +46,9 @@ export function postData<T = unknown>(
   data?: unknown,
   headers?: RequestHeaders,
   baseUrl?: string,
+  options?: RequestControl,
 ): Promise<ApiResponse<T>> {
-  return request<T>('POST', endpoint, { data, headers, baseUrl });
+  return request<T>('POST', endpoint, { data, headers, baseUrl, ...options });
 }
 
 export function putData<T = unknown>(
@@ -48,8 +56,9 @@ export function putData<T = unknown>(
   data?: unknown,
   headers?: RequestHeaders,
   baseUrl?: string,
+  options?: RequestControl,
 ): Promise<ApiResponse<T>> {
-  return request<T>('PUT', endpoint, { data, headers, baseUrl });
+  return request<T>('PUT', endpoint, { data, headers, baseUrl, ...options });
 }
 
 export function deleteData<T = unknown>(
@@ -57,11 +66,12 @@ export function deleteData<T = unknown>(
   params?: QueryParams,
   headers?: RequestHeaders,
   baseUrl?: string,
+  options?: RequestControl,
 ): Promise<ApiResponse<T>> {
-  return request<T>('DELETE', endpoint, { params, headers, baseUrl });
+  return request<T>('DELETE', endpoint, { params, headers, baseUrl, ...options });
 }
 
-type RequestOptions = {
+type RequestOptions = RequestControl & {
   params?: QueryParams;
   data?: unknown;
   headers?: RequestHeaders;
@@ -71,7 +81,7 @@ type RequestOptions = {
 async function request<T>(
   method: string,
   endpoint: string,
-  { params, data, headers, baseUrl }: RequestOptions,
+  { params, data, headers, baseUrl, signal }: RequestOptions,
 ): Promise<ApiResponse<T>> {
   const url = (baseUrl ? baseUrl : CONFIG_BASE_URL) + endpoint;
   try {
@@ -79,6 +89,7 @@ async function request<T>(
       method,
       headers: mergeHeaders({ 'Content-Type': 'application/json' }, headers),
       body: data === undefined ? undefined : JSON.stringify(data),
+      signal,
     });
     const text = await response.text();
     if (response.status < 200 || response.status > 299) {

@@ -52,7 +52,7 @@ describe('configWarnings', () => {
     it('warns about a label one character longer than the room, and only that one', () => {
       const labels = ['x'.repeat(13), 'y'.repeat(14), 'Cart', 'Me'];
       expect(warningsFor((d) => (d.settings.navigation.main.items = tabs(labels)))).toEqual([
-        `settings.navigation.main.items.1.label "${labels[1]}" is cut on a narrow phone: 4 tabs leave room for 13 characters`,
+        `settings.navigation.main.items[1].label "${labels[1]}" is cut on a narrow phone: 4 tabs leave room for 13 characters`,
       ]);
     });
 
@@ -133,8 +133,8 @@ describe('configWarnings', () => {
         ];
       });
       expect(warnings).toEqual([
-        'settings.advanced.externalLinks.1.url "www.instagram.com" has no scheme (such as "https:"), so it matches no address',
-        'settings.advanced.externalLinks.3.url "//cdn.example/" has no scheme (such as "https:"), so it matches no address',
+        'settings.advanced.externalLinks[1].url "www.instagram.com" has no scheme (such as "https:"), so it matches no address',
+        'settings.advanced.externalLinks[3].url "//cdn.example/" has no scheme (such as "https:"), so it matches no address',
       ]);
     });
   });
@@ -188,14 +188,14 @@ describe('configWarnings', () => {
         );
       });
       expect(warnings).toEqual([
-        'settings.navigation.main.items.1.url is on www.shop.example, not on the primary domain shop.example',
+        'settings.navigation.main.items[1].url is on www.shop.example, not on the primary domain shop.example',
       ]);
     });
 
     it('warns about a tab address that is not an address', () => {
       const warnings = warningsFor((d) => (d.settings.navigation.main.items[1].url = 'https://'));
       expect(warnings).toEqual([
-        'settings.navigation.main.items.1.url "https://" is not an address',
+        'settings.navigation.main.items[1].url "https://" is not an address',
       ]);
     });
 

@@ -76,7 +76,7 @@ function labelsThatAreCut(document: AppConfig): ConfigWarning[] {
     if (typeof label !== 'string' || [...label].length <= room) return [];
     return [
       {
-        path: `${ITEMS_PATH}.${index}.label`,
+        path: `${ITEMS_PATH}[${index}].label`,
         message: `"${label}" is cut on a narrow phone: ${shown.length} tabs leave room for ${room} characters`,
       },
     ];
@@ -118,7 +118,7 @@ function externalLinkSchemes(document: AppConfig): ConfigWarning[] {
     if (typeof url !== 'string' || url === '' || SCHEME.test(url)) return [];
     return [
       {
-        path: `settings.advanced.externalLinks.${index}.url`,
+        path: `settings.advanced.externalLinks[${index}].url`,
         message: `"${url}" has no scheme (such as "https:"), so it matches no address`,
       },
     ];
@@ -152,7 +152,7 @@ function tabHosts(document: AppConfig): ConfigWarning[] {
   return shownEntries(document).flatMap(({ item, index }) => {
     const address = getFullUrl(item.url, primary);
     const host = hostOf(address);
-    const path = `${ITEMS_PATH}.${index}.url`;
+    const path = `${ITEMS_PATH}[${index}].url`;
     if (host === null) return [{ path, message: `"${address}" is not an address` }];
     if (host === primaryHost) return [];
     return [{ path, message: `is on ${host}, not on the primary domain ${primaryHost}` }];

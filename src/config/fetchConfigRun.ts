@@ -10,6 +10,13 @@ import { parseAppConfig } from './schema';
 
 export const MAX_ATTEMPTS = 5;
 
+/**
+ * The longest one attempt waits for the document. React Native's Android HTTP client waits for
+ * ever on a stalled request, and without a limit of our own a lost answer would mean no retry, no
+ * error page and a splash for good.
+ */
+export const ATTEMPT_TIME_LIMIT_MS = 20_000;
+
 export type FetchRunOptions = {
   previewUuid?: string;
   previewType?: string;
@@ -19,6 +26,8 @@ export type FetchRunOptions = {
    * every wait and stops there, leaving the state to the newest run.
    */
   isCurrent: () => boolean;
+  /** Called after each failed attempt that another attempt will follow. */
+  onRetrying?: () => void;
 };
 
 /** Fetches, checks and rewrites the configuration. Never rejects: failures end in "SET_ERROR". */
@@ -27,13 +36,14 @@ export async function fetchConfigRun({
   previewType,
   dispatch,
   isCurrent,
+  onRetrying,
 }: FetchRunOptions): Promise<void> {
   const { path, endpoint } = configLocation(previewUuid, previewType);
 
   for (let attempt = 1; ; attempt += 1) {
     dispatch({ type: 'SET_LOADING' });
     try {
-      const response = await getData(endpoint, { uuid: path });
+      const response = await requestDocument(endpoint, path);
       if (!isCurrent()) return;
       const body: unknown = response.data;
       if (body === null || body === undefined || body === '') {
@@ -55,6 +65,7 @@ export async function fetchConfigRun({
       }
       const seconds = 2 ** attempt;
       Logger.log(`Retrying in ${seconds} seconds...`);
+      onRetrying?.();
       await pause(seconds * 1000);
       if (!isCurrent()) return;
     }
@@ -78,6 +89,32 @@ export function configLocation(
     };
   }
   return { path: `live/${APP_ID}`, endpoint: `/live/${APP_ID}.json` };
+}
+
+/** The document's request, given up (and counted as a failed attempt) after the time limit. */
+async function requestDocument(endpoint: string, path: string) {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeLimit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      // The abort frees the connection; the rejection ends the attempt even where the platform's
+      // fetch does not heed it.
+      controller.abort();
+      reject(
+        new Error(
+          `No answer from the configuration host within ${ATTEMPT_TIME_LIMIT_MS / 1000} seconds`,
+        ),
+      );
+    }, ATTEMPT_TIME_LIMIT_MS);
+  });
+  try {
+    return await Promise.race([
+      getData(endpoint, { uuid: path }, undefined, undefined, { signal: controller.signal }),
+      timeLimit,
+    ]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 function messageOf(failure: unknown): string {

@@ -33,6 +33,8 @@ async function checkOnce(answer: () => Promise<Response>): Promise<boolean | nul
   const fetchMock = jest.fn(answer);
   globalThis.fetch = fetchMock as unknown as typeof fetch;
   configureFresh(1);
+  // NetInfo's first answers at launch come and go (see reachabilityLaunch.test.ts for those).
+  await jest.advanceTimersByTimeAsync(0);
   const configuration = {
     ...DEFAULT_CONFIGURATION,
     ...jest.mocked(NetInfo.configure).mock.calls[0][0],
@@ -66,6 +68,23 @@ describe('configureReachability', () => {
       expect.objectContaining({ reachabilityUrl: CONFIG_BASE_URL }),
     );
   });
+
+  it.each([
+    ['asks the platform twice at launch', 2, false],
+    ['should ever ask only once', 1, true],
+  ])(
+    'when NetInfo %s, skips the check of its first answer and asks again only if none followed',
+    async (_case, answers, asksAgain) => {
+      configureFresh(1);
+      const { reachabilityShouldRun } = jest.mocked(NetInfo.configure).mock.calls[0][0];
+      const decisions = Array.from({ length: answers }, () => reachabilityShouldRun?.());
+      await jest.advanceTimersByTimeAsync(0);
+
+      expect(decisions).toEqual([false, true].slice(0, answers));
+      expect(NetInfo.refresh).toHaveBeenCalledTimes(asksAgain ? 1 : 0);
+      expect(reachabilityShouldRun?.()).toBe(true);
+    },
+  );
 
   it.each([204, 200, 404, 503])(
     "makes NetInfo's own check count a %i from the configuration host as reachable",

@@ -28,7 +28,7 @@ describe('parseAppConfig', () => {
     ['settings.navigation.main', (d: Mutable) => (d.settings.navigation.main = null)],
     ['settings.navigation.main.items', (d: Mutable) => delete d.settings.navigation.main.items],
     [
-      'settings.navigation.main.items.1.url',
+      'settings.navigation.main.items[1].url',
       (d: Mutable) => delete d.settings.navigation.main.items[1].url,
     ],
     ['settings.brand', (d: Mutable) => delete d.settings.brand],
@@ -47,7 +47,7 @@ describe('parseAppConfig', () => {
     });
 
     expect(() => parseAppConfig(document)).toThrow(
-      'settings.navigation.main.items.2.url is required',
+      'settings.navigation.main.items[2].url is required',
     );
   });
 
@@ -70,7 +70,7 @@ describe('parseAppConfig', () => {
     [
       'a shown entry whose label is a number',
       (d: Mutable) => (d.settings.navigation.main.items[0].label = 3),
-      'settings.navigation.main.items.0.label must be text',
+      'settings.navigation.main.items[0].label must be text',
     ],
   ])('rejects %s', (_case, change, message) => {
     expect(() => parseAppConfig(documentWith(change))).toThrow(`Invalid configuration: ${message}`);
@@ -106,9 +106,36 @@ describe('parseAppConfig', () => {
     });
 
     expect(() => parseAppConfig(shown)).toThrow(
-      `settings.navigation.main.items.0.${field} is required on a shown entry`,
+      `settings.navigation.main.items[0].${field} is required on a shown entry`,
     );
     expect(() => parseAppConfig(hidden)).not.toThrow();
+  });
+
+  describe('tab ids', () => {
+    const entries = (...ids: [string, boolean][]) =>
+      documentWith((d) => {
+        d.settings.navigation.main.items = ids.map(([id, show]) => navigationItem({ id, show }));
+      });
+
+    it.each([
+      [
+        'a later shown entry repeating an id',
+        entries(['home', true], ['shop', true], ['cart', true], ['shop', true]),
+        'settings.navigation.main.items[3].id "shop" is used twice',
+      ],
+      [
+        'every repeat, each named',
+        entries(['home', true], ['home', true], ['home', true]),
+        'settings.navigation.main.items[1].id "home" is used twice; settings.navigation.main.items[2].id "home" is used twice',
+      ],
+    ])('fail a document with %s', (_case, document, message) => {
+      expect(() => parseAppConfig(document)).toThrow(`Invalid configuration: ${message}`);
+    });
+
+    it('leave hidden entries out of the comparison: they never become tabs', () => {
+      const document = entries(['home', true], ['home', false], ['shop', false], ['shop', true]);
+      expect(() => parseAppConfig(document)).not.toThrow();
+    });
   });
 
   it('keeps fields it does not know, at every level', () => {

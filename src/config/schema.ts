@@ -86,7 +86,10 @@ export const appConfigSchema = z.looseObject({
   settings: record('Holds navigation, brand and advanced.', {
     navigation: record('Holds main.', {
       main: record('The bottom tab bar.', {
-        items: z.array(navigationItem).describe('The tab entries, in tab order.'),
+        items: z
+          .array(navigationItem)
+          .superRefine(rejectRepeatedTabIds)
+          .describe('The tab entries, in tab order.'),
         settings: optionalRecord({
           showLabel: optionalFlag.describe('false hides the labels.'),
         }).describe('Tab bar settings.'),
@@ -123,19 +126,48 @@ export const appConfigSchema = z.looseObject({
   }),
 });
 
+// A shown entry's id is its tab's route name: two tabs of one name make the navigator throw while
+// the screens are built, so such a document fails here, naming the later entry.
+function rejectRepeatedTabIds(
+  items: readonly { id?: unknown; show?: boolean | null }[],
+  context: z.RefinementCtx,
+) {
+  const seen = new Set<string>();
+  items.forEach((item, index) => {
+    if (item.show !== true || typeof item.id !== 'string') return;
+    if (seen.has(item.id)) {
+      context.addIssue({
+        code: 'custom',
+        path: [index, 'id'],
+        message: `${JSON.stringify(item.id)} is used twice`,
+      });
+    }
+    seen.add(item.id);
+  });
+}
+
 function describeIssues(body: unknown, issues: readonly z.core.$ZodIssue[]): string {
   return issues.map((issue) => describeIssue(body, issue)).join('; ');
 }
 
 function describeIssue(body: unknown, issue: z.core.$ZodIssue): string {
   if (issue.path.length === 0) return 'the document must be a JSON object';
-  const field = issue.path.map(String).join('.');
+  const field = fieldPath(issue.path);
   if (issue.code === 'custom') return `${field} ${issue.message}`;
   const value = valueAt(body, issue.path);
   if (value === undefined || value === null) return `${field} is required`;
   if (issue.code === 'invalid_type')
     return `${field} must be ${EXPECTED[issue.expected] ?? issue.expected}`;
   return `${field}: ${issue.message}`;
+}
+
+/** A field as a merchant's team writes it: settings.navigation.main.items[3].id */
+function fieldPath(path: readonly PropertyKey[]): string {
+  return path
+    .map((key, position) =>
+      typeof key === 'number' ? `[${key}]` : `${position === 0 ? '' : '.'}${String(key)}`,
+    )
+    .join('');
 }
 
 const EXPECTED: Record<string, string> = {

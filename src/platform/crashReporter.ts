@@ -5,12 +5,17 @@ import {
   setCrashlyticsCollectionEnabled,
 } from '@react-native-firebase/crashlytics';
 
-/** Hands a non-fatal error to the crash reporter. */
+import type { CrashReporter } from './crashReporter.types';
+
 export function reportNonFatal(error: Error): void {
-  crashlyticsRecordError(getCrashlytics(), error);
+  // The library sends the message and the stack frames only, never `error.name`; the name it is
+  // given on the side becomes the report's title, so reports keep theirs instead of all arriving
+  // as one generic JavaScript error.
+  crashlyticsRecordError(getCrashlytics(), error, error.name);
 }
 
-/** Turns crash collection on for this run. */
 export async function enableCrashCollection(): Promise<void> {
   await setCrashlyticsCollectionEnabled(getCrashlytics(), true);
 }
+
+({ reportNonFatal, enableCrashCollection }) satisfies CrashReporter;

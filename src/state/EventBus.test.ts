@@ -84,4 +84,53 @@ describe('EventBus', () => {
     expect(later).toHaveBeenCalledTimes(1);
     expect(addedDuring).toHaveBeenCalledTimes(1);
   });
+
+  it('removing the first of three listeners leaves the other two, in order', () => {
+    const calls: string[] = [];
+    const first = () => calls.push('first');
+    EventBus.on('cartUpdated', first);
+    listen('cartUpdated', () => calls.push('second'));
+    listen('cartUpdated', () => calls.push('third'));
+
+    EventBus.off('cartUpdated', first);
+    EventBus.emit('cartUpdated');
+
+    expect(calls).toEqual(['second', 'third']);
+  });
+
+  it('gives back an unsubscribe that removes only its own registration, once', () => {
+    const shared = jest.fn();
+    const other = listen('accountUpdated', jest.fn());
+    const unsubscribeFirst = EventBus.on('accountUpdated', shared);
+    const unsubscribeSecond = EventBus.on('accountUpdated', shared);
+    cleanups.push(unsubscribeSecond);
+
+    unsubscribeFirst();
+    unsubscribeFirst();
+    EventBus.emit('accountUpdated');
+
+    expect(shared).toHaveBeenCalledTimes(1);
+    expect(other).toHaveBeenCalledTimes(1);
+    expect(EventBus.listenerCount('accountUpdated')).toBe(2);
+  });
+
+  it('delivers to the listeners after one that throws, logs the failure and returns normally', () => {
+    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const failure = new Error('listener broke');
+    const before = listen('deeplinkReceived', jest.fn());
+    listen('deeplinkReceived', () => {
+      throw failure;
+    });
+    const after = listen('deeplinkReceived', jest.fn());
+
+    expect(() => EventBus.emit('deeplinkReceived', 'https://shop.example/a')).not.toThrow();
+
+    expect(before).toHaveBeenCalledWith('https://shop.example/a');
+    expect(after).toHaveBeenCalledWith('https://shop.example/a');
+    expect(consoleError).toHaveBeenCalledWith(
+      'EventBus: a listener of "deeplinkReceived" failed:',
+      failure,
+    );
+    consoleError.mockRestore();
+  });
 });

@@ -12,35 +12,55 @@ export type AppEvents = {
 
 export type AppEventName = keyof AppEvents;
 export type AppEventListener<E extends AppEventName> = (...args: AppEvents[E]) => void;
-type Listener<E extends AppEventName> = AppEventListener<E>;
+export type Unsubscribe = () => void;
+
+// One entry per `on`, so an unsubscribe removes its own registration even when the same function
+// was added twice.
+type Registration = { listener: AppEventListener<AppEventName> };
 
 class AppEventBus {
-  private readonly listeners = new Map<AppEventName, Listener<AppEventName>[]>();
+  private readonly registrations = new Map<AppEventName, Registration[]>();
 
-  on<E extends AppEventName>(event: E, listener: Listener<E>): void {
-    const current = this.listeners.get(event) ?? [];
-    this.listeners.set(event, [...current, listener as Listener<AppEventName>]);
+  /** Adds a listener; gives back the one call that removes exactly this registration again. */
+  on<E extends AppEventName>(event: E, listener: AppEventListener<E>): Unsubscribe {
+    const registration: Registration = { listener: listener as AppEventListener<AppEventName> };
+    this.registrations.set(event, [...this.current(event), registration]);
+    return () => this.remove(event, (entry) => entry === registration);
   }
 
-  off<E extends AppEventName>(event: E, listener: Listener<E>): void {
-    const current = this.listeners.get(event);
-    if (!current) return;
-    const index = current.indexOf(listener as Listener<AppEventName>);
-    if (index === -1) return;
-    this.listeners.set(event, [...current.slice(0, index), ...current.slice(index + 1)]);
+  off<E extends AppEventName>(event: E, listener: AppEventListener<E>): void {
+    this.remove(event, (entry) => entry.listener === listener);
   }
 
   emit<E extends AppEventName>(event: E, ...args: AppEvents[E]): void {
     // A snapshot: listeners added or removed while this event is delivered take effect next time.
-    const current = this.listeners.get(event) ?? [];
-    for (const listener of current) {
-      (listener as Listener<E>)(...args);
+    for (const { listener } of this.current(event)) {
+      // Each listener on its own: one that throws neither keeps the event from the listeners
+      // after it nor throws into the screen that emitted it.
+      try {
+        (listener as AppEventListener<E>)(...args);
+      } catch (failure) {
+        console.error(`EventBus: a listener of "${event}" failed:`, failure);
+      }
     }
   }
 
   /** Number of listeners of one event; for tests and diagnostics. */
   listenerCount(event: AppEventName): number {
-    return this.listeners.get(event)?.length ?? 0;
+    return this.current(event).length;
+  }
+
+  private current(event: AppEventName): Registration[] {
+    return this.registrations.get(event) ?? [];
+  }
+
+  // Removes the first registration that matches; the list is replaced, never changed in place, so
+  // a delivery under way keeps its snapshot.
+  private remove(event: AppEventName, matches: (entry: Registration) => boolean): void {
+    const current = this.current(event);
+    const index = current.findIndex(matches);
+    if (index === -1) return;
+    this.registrations.set(event, [...current.slice(0, index), ...current.slice(index + 1)]);
   }
 }
 

@@ -62,7 +62,7 @@ describe('Logger', () => {
     levels.forEach((level) => expect(consoleSpies[level]).not.toHaveBeenCalled());
   });
 
-  it('is silent as delivered', () => {
+  it('is silent under test, where the code runs as delivered', () => {
     levels.forEach((level) => Logger[level]('anything'));
     levels.forEach((level) => expect(consoleSpies[level]).not.toHaveBeenCalled());
   });

@@ -14,11 +14,15 @@ export const Logger = {
   },
 };
 
-/** Sends a non-fatal error report with exactly this name, message and stack text. */
+/**
+ * Sends a non-fatal error report with this name, message and stack text. Without a stack text from
+ * the caller the report carries the stack of this call: the crash reporter drops a report whose
+ * stack it cannot read into frames, and an empty one is such a stack.
+ */
 export function recordError(name: string, message: string, stack?: string): void {
   const error = new Error(message);
   error.name = name;
-  error.stack = stack ?? '';
+  if (stack !== undefined && stack.trim() !== '') error.stack = stack;
   Logger.error('recordError', name, message, stack);
   try {
     reportNonFatal(error);

@@ -62,12 +62,53 @@ describe('getPersistentUUID', () => {
   });
 
   it.each([
-    ['reading', 'getItem'],
-    ['writing', 'setItem'],
-  ] as const)('logs a failure while %s and passes it on', async (_, storageCall) => {
+    ['reading', 'getItem', undefined],
+    ['writing a new identity', 'setItem', undefined],
+    ['writing a customer id over the device identity', 'setItem', 'cust-42'],
+  ] as const)('logs a failure while %s and passes it on', async (_, storageCall, candidate) => {
+    if (candidate !== undefined) await AsyncStorage.setItem('APP_UNIQUE_ID', 'device-uuid');
     jest.spyOn(AsyncStorage, storageCall).mockRejectedValueOnce(storageFailure);
-    await expect(getPersistentUUID()).rejects.toBe(storageFailure);
+    await expect(getPersistentUUID(candidate)).rejects.toBe(storageFailure);
     expect(consoleError).toHaveBeenCalledWith('Error handling UUID:', storageFailure);
+  });
+
+  it('gives calls made together on a first start one identity, from one read and one write', async () => {
+    const getItem = jest.spyOn(AsyncStorage, 'getItem');
+    const setItem = jest.spyOn(AsyncStorage, 'setItem');
+
+    const identities = await Promise.all([
+      getPersistentUUID(),
+      getPersistentUUID(),
+      getPersistentUUID(),
+    ]);
+
+    expect(getItem).toHaveBeenCalledTimes(1);
+    expect(setItem).toHaveBeenCalledTimes(1);
+    expect(new Set(identities).size).toBe(1);
+    expect(await AsyncStorage.getItem('APP_UNIQUE_ID')).toBe(identities[0]);
+  });
+
+  it('takes calls with different candidates in the order they were made', async () => {
+    const [first, customer, after] = await Promise.all([
+      getPersistentUUID(),
+      getPersistentUUID('cust-42'),
+      getPersistentUUID(),
+    ]);
+
+    expect(first).toMatch(UUID_V4);
+    expect(customer).toBe('cust-42');
+    expect(after).toBe('cust-42');
+    expect(await AsyncStorage.getItem('APP_UNIQUE_ID')).toBe('cust-42');
+  });
+
+  it('hands a failure to every call that shared it, and the next call reads again', async () => {
+    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(storageFailure);
+
+    const shared = [getPersistentUUID(), getPersistentUUID()];
+    await expect(Promise.all(shared)).rejects.toBe(storageFailure);
+    await expect(shared[1]).rejects.toBe(storageFailure);
+
+    expect(await getPersistentUUID()).toMatch(UUID_V4);
   });
 });
 

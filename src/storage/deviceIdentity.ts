@@ -15,14 +15,46 @@ export type UserOptOutStatus = 'NONE' | 'ALL';
 /**
  * The device identity: a random UUID made once per installation, replaced by the customer's id
  * from the first time a page reports one (and never switched back on logout).
+ *
+ * Analytics, the bridge and the consent flow ask without waiting for each other. Calls are taken
+ * one after another, and a call made while one for the same candidate is still the last in line
+ * shares its read and its write: two first calls at once must not make two identities, of which
+ * only the last would be stored.
  */
-export async function getPersistentUUID(candidate?: string | number | null): Promise<string> {
+export function getPersistentUUID(candidate?: string | number | null): Promise<string> {
+  const key = candidate === undefined || candidate === null ? '' : String(candidate);
+  if (lastInLine?.key === key) return lastInLine.identity;
+
+  const identity = queue.then(() => resolveIdentity(key));
+  const entry = { key, identity };
+  lastInLine = entry;
+  queue = identity.then(
+    () => undefined,
+    () => undefined,
+  );
+  const leaveLine = () => {
+    if (lastInLine === entry) lastInLine = undefined;
+  };
+  identity.then(leaveLine, leaveLine);
+  return identity;
+}
+
+/** "NONE" only when the customer has been seen to want notifications; anything else is "ALL". */
+export async function getUserOptOutStatus(): Promise<UserOptOutStatus> {
+  return (await AsyncStorage.getItem(USER_OPT_OUT_STATUS)) === 'NONE' ? 'NONE' : 'ALL';
+}
+
+export async function setUserOptOutStatus(status: UserOptOutStatus): Promise<void> {
+  await AsyncStorage.setItem(USER_OPT_OUT_STATUS, status);
+}
+
+/** An empty `candidate` means none. */
+async function resolveIdentity(candidate: string): Promise<string> {
   try {
     const stored = await AsyncStorage.getItem(APP_UNIQUE_ID);
-    if (candidate !== undefined && candidate !== null && candidate !== '') {
-      const identity = String(candidate);
-      if (identity !== stored) await AsyncStorage.setItem(APP_UNIQUE_ID, identity);
-      return identity;
+    if (candidate !== '') {
+      if (candidate !== stored) await AsyncStorage.setItem(APP_UNIQUE_ID, candidate);
+      return candidate;
     }
     if (stored) return stored;
     const identity = uuidv4();
@@ -34,14 +66,8 @@ export async function getPersistentUUID(candidate?: string | number | null): Pro
   }
 }
 
-/** "NONE" only when the customer has been seen to want notifications; anything else is "ALL". */
-export async function getUserOptOutStatus(): Promise<UserOptOutStatus> {
-  return (await AsyncStorage.getItem(USER_OPT_OUT_STATUS)) === 'NONE' ? 'NONE' : 'ALL';
-}
-
-export async function setUserOptOutStatus(status: UserOptOutStatus): Promise<void> {
-  await AsyncStorage.setItem(USER_OPT_OUT_STATUS, status);
-}
+let queue: Promise<void> = Promise.resolve();
+let lastInLine: { key: string; identity: Promise<string> } | undefined;
 
 const APP_UNIQUE_ID = 'APP_UNIQUE_ID';
 const USER_OPT_OUT_STATUS = 'USER_OPT_OUT_STATUS';

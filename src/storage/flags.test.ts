@@ -46,3 +46,22 @@ describe('IS_PREVIEW from the build', () => {
     expect(loadFlags().isPreviewApp()).toBe(expected);
   });
 });
+
+describe('isDevMode', () => {
+  const global = globalThis as { __DEV__?: boolean };
+  const saved = global.__DEV__;
+  afterEach(() => {
+    global.__DEV__ = saved;
+    jest.dontMock('./settings');
+  });
+
+  it.each([
+    ['a development bundle', true, 'development', true],
+    ['a release bundle', false, 'production', false],
+    ['a development bundle under jest', true, 'test', false],
+  ])('in %s (__DEV__ %p, NODE_ENV %s) it is %p', (_case, dev, nodeEnv, expected) => {
+    global.__DEV__ = dev;
+    jest.doMock('./settings', () => ({ IS_PREVIEW: 'false', NODE_ENV: nodeEnv }));
+    expect(loadFlags().isDevMode).toBe(expected);
+  });
+});

@@ -8,6 +8,9 @@ function setting(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
 }
 
+/** "test" under jest; the bundler inlines "development" or "production". */
+export const NODE_ENV = process.env.NODE_ENV ?? 'production';
+
 /** Port the preview server listens on unless told otherwise. */
 export const PREVIEW_SERVER_PORT = 8787;
 

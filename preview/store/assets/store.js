@@ -264,6 +264,11 @@
       });
       one('[data-checkout]').addEventListener('click', () => {
         const cart = readCart();
+        // Nothing to buy, nothing to start: an empty cart is never checked out.
+        if (cart.length === 0) {
+          render();
+          return;
+        }
         postToApp(
           eventMessage('StartedCheckout', {
             itemCount: String(itemCount(cart)),
@@ -278,11 +283,9 @@
 
     checkout() {
       const cart = renderCartLines(one('[data-cart-lines]'), { readonly: true });
-      const pay = one('[data-pay]');
-      if (cart.length === 0) {
-        pay.setAttribute('aria-disabled', 'true');
-        pay.addEventListener('click', (event) => event.preventDefault());
-      }
+      // A checkout page reached with an empty cart (an old link, a step back) has nothing to pay.
+      one('[data-cart-empty]').hidden = cart.length > 0;
+      one('[data-checkout-summary]').hidden = cart.length === 0;
     },
 
     'thank-you'() {
@@ -321,6 +324,7 @@
           }),
         );
       }
+      one('[data-order-confirmation]').hidden = false;
       one('[data-order-number]').textContent = order.number;
       one('[data-order-summary]').textContent =
         `${itemCount(order.items)} item(s), $${order.total}`;

@@ -1,0 +1,82 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+
+import { configDocument } from '../../test/configDocument';
+import { reportNetwork } from '../../test/netinfo';
+import { useConfig } from '../config/ConfigProvider';
+import { App } from './App';
+
+jest.mock('../platform/pushClient', () => ({
+  initializePushClient: jest.fn(),
+  getLaunchNotification: jest.fn(async () => null),
+}));
+
+// The navigator stands in for the main tree: it shows which configuration is loaded, and breaks
+// while it is built when told to.
+let breakScreens = false;
+let acceptPreview: (uuid: string, type: string) => void = () => {};
+jest.mock('../navigation/AppNavigator', () => ({ AppNavigator: () => <MockLoadedConfigName /> }));
+function MockLoadedConfigName() {
+  const { config, setPreviewUuid } = useConfig();
+  useEffect(() => {
+    acceptPreview = setPreviewUuid;
+  });
+  if (breakScreens) throw new Error('broken screen');
+  return <Text>{`showing ${config?.id}`}</Text>;
+}
+
+const previewDocument = { ...configDocument(), id: 'preview-config' };
+const requested: string[] = [];
+
+async function settle() {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(0);
+  });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  requested.length = 0;
+  breakScreens = false;
+  globalThis.fetch = jest.fn(async (url: string) => {
+    requested.push(new URL(url).pathname);
+    const body = url.includes('/preview/') ? previewDocument : configDocument();
+    return new Response(JSON.stringify(body), { status: 200 });
+  }) as unknown as typeof fetch;
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('App', () => {
+  it('keeps an accepted preview across "Try Again" after a failure in the screens', async () => {
+    render(<App />);
+    act(() => reportNetwork({ isConnected: true, isInternetReachable: true }));
+    await settle();
+    act(() => acceptPreview('p1', 'preview'));
+    await settle();
+    expect(screen.getByText('showing preview-config')).toBeTruthy();
+
+    breakScreens = true;
+    act(() => acceptPreview('p2', 'preview'));
+    await settle();
+    expect(screen.getByText('Something went wrong.')).toBeTruthy();
+
+    breakScreens = false;
+    fireEvent.press(screen.getByText('Try Again'));
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    await settle();
+
+    expect(screen.getByText('showing preview-config')).toBeTruthy();
+    expect(requested).toEqual([
+      '/live/lumorra-demo.json',
+      '/preview/p1.json',
+      '/preview/p2.json',
+      '/preview/p2.json',
+    ]);
+  });
+});
