@@ -162,7 +162,10 @@ async function main(argv) {
     const { code, map } = await readWebBundleWithMap(distDir);
     console.log(formatBundleListing(bytesBySource(code, map), { top }));
   } finally {
-    if (made) await rm(distDir, { recursive: true, force: true });
+    if (made) {
+      await rm(distDir, { recursive: true, force: true });
+      await rm(`${distDir}.log`, { force: true });
+    }
   }
 }
 

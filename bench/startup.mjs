@@ -202,6 +202,7 @@ async function printModules(top) {
     console.log(`\n${formatBundleListing(bytesBySource(code, map), { top })}`);
   } finally {
     await rm(mapsDir, { recursive: true, force: true });
+    await rm(`${mapsDir}.log`, { force: true });
   }
 }
 
