@@ -13,7 +13,7 @@ import { findChromium } from './chromium.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const executablePath = findChromium();
-const BUSY_MS = 1000;
+const BUSY_MS = 1500;
 
 describe('start-up benchmark', { skip: executablePath ? false : 'no Chromium found' }, () => {
   let session;
@@ -75,27 +75,32 @@ describe('start-up benchmark', { skip: executablePath ? false : 'no Chromium fou
     },
   );
 
-  it('counts a busy start of the app in full against the floor', { timeout: 90_000 }, async () => {
-    const floor = await measureStart(session.browser, session.starts.floor);
-    const plain = await measureStart(session.browser, session.starts.app);
-    // What a slow bundle start looks like: the page's thread busy before any app code runs.
-    const busy = await measureStart(session.browser, session.starts.app, {
-      initScript: `if (window === window.top) {
-        const end = performance.now() + ${BUSY_MS};
-        while (performance.now() < end) {}
+  it(
+    'counts a busy bundle start in full, against a floor it cannot touch',
+    { timeout: 90_000 },
+    async () => {
+      const floor = await measureStart(session.browser, session.starts.floor);
+      // A slow bundle start: the page's thread busy from the moment the document is parsed, right
+      // before the deferred bundle runs (the order the browser keeps: "interactive", the deferred
+      // scripts, DOMContentLoaded). The app's own yardsticks of old swallowed exactly this.
+      const busy = await measureStart(session.browser, session.starts.app, {
+        initScript: `if (window === window.top) {
+        document.addEventListener('readystatechange', () => {
+          if (document.readyState !== 'interactive') return;
+          const end = performance.now() + ${BUSY_MS};
+          while (performance.now() < end) {}
+        });
       }`,
-    });
+      });
 
-    assert.ok(busy.metrics.firstCommit >= BUSY_MS, `first commit ${busy.metrics.firstCommit}`);
-    assert.ok(busy.metrics.shown >= BUSY_MS, `shown ${busy.metrics.shown}`);
-    const shownVsFloor = (run) => run.metrics.shown / floor.metrics.shown;
-    // The yardstick is the floor, which the app's own work cannot lengthen: more work, worse ratio.
-    assert.ok(
-      shownVsFloor(busy) > shownVsFloor(plain),
-      `busy ${shownVsFloor(busy)} against plain ${shownVsFloor(plain)}`,
-    );
-    assert.ok(shownVsFloor(busy) >= BUSY_MS / floor.metrics.shown);
-  });
+      // Counted from the page's navigation start, with nothing of the app's own taken off.
+      for (const moment of ['firstCommit', 'configStart', 'firstTabLoadStart', 'shown', 'opaque']) {
+        assert.ok(busy.metrics[moment] >= BUSY_MS, `${moment} ${busy.metrics[moment]}`);
+      }
+      // And the yardstick, measured without it, is still a plain page's.
+      assert.ok(floor.metrics.shown < BUSY_MS, `floor ${floor.metrics.shown}`);
+    },
+  );
 });
 
 describe('web bundle', () => {
