@@ -1,80 +1,246 @@
-// `npm run bench [-- --runs N] [-- --dist DIR]`: starts the app in Chromium against the local demo
-// store N times (7 unless told), each in a fresh browser context, and prints how much the app
-// itself adds to the wait for its first screen. `--dist` measures another export as it is (to
-// compare a change), without building. See bench/README.md for what each number is.
-// Exits 0 whatever the numbers (it is a measurement), 1 when a run never reached the main app.
+// `npm run bench [-- options]`: how fast the app shows its first store page, measured against the
+// floor (a plain page that fetches the same configuration and loads the same first page in one
+// iframe) and a blank app of the same stack, all in the same run. See bench/README.md.
+//
+//   --runs N       rounds of starts (11 unless told); each round starts the floor, the app and
+//                  the blank app once, in a fresh browser context each, in a turning order
+//   --dist DIR     measure another web export as it is, without building (no Android sizes)
+//   --no-android   leave out the Android exports and their sizes (quicker)
+//   --modules      also print the web bundle's largest packages and files (a source-map export)
+//   --top N        how many of those to print (25 unless told)
+//
+// Exits 0 whatever the numbers (it is a measurement), 1 when a start never got to its first page.
+import { readFileSync } from 'node:fs';
+import { rm } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { PHONE_VIEWPORT, startPreviewBrowser } from '../e2e/harness.mjs';
+import { chromium } from 'playwright-core';
+import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium.mjs';
+import { PHONE_VIEWPORT } from '../e2e/harness.mjs';
+import { startPreviewServer } from '../preview/server.mjs';
 import { ensureWebBuild } from '../preview/webBuild.mjs';
-import { computeStartupMetrics, formatReport } from './startupMetrics.mjs';
+import { bytesBySource, formatBundleListing, readWebBundleWithMap } from './bundleModules.mjs';
+import {
+  cacheRoot,
+  ensureAppAndroidExport,
+  ensureBlankExports,
+  hermesBundleSize,
+  runExpoExport,
+  webBundleSize,
+} from './exports.mjs';
+import { FLOOR_PATH, prepareServedFolder } from './floorPage.mjs';
+import { appRun, blankRun, floorRun, formatReport } from './startupMetrics.mjs';
 import {
   OVERLAY_SELECTOR,
+  WARMUP_SELECTOR,
   collectStartupTimings,
   installStartupProbe,
-  waitForOverlayGone,
+  waitForProbe,
 } from './startupProbe.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const DEFAULT_RUNS = 7;
-/** Longer than the app's own 10 s limit on the splash, so a stuck warm-up page still ends a run. */
-const MAIN_STATE_TIMEOUT_MS = 30_000;
+const DEFAULT_DIST = path.join(ROOT, 'dist');
+const DEFAULT_RUNS = 11;
+const DEFAULT_TOP = 25;
+/** Longer than the app's own 10 s limit on the splash, so a stuck page still ends a start. */
+const START_TIMEOUT_MS = 30_000;
 
-/** `--runs N` and `--dist DIR` from the arguments (either as `--name value` or `--name=value`). */
+/** The demo configuration the app asks for in the preview, and the request it makes for it. */
+export const CONFIG_PATH = '/live/lumorra-demo.json';
+export const CONFIG_REQUEST = `${CONFIG_PATH}?uuid=${encodeURIComponent('live/lumorra-demo')}`;
+const CONFIG_FILE = path.join(ROOT, 'preview', 'configs', 'live', 'lumorra-demo.json');
+
+/** Options from the arguments (either as `--name value` or `--name=value`). */
 export function optionsFromArgs(argv) {
-  const runsText = optionValue(argv, 'runs');
-  const runs = runsText === undefined ? DEFAULT_RUNS : Number(runsText);
-  if (!Number.isInteger(runs) || runs < 1) throw new Error(`Not a number of runs: ${runsText}`);
+  const runs = wholeNumber(optionValue(argv, 'runs'), DEFAULT_RUNS, 'runs');
+  const top = wholeNumber(optionValue(argv, 'top'), DEFAULT_TOP, 'top');
   const dist = optionValue(argv, 'dist');
   if (dist === '') throw new Error('--dist needs a folder');
-  return { runs, distDir: dist === undefined ? undefined : path.resolve(dist) };
+  return {
+    runs,
+    top,
+    distDir: dist === undefined ? undefined : path.resolve(dist),
+    android: !argv.includes('--no-android'),
+    modules: argv.includes('--modules'),
+  };
+}
+
+/** The path of the first page: the first shown tab's address in the demo configuration. */
+export function firstPagePath(configDocument = JSON.parse(readFileSync(CONFIG_FILE, 'utf8'))) {
+  const first = configDocument.settings.navigation.main.items.find((item) => item.show === true);
+  return new URL(first.url, 'http://first-page.invalid').pathname;
 }
 
 /**
- * Measures `runs` starts against a preview server at `serverUrl` with the browser `browser`;
- * gives each run's numbers, or throws when a run never reached the main app.
+ * Starts what one run measures: the preview server with the app and the floor page on one origin,
+ * a second one with the blank app, and Chromium. Gives the three kinds of start and `close`.
  */
-export async function measureStartups(browser, serverUrl, runs, onRun = () => {}) {
-  const results = [];
-  for (let run = 1; run <= runs; run += 1) {
-    const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
-    try {
-      await context.addInitScript(installStartupProbe, OVERLAY_SELECTOR);
-      const page = await context.newPage();
-      await page.goto(serverUrl);
-      // The overlay also goes when the whole main tree does (back to loading); that is no start.
-      const reached =
-        (await waitForOverlayGone(page, MAIN_STATE_TIMEOUT_MS)) &&
-        (await page.getByTestId('main-app').isVisible());
-      if (!reached) {
-        throw new Error(
-          `Run ${run}: the app did not reach its main screen within ${MAIN_STATE_TIMEOUT_MS / 1000} s`,
-        );
-      }
-      const metrics = computeStartupMetrics(await collectStartupTimings(page));
-      results.push(metrics);
-      onRun(run, metrics);
-    } finally {
-      await context.close();
+export async function startBenchSession({ distDir = DEFAULT_DIST, blankWebDir }) {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    throw new Error("No Chromium found: set CHROMIUM_PATH or install Debian's chromium");
+  }
+  const served = await prepareServedFolder(
+    distDir,
+    path.join(cacheRoot(), `served-${process.pid}`),
+    CONFIG_REQUEST,
+  );
+  const closers = [() => served.remove()];
+  const close = async () => {
+    for (const closer of closers.reverse()) await closer();
+  };
+  try {
+    const appServer = await startPreviewServer({ port: 0, distDir: served.folder });
+    closers.push(() => appServer.close());
+    const blankServer = await startPreviewServer({ port: 0, distDir: blankWebDir });
+    closers.push(() => blankServer.close());
+    const browser = await chromium.launch({
+      executablePath,
+      headless: true,
+      args: CHROMIUM_ARGS,
+    });
+    closers.push(() => browser.close());
+    const pagePath = firstPagePath();
+    const starts = {
+      floor: {
+        kind: 'floor',
+        url: new URL(FLOOR_PATH, appServer.url).href,
+        probe: { pagePath, excludeSelector: WARMUP_SELECTOR },
+        until: 'opaque',
+        metrics: floorRun,
+      },
+      app: {
+        kind: 'app',
+        url: appServer.url,
+        probe: { pagePath, overlaySelector: OVERLAY_SELECTOR, excludeSelector: WARMUP_SELECTOR },
+        until: 'opaque',
+        metrics: appRun,
+      },
+      blank: {
+        kind: 'blank',
+        url: blankServer.url,
+        probe: { excludeSelector: WARMUP_SELECTOR },
+        until: 'firstCommit',
+        metrics: blankRun,
+      },
+    };
+    return { browser, starts, close };
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}
+
+/**
+ * One start in a fresh, phone-sized browser context. Gives its numbers and its raw timings;
+ * `initScript` (a function) runs in the page before the page's own code, after the probe.
+ */
+export async function measureStart(browser, start, { initScript } = {}) {
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
+  try {
+    await context.addInitScript(installStartupProbe, start.probe);
+    if (initScript) await context.addInitScript(initScript);
+    const page = await context.newPage();
+    // Not waiting for the load event: the page's frames hold it back, and the probe knows more.
+    await page.goto(start.url, { waitUntil: 'commit' });
+    if (!(await waitForProbe(page, start.until, START_TIMEOUT_MS))) {
+      throw new Error(
+        `The ${start.kind} start did not get to its ${start.until === 'firstCommit' ? 'first commit' : 'first page'} within ${START_TIMEOUT_MS / 1000} s`,
+      );
+    }
+    const timings = await collectStartupTimings(page, {
+      configPath: CONFIG_PATH,
+      excludeSelector: WARMUP_SELECTOR,
+    });
+    return { metrics: start.metrics(timings), timings };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * `rounds` rounds of one start of each kind. The order turns from round to round, so that no kind
+ * always comes first after a quiet moment or right after the heaviest one.
+ */
+export async function measureRounds(browser, starts, rounds, onStart = () => {}) {
+  const kinds = Object.keys(starts);
+  const results = Object.fromEntries(kinds.map((kind) => [kind, []]));
+  for (let round = 0; round < rounds; round += 1) {
+    const order = kinds.map((_, index) => kinds[(index + round) % kinds.length]);
+    for (const kind of order) {
+      const { metrics } = await measureStart(browser, starts[kind]);
+      results[kind].push(metrics);
+      onStart(round, kind);
     }
   }
   return results;
 }
 
-async function main(argv) {
-  const { runs, distDir } = optionsFromArgs(argv);
-  if (!distDir) await ensureWebBuild(ROOT);
-  const { server, browser } = await startPreviewBrowser({ distDir });
-  try {
-    console.log(`Start-up of the demo configuration, ${runs} run(s), ${server.url}`);
-    const results = await measureStartups(browser, server.url, runs, (run) =>
-      process.stdout.write(run === runs ? '.\n\n' : '.'),
-    );
-    console.log(formatReport(results));
-  } finally {
-    await browser.close();
-    await server.close();
+/** Sizes of the app's and the blank app's bundles, and notes on what could not be measured. */
+async function measureSizes({ distDir, blank, appAndroid }) {
+  const notes = [];
+  const sizes = { app: await webBundleSize(distDir), blank: await webBundleSize(blank.webDir) };
+  if (appAndroid?.dir && blank.androidDir) {
+    sizes.app.hermes = await hermesBundleSize(appAndroid.dir);
+    sizes.blank.hermes = await hermesBundleSize(blank.androidDir);
+  } else if (appAndroid === null) {
+    notes.push('Android Hermes: not measured (left out: --no-android, or --dist given)');
+  } else {
+    const reason = appAndroid.error ?? blank.androidError;
+    notes.push(`Android Hermes: not measured, expo export --platform android did not run offline:`);
+    notes.push(...reason.split('\n').map((line) => `  ${line}`));
   }
+  return { sizes, notes };
+}
+
+async function printModules(top) {
+  const mapsDir = path.join(cacheRoot(), `app-web-maps-${process.pid}`);
+  console.log('Exporting the web app with source maps for the module listing...');
+  await runExpoExport(ROOT, 'web', mapsDir, { sourceMaps: true });
+  try {
+    const { code, map } = await readWebBundleWithMap(mapsDir);
+    console.log(`\n${formatBundleListing(bytesBySource(code, map), { top })}`);
+  } finally {
+    await rm(mapsDir, { recursive: true, force: true });
+    await rm(`${mapsDir}.log`, { force: true });
+  }
+}
+
+async function main(argv) {
+  const options = optionsFromArgs(argv);
+  const distDir = options.distDir ?? DEFAULT_DIST;
+  if (!options.distDir) await ensureWebBuild(ROOT);
+  const android = options.android && !options.distDir;
+  const blank = await ensureBlankExports(ROOT, { android });
+  const appAndroid = android ? await ensureAppAndroidExport(ROOT) : null;
+  const { sizes, notes } = await measureSizes({ distDir, blank, appAndroid });
+
+  const session = await startBenchSession({ distDir, blankWebDir: blank.webDir });
+  let results;
+  try {
+    console.log(
+      `Start-up of the demo configuration: ${options.runs} round(s) of floor, app and blank app`,
+    );
+    const total = options.runs * Object.keys(session.starts).length;
+    let started = 0;
+    results = await measureRounds(session.browser, session.starts, options.runs, () => {
+      started += 1;
+      process.stdout.write(started === total ? '.\n\n' : '.');
+    });
+  } finally {
+    await session.close();
+  }
+  console.log(formatReport(results, { sizes, notes }));
+  if (options.modules) await printModules(options.top);
+}
+
+function wholeNumber(text, fallback, name) {
+  if (text === undefined) return fallback;
+  const value = Number(text);
+  if (text === '' || !Number.isInteger(value) || value < 1) {
+    throw new Error(`Not a number for --${name}: ${text}`);
+  }
+  return value;
 }
 
 function optionValue(argv, name) {

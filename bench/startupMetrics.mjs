@@ -1,131 +1,259 @@
-// The start-up numbers made from one run's timings, and how the runs are summed up. Pure, so the
-// arithmetic can be checked on small made-up timelines.
+// The start-up numbers made from each start's timings, how the runs are summed up, and the printed
+// report. Pure, so the arithmetic can be checked on small made-up timelines.
+//
+// Every moment is in milliseconds after the measured page's navigation started, and every ratio
+// divides the app by something the app does not control: the floor page measured in the same run,
+// or a blank app of the same stack. Nothing the app does can make its own yardstick longer.
 
-/** What each number should stay under (milliseconds), or at most (the ratio, a plain factor). */
-export const GOALS = {
-  configToWarmup: { below: 50 },
-  // Two frames at 60 Hz.
-  halfLoadToOverlayGone: { below: 33 },
-  ratio: { atMost: 1.2 },
-};
+/** The goals, each a ratio that must stay at or under `atMost`. */
+export const GOALS = [
+  {
+    key: 'shownVsFloor',
+    text: 'first page shown, app against the floor page',
+    atMost: 3,
+  },
+  {
+    key: 'configStartVsBlankCommit',
+    text: "configuration request start, app against a blank app's first commit",
+    atMost: 2,
+  },
+  { key: 'webGzipVsBlank', text: 'web bundle gzipped, app against a blank app', atMost: 2.5 },
+  { key: 'hermesVsBlank', text: 'Android Hermes bytecode, app against a blank app', atMost: 2 },
+];
 
-/**
- * One run's numbers from its timings (see collectStartupTimings). Throws when the timeline cannot
- * be one start (an entry missing, the warm-up frame showing a later load than the first).
- */
-export function computeStartupMetrics(timings) {
-  const { config, bundle, warmup, domInteractive, firstCommit, overlayGoneFrame } = timings;
-  if (!config) throw new Error('no timing entry for the configuration request');
-  if (!bundle) throw new Error('no timing entry for the app bundle');
-  if (firstCommit == null) throw new Error('the app never drew anything into #root');
-  if (overlayGoneFrame == null) throw new Error('the splash overlay never left');
-  if (!(warmup.domContentLoaded > 0))
-    throw new Error('the warm-up page never reached DOMContentLoaded');
-  if (warmup.startTime > overlayGoneFrame) {
-    throw new Error('the warm-up frame loaded again after the splash; its first load is gone');
-  }
-
-  const configDuration = config.responseEnd - config.startTime;
-  const warmupLoad = warmup.domContentLoaded - warmup.startTime;
-  // The bundle's own share: its download, then its run from the moment the browser could run it
-  // (a deferred script waits for the document to be parsed) up to React's first commit.
-  const runStart = Math.max(bundle.responseEnd, domInteractive);
-  const bundleRun = bundle.responseEnd - bundle.startTime + (firstCommit - runStart);
-  const baseline = configDuration + warmupLoad + bundleRun;
-  const total = overlayGoneFrame;
-
+/** One start of the app: the moments from its first byte to its first page fully opaque. */
+export function appRun(timings) {
+  const { probe, bundle, config, reachability } = timings;
+  need(bundle, 'no timing entry for the app bundle');
+  need(probe.firstCommit, 'the app never drew anything into #root');
+  need(config, 'no timing entry for the configuration request');
+  need(probe.shown, 'the first page was never shown');
+  need(probe.opaque, 'the first page never became fully opaque');
   return {
-    configToWarmup: warmup.startTime - config.responseEnd,
-    configToWarmupRequest: warmup.requestStart - config.responseEnd,
-    halfLoadToOverlayGone: overlayGoneFrame - warmup.domContentLoaded,
-    total,
-    configDuration,
-    warmupLoad,
-    bundleRun,
-    baseline,
-    ratio: total / baseline,
-    // Where the rest of the total goes, in order: page before the bundle, first commit to the
-    // configuration request (the reachability check), and the two gaps above.
-    beforeBundle: bundle.startTime,
-    commitToConfigRequest: config.startTime - firstCommit,
+    bundleLoaded: bundle.responseEnd,
+    firstCommit: probe.firstCommit,
+    reachabilityStart: reachability.length > 0 ? reachability[0].startTime : null,
+    reachabilityChecks: reachability.filter((check) => check.startTime <= config.startTime).length,
+    configStart: config.startTime,
+    configEnd: config.responseEnd,
+    warmupLoadStart: timings.warmupLoadStart,
+    firstTabLoadStart: probe.shown.loadStart,
+    firstTabParsed: probe.shown.parsed,
+    overlayGone: probe.overlayGone,
+    shown: probe.shown.at,
+    opaque: probe.opaque.at,
   };
 }
 
-/** Median of numbers (mean of the middle two for an even count). */
+/** One start of the floor page. */
+export function floorRun(timings) {
+  const { probe, config } = timings;
+  need(config, 'no timing entry for the floor page’s configuration request');
+  need(probe.shown, 'the floor page never showed the first page');
+  need(probe.opaque, 'the floor page never showed the first page fully opaque');
+  return {
+    configStart: config.startTime,
+    configEnd: config.responseEnd,
+    firstTabLoadStart: probe.shown.loadStart,
+    firstTabParsed: probe.shown.parsed,
+    shown: probe.shown.at,
+    opaque: probe.opaque.at,
+  };
+}
+
+/** One start of the blank app: its bundle and its first commit. */
+export function blankRun(timings) {
+  need(timings.bundle, 'no timing entry for the blank app bundle');
+  need(timings.probe.firstCommit, 'the blank app never drew anything into #root');
+  return { bundleLoaded: timings.bundle.responseEnd, firstCommit: timings.probe.firstCommit };
+}
+
+/** Median of numbers (mean of the middle two for an even count); null when there are none. */
 export function median(values) {
-  if (values.length === 0) throw new Error('median of nothing');
-  const sorted = [...values].sort((a, b) => a - b);
+  const sorted = values.filter((value) => typeof value === 'number').sort((a, b) => a - b);
+  if (sorted.length === 0) return null;
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 /** Median of every number over the runs, key by key. */
 export function medianMetrics(runs) {
-  const keys = Object.keys(runs[0]);
+  const keys = [...new Set(runs.flatMap((run) => Object.keys(run)))];
   return Object.fromEntries(keys.map((key) => [key, median(runs.map((run) => run[key]))]));
 }
 
-/** PASS or MISS of each goal for a set of numbers. */
-export function judge(metrics, goals = GOALS) {
+/**
+ * The medians of each kind of start and the ratios of the app against its yardsticks: the floor
+ * page's medians and the blank app's first commit, and, given `sizes`, the bundles against the
+ * blank app's.
+ */
+export function summarize({ floor, app, blank }, sizes = null) {
+  const medians = {
+    floor: medianMetrics(floor),
+    app: medianMetrics(app),
+    blank: medianMetrics(blank),
+  };
+  const ratios = {
+    shownVsFloor: ratio(medians.app.shown, medians.floor.shown),
+    opaqueVsFloor: ratio(medians.app.opaque, medians.floor.opaque),
+    configStartVsBlankCommit: ratio(medians.app.configStart, medians.blank.firstCommit),
+    firstCommitVsBlank: ratio(medians.app.firstCommit, medians.blank.firstCommit),
+    webRawVsBlank: ratio(sizes?.app.webRaw, sizes?.blank.webRaw),
+    webGzipVsBlank: ratio(sizes?.app.webGzip, sizes?.blank.webGzip),
+    hermesVsBlank: ratio(sizes?.app.hermes, sizes?.blank.hermes),
+  };
+  return { runs: { floor: floor.length, app: app.length, blank: blank.length }, medians, ratios };
+}
+
+/** PASS or MISS of each goal on the ratios; "n/a" where the ratio could not be measured. */
+export function judge(ratios, goals = GOALS) {
   return Object.fromEntries(
-    Object.entries(goals).map(([key, goal]) => [key, meets(metrics[key], goal) ? 'PASS' : 'MISS']),
+    goals.map(({ key, atMost }) => {
+      const value = ratios[key];
+      return [key, typeof value !== 'number' ? 'n/a' : value <= atMost ? 'PASS' : 'MISS'];
+    }),
   );
 }
 
-const COLUMNS = [
-  ['a cfg→warm', 'configToWarmup', ms],
-  ['(→req)', 'configToWarmupRequest', ms],
-  ['b half→gone', 'halfLoadToOverlayGone', ms],
-  ['c total', 'total', ms],
-  ['config', 'configDuration', ms],
-  ['warm-up', 'warmupLoad', ms],
-  ['bundle', 'bundleRun', ms],
-  ['sum', 'baseline', ms],
-  ['ratio', 'ratio', (value) => value.toFixed(2)],
+const MOMENTS = [
+  ['bundle loaded', 'bundleLoaded', ['app', 'blank']],
+  ['first commit', 'firstCommit', ['app', 'blank']],
+  ['reachability check start', 'reachabilityStart', ['app']],
+  ['configuration request start', 'configStart', ['floor', 'app']],
+  ['configuration response end', 'configEnd', ['floor', 'app']],
+  ['warm-up page load start', 'warmupLoadStart', ['app']],
+  ["first tab's load start", 'firstTabLoadStart', ['floor', 'app']],
+  ["first tab's page parsed", 'firstTabParsed', ['floor', 'app']],
+  ['splash overlay gone', 'overlayGone', ['app']],
+  ['first page shown', 'shown', ['floor', 'app']],
+  ['first page fully opaque', 'opaque', ['floor', 'app']],
 ];
+const KINDS = ['floor', 'app', 'blank'];
 
-/** The printed report: one line per run, the medians, and each goal's verdict on the medians. */
-export function formatReport(runs, goals = GOALS) {
-  const width = (label) => Math.max(label.length, 8);
-  const row = (name, cells) =>
-    [name.padEnd(8), ...cells.map((cell, index) => cell.padStart(width(COLUMNS[index][0])))].join(
-      '  ',
+/**
+ * The printed report: each round's main numbers, the medians of every moment, the ratios, the
+ * bundle sizes and each goal's verdict. `sizes` may be null (not measured); `notes` are printed
+ * under the bundle sizes (why a size is missing).
+ */
+export function formatReport(
+  { floor, app, blank },
+  { sizes = null, notes = [], goals = GOALS } = {},
+) {
+  const summary = summarize({ floor, app, blank }, sizes);
+  const { medians, ratios } = summary;
+  const lines = [];
+
+  lines.push('Each round (ms after navigation start):');
+  lines.push(
+    row(['round', 'floor shown', 'app shown', 'app opaque', 'app config', 'blank commit'], 13),
+  );
+  const rounds = Math.max(floor.length, app.length, blank.length);
+  for (let index = 0; index < rounds; index += 1) {
+    lines.push(
+      row(
+        [
+          `#${index + 1}`,
+          ms(floor[index]?.shown),
+          ms(app[index]?.shown),
+          ms(app[index]?.opaque),
+          ms(app[index]?.configStart),
+          ms(blank[index]?.firstCommit),
+        ],
+        13,
+      ),
     );
-  const cellsOf = (metrics) => COLUMNS.map(([, key, format]) => format(metrics[key]));
-  const lines = [
-    row(
-      'run',
-      COLUMNS.map(([label]) => label),
-    ),
-  ];
-  runs.forEach((metrics, index) => lines.push(row(`#${index + 1}`, cellsOf(metrics))));
-  const medians = medianMetrics(runs);
-  lines.push(row('median', cellsOf(medians)));
+  }
+
   lines.push('');
-  const verdicts = judge(medians, goals);
   lines.push(
-    `(a) configuration response → warm-up page request: ${ms(medians.configToWarmup)} ms ` +
-      `(goal < ${goals.configToWarmup.below} ms) ${verdicts.configToWarmup}`,
+    `Medians (ms after navigation start; ${summary.runs.floor} floor, ${summary.runs.app} app, ` +
+      `${summary.runs.blank} blank app starts):`,
+  );
+  lines.push(`${''.padEnd(30)}${KINDS.map((kind) => kind.padStart(10)).join('')}`);
+  for (const [label, key, kinds] of MOMENTS) {
+    const cells = KINDS.map((kind) => (kinds.includes(kind) ? ms(medians[kind][key]) : '–'));
+    lines.push(`${label.padEnd(30)}${cells.map((cell) => cell.padStart(10)).join('')}`);
+  }
+  lines.push(
+    `reachability checks before the configuration request: ${count(medians.app.reachabilityChecks)}`,
   );
   lines.push(
-    `(b) warm-up page half loaded → splash overlay gone: ${ms(medians.halfLoadToOverlayGone)} ms ` +
-      `(goal < ${goals.halfLoadToOverlayGone.below} ms) ${verdicts.halfLoadToOverlayGone}`,
+    `app against floor: first page shown ${times(ratios.shownVsFloor)}, ` +
+      `fully opaque ${times(ratios.opaqueVsFloor)}`,
   );
   lines.push(
-    `(c) start to overlay gone / (config + warm-up + bundle): ${medians.ratio.toFixed(2)} ` +
-      `(goal ≤ ${goals.ratio.atMost}) ${verdicts.ratio}`,
+    `app against blank app: first commit ${times(ratios.firstCommitVsBlank)}, ` +
+      `configuration request start against its first commit ${times(ratios.configStartVsBlankCommit)}`,
   );
-  lines.push(
-    `    rest of the total: page before the bundle ${ms(medians.beforeBundle)} ms, ` +
-      `first commit → configuration request ${ms(medians.commitToConfigRequest)} ms`,
-  );
+
+  lines.push('');
+  lines.push('Bundles (app, blank app of the same stack exported the same way, ratio):');
+  const sizeRows = [
+    ['web', 'webRaw', 'webRawVsBlank'],
+    ['web gzipped', 'webGzip', 'webGzipVsBlank'],
+    ['Android Hermes bytecode', 'hermes', 'hermesVsBlank'],
+  ];
+  for (const [label, key, ratioKey] of sizeRows) {
+    lines.push(
+      `${label.padEnd(26)}${kib(sizes?.app[key]).padStart(12)}${kib(sizes?.blank[key]).padStart(12)}` +
+        `${times(ratios[ratioKey]).padStart(9)}`,
+    );
+  }
+  for (const note of notes) lines.push(`  ${note}`);
+
+  lines.push('');
+  lines.push('Goals (on the medians):');
+  const verdicts = judge(ratios, goals);
+  for (const goal of goals) {
+    lines.push(
+      `${verdicts[goal.key].padEnd(4)}  ${goal.text}: ${times(ratios[goal.key])} ` +
+        `(goal at most ${goal.atMost}×)${figuresOf(goal.key, medians, sizes)}`,
+    );
+  }
   return lines.join('\n');
 }
 
-function meets(value, goal) {
-  return 'below' in goal ? value < goal.below : value <= goal.atMost;
+function figuresOf(key, medians, sizes) {
+  switch (key) {
+    case 'shownVsFloor':
+      return `, ${ms(medians.app.shown)} ms against ${ms(medians.floor.shown)} ms`;
+    case 'configStartVsBlankCommit':
+      return `, ${ms(medians.app.configStart)} ms against ${ms(medians.blank.firstCommit)} ms`;
+    case 'webGzipVsBlank':
+      return `, ${kib(sizes?.app.webGzip)} KiB against ${kib(sizes?.blank.webGzip)} KiB`;
+    case 'hermesVsBlank':
+      return `, ${kib(sizes?.app.hermes)} KiB against ${kib(sizes?.blank.hermes)} KiB`;
+    default:
+      return '';
+  }
+}
+
+function need(value, message) {
+  if (value === null || value === undefined) throw new Error(message);
+}
+
+function ratio(numerator, denominator) {
+  return typeof numerator === 'number' && typeof denominator === 'number' && denominator > 0
+    ? numerator / denominator
+    : null;
+}
+
+function row(cells, width) {
+  return cells.map((cell, index) => (index === 0 ? cell.padEnd(8) : cell.padStart(width))).join('');
 }
 
 function ms(value) {
-  return value.toFixed(1);
+  return typeof value === 'number' ? value.toFixed(1) : '–';
+}
+
+function count(value) {
+  return typeof value === 'number' ? String(value) : '–';
+}
+
+function times(value) {
+  return typeof value === 'number' ? `${value.toFixed(2)}×` : 'n/a';
+}
+
+function kib(bytes) {
+  return typeof bytes === 'number' ? (bytes / 1024).toFixed(1) : '–';
 }

@@ -1,109 +1,288 @@
 // The start-up arithmetic on small made-up timelines (milliseconds after navigation start).
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { optionsFromArgs } from './startup.mjs';
-import { computeStartupMetrics, formatReport, judge, median } from './startupMetrics.mjs';
+import { bytesBySource, packageOf } from './bundleModules.mjs';
+import { firstPagePath, optionsFromArgs } from './startup.mjs';
+import {
+  appRun,
+  blankRun,
+  floorRun,
+  formatReport,
+  judge,
+  median,
+  summarize,
+} from './startupMetrics.mjs';
 
-const TIMINGS = {
+const APP = {
   bundle: { startTime: 20, responseEnd: 50 },
-  domInteractive: 30,
-  firstCommit: 350,
+  probe: {
+    firstCommit: 300,
+    overlayGone: 700,
+    shown: { at: 700, loadStart: 480, parsed: 650, url: 'http://x/home' },
+    opaque: { at: 1000 },
+  },
+  reachability: [
+    { startTime: 280, responseEnd: 290 },
+    { startTime: 320, responseEnd: 330 },
+    { startTime: 900, responseEnd: 905 },
+  ],
   config: { startTime: 400, responseEnd: 410 },
-  warmup: { startTime: 560, requestStart: 565, responseEnd: 570, domContentLoaded: 680 },
-  overlayGone: 700,
-  overlayGoneFrame: 705,
+  warmupLoadStart: 420,
 };
+const FLOOR = {
+  probe: {
+    firstCommit: null,
+    shown: { at: 100, loadStart: 40, parsed: 90, url: 'http://x/home' },
+    opaque: { at: 100 },
+  },
+  config: { startTime: 15, responseEnd: 25 },
+};
+const BLANK = { bundle: { startTime: 10, responseEnd: 30 }, probe: { firstCommit: 100 } };
 
-describe('computeStartupMetrics', () => {
-  it('measures the gaps the app adds and the total against the unavoidable steps', () => {
-    const metrics = computeStartupMetrics(TIMINGS);
-    assert.equal(metrics.configToWarmup, 150);
-    assert.equal(metrics.configToWarmupRequest, 155);
-    assert.equal(metrics.halfLoadToOverlayGone, 25);
-    assert.equal(metrics.total, 705);
-    assert.equal(metrics.configDuration, 10);
-    assert.equal(metrics.warmupLoad, 120);
-    // Download 30 ms, then its run from the end of the download to the first commit.
-    assert.equal(metrics.bundleRun, 330);
-    assert.equal(metrics.baseline, 460);
-    assert.equal(metrics.ratio, 705 / 460);
-    assert.equal(metrics.commitToConfigRequest, 50);
+/** The same app start with everything from the bundle on `ms` later (a busy loop at its start). */
+function later(timings, ms) {
+  const shift = (entry) => ({
+    ...entry,
+    startTime: entry.startTime + ms,
+    responseEnd: entry.responseEnd + ms,
   });
+  return {
+    ...timings,
+    config: shift(timings.config),
+    reachability: timings.reachability.map(shift),
+    warmupLoadStart: timings.warmupLoadStart + ms,
+    probe: {
+      firstCommit: timings.probe.firstCommit + ms,
+      overlayGone: timings.probe.overlayGone + ms,
+      shown: {
+        ...timings.probe.shown,
+        at: timings.probe.shown.at + ms,
+        loadStart: timings.probe.shown.loadStart + ms,
+        parsed: timings.probe.shown.parsed + ms,
+      },
+      opaque: { at: timings.probe.opaque.at + ms },
+    },
+  };
+}
 
-  it('starts the bundle run when the document is parsed, if that comes after the download', () => {
-    const metrics = computeStartupMetrics({ ...TIMINGS, domInteractive: 80 });
-    // The 30 ms between download and parse belong to the document, not to the bundle.
-    assert.equal(metrics.bundleRun, 30 + (350 - 80));
+describe('one start', () => {
+  it("reads the app's moments and counts the reachability checks before the request", () => {
+    assert.deepEqual(appRun(APP), {
+      bundleLoaded: 50,
+      firstCommit: 300,
+      reachabilityStart: 280,
+      reachabilityChecks: 2,
+      configStart: 400,
+      configEnd: 410,
+      warmupLoadStart: 420,
+      firstTabLoadStart: 480,
+      firstTabParsed: 650,
+      overlayGone: 700,
+      shown: 700,
+      opaque: 1000,
+    });
+    assert.deepEqual(floorRun(FLOOR), {
+      configStart: 15,
+      configEnd: 25,
+      firstTabLoadStart: 40,
+      firstTabParsed: 90,
+      shown: 100,
+      opaque: 100,
+    });
+    assert.deepEqual(blankRun(BLANK), { bundleLoaded: 30, firstCommit: 100 });
   });
 
   const BROKEN = [
-    ['the configuration entry is missing', { config: null }, /configuration request/],
-    ['the bundle entry is missing', { bundle: null }, /app bundle/],
-    ['nothing was ever drawn', { firstCommit: null }, /never drew/],
-    ['the overlay never left', { overlayGoneFrame: null }, /never left/],
-    [
-      'the warm-up page never got to DOMContentLoaded',
-      { warmup: { ...TIMINGS.warmup, domContentLoaded: 0 } },
-      /DOMContentLoaded/,
-    ],
-    [
-      'the warm-up frame shows a load from after the splash',
-      { warmup: { ...TIMINGS.warmup, startTime: 900 } },
-      /loaded again/,
-    ],
+    ['app', appRun, { ...APP, bundle: null }, /app bundle/],
+    ['app', appRun, { ...APP, config: null }, /configuration request/],
+    ['app', appRun, { ...APP, probe: { ...APP.probe, firstCommit: null } }, /never drew/],
+    ['app', appRun, { ...APP, probe: { ...APP.probe, shown: null } }, /never shown/],
+    ['app', appRun, { ...APP, probe: { ...APP.probe, opaque: null } }, /fully opaque/],
+    ['floor', floorRun, { ...FLOOR, config: null }, /configuration request/],
+    ['floor', floorRun, { ...FLOOR, probe: { ...FLOOR.probe, shown: null } }, /never showed/],
+    ['blank app', blankRun, { ...BLANK, probe: { firstCommit: null } }, /never drew/],
   ];
-  for (const [name, change, message] of BROKEN) {
-    it(`refuses a timeline where ${name}`, () => {
-      assert.throws(() => computeStartupMetrics({ ...TIMINGS, ...change }), message);
+  for (const [kind, read, timings, message] of BROKEN) {
+    it(`refuses an incomplete ${kind} timeline (${message.source})`, () => {
+      assert.throws(() => read(timings), message);
     });
   }
 });
 
+describe('summarize', () => {
+  it('divides the medians of the app by those of the floor and the blank app', () => {
+    const slow = { ...APP, probe: { ...APP.probe, shown: { ...APP.probe.shown, at: 900 } } };
+    const { medians, ratios } = summarize({
+      floor: [floorRun(FLOOR), floorRun(FLOOR), floorRun(FLOOR)],
+      app: [appRun(APP), appRun(slow), appRun(later(APP, 600))],
+      blank: [blankRun(BLANK)],
+    });
+    assert.equal(medians.app.shown, 900);
+    assert.equal(ratios.shownVsFloor, 9);
+    assert.equal(ratios.opaqueVsFloor, 10);
+    assert.equal(ratios.configStartVsBlankCommit, 4);
+    assert.equal(ratios.firstCommitVsBlank, 3);
+    assert.equal(ratios.webGzipVsBlank, null);
+  });
+
+  it('makes every ratio worse when the app alone starts later (a busy loop at its start)', () => {
+    const runs = (app) => ({
+      floor: [floorRun(FLOOR)],
+      app: [appRun(app)],
+      blank: [blankRun(BLANK)],
+    });
+    const plain = summarize(runs(APP)).ratios;
+    const busy = summarize(runs(later(APP, 500))).ratios;
+    for (const key of [
+      'shownVsFloor',
+      'opaqueVsFloor',
+      'configStartVsBlankCommit',
+      'firstCommitVsBlank',
+    ]) {
+      assert.ok(busy[key] > plain[key], `${key}: ${busy[key]} against ${plain[key]}`);
+    }
+    // In full: 500 ms more over a 100 ms floor is 5 more.
+    assert.equal(busy.shownVsFloor - plain.shownVsFloor, 5);
+  });
+
+  it('divides the bundle sizes by the blank app’s', () => {
+    const { ratios } = summarize(
+      { floor: [floorRun(FLOOR)], app: [appRun(APP)], blank: [blankRun(BLANK)] },
+      {
+        app: { webRaw: 1000, webGzip: 300, hermes: 500 },
+        blank: { webRaw: 250, webGzip: 100, hermes: 250 },
+      },
+    );
+    assert.deepEqual(
+      [ratios.webRawVsBlank, ratios.webGzipVsBlank, ratios.hermesVsBlank],
+      [4, 3, 2],
+    );
+  });
+});
+
 describe('median', () => {
-  it('takes the middle value, or the mean of the middle two', () => {
+  it('takes the middle value, or the mean of the middle two, of the numbers there are', () => {
     assert.equal(median([9, 1, 5]), 5);
     assert.equal(median([4, 1, 3, 2]), 2.5);
-    assert.throws(() => median([]));
+    assert.equal(median([4, null, 2]), 3);
+    assert.equal(median([]), null);
   });
 });
 
 describe('judge', () => {
-  it('passes the millisecond goals only below their limit and the ratio up to its limit', () => {
-    assert.deepEqual(judge({ configToWarmup: 49.9, halfLoadToOverlayGone: 33, ratio: 1.2 }), {
-      configToWarmup: 'PASS',
-      halfLoadToOverlayGone: 'MISS',
-      ratio: 'PASS',
-    });
-    assert.deepEqual(judge({ configToWarmup: 50, halfLoadToOverlayGone: 32.9, ratio: 1.21 }), {
-      configToWarmup: 'MISS',
-      halfLoadToOverlayGone: 'PASS',
-      ratio: 'MISS',
-    });
-  });
-
-  it('reports the verdicts on the medians, not on a single run', () => {
-    const fast = computeStartupMetrics({
-      ...TIMINGS,
-      warmup: { ...TIMINGS.warmup, startTime: 420, requestStart: 421 },
-    });
-    const slow = computeStartupMetrics(TIMINGS);
-    const report = formatReport([slow, fast, fast]);
-    assert.match(report, /\(a\) configuration response → warm-up page request: 10\.0 ms .* PASS/);
-    assert.equal(report.split('\n').filter((line) => /^#\d/.test(line)).length, 3);
+  it('passes a goal up to its limit and says n/a where nothing was measured', () => {
+    assert.deepEqual(
+      judge({
+        shownVsFloor: 3,
+        configStartVsBlankCommit: 2.01,
+        webGzipVsBlank: 2.4,
+        hermesVsBlank: null,
+      }),
+      {
+        shownVsFloor: 'PASS',
+        configStartVsBlankCommit: 'MISS',
+        webGzipVsBlank: 'PASS',
+        hermesVsBlank: 'n/a',
+      },
+    );
   });
 });
 
-describe('optionsFromArgs', () => {
-  it('reads --runs and --dist in both spellings', () => {
-    assert.deepEqual(optionsFromArgs([]), { runs: 7, distDir: undefined });
+describe('formatReport', () => {
+  it('prints every round, the medians and each goal with its verdict and figures', () => {
+    const report = formatReport(
+      {
+        floor: [floorRun(FLOOR), floorRun(FLOOR)],
+        app: [appRun(APP), appRun(later(APP, 100))],
+        blank: [blankRun(BLANK), blankRun(BLANK)],
+      },
+      {
+        sizes: { app: { webRaw: 4096, webGzip: 2048 }, blank: { webRaw: 2048, webGzip: 1024 } },
+        notes: ['Android Hermes: not measured (left out)'],
+      },
+    );
+    assert.equal(report.split('\n').filter((line) => /^#\d/.test(line)).length, 2);
+    assert.match(report, /first page shown\s+100\.0\s+750\.0\s+–/);
+    assert.match(
+      report,
+      /^MISS {2}first page shown, app against the floor page: 7\.50× \(goal at most 3×\), 750\.0 ms against 100\.0 ms$/m,
+    );
+    assert.match(report, /^MISS {2}configuration request start.*: 4\.50×/m);
+    assert.match(report, /^PASS {2}web bundle gzipped.*: 2\.00× .*2\.0 KiB against 1\.0 KiB$/m);
+    assert.match(report, /^n\/a +Android Hermes bytecode, app against a blank app: n\/a/m);
+    assert.match(report, /Android Hermes: not measured \(left out\)/);
+    assert.match(report, /reachability checks before the configuration request: 2/);
+  });
+});
+
+describe('bytesBySource', () => {
+  it('gives every byte of the bundle to the file its mapping segment comes from', () => {
+    // Line 1: "ab" from no source, "cdef" from a.js (segment at column 2), "gh" from b.js
+    // (column 6). Line 2: "ij" from b.js again (column 0, same source).
+    const code = 'abcdefgh\nij';
+    const map = { sources: ['/node_modules/pkg/a.js', '/src/b.ts'], mappings: 'EAAA,ICAA;AAAA' };
+    const sizes = bytesBySource(code, map);
+    assert.deepEqual(Object.fromEntries(sizes), {
+      '(no source)': 2,
+      '/node_modules/pkg/a.js': 4,
+      // "gh", its newline and "ij".
+      '/src/b.ts': 5,
+    });
+    assert.equal(
+      [...sizes.values()].reduce((sum, bytes) => sum + bytes, 0),
+      code.length,
+    );
+  });
+
+  it('counts UTF-8 bytes and names packages, scoped ones with their scope', () => {
+    const sizes = bytesBySource('é', { sources: ['/x.js'], mappings: 'AAAA' });
+    assert.equal(sizes.get('/x.js'), 2);
+    assert.equal(
+      packageOf('/node_modules/@react-navigation/native/lib/index.js'),
+      '@react-navigation/native',
+    );
+    assert.equal(packageOf('/node_modules/a/node_modules/semver/index.js'), 'semver');
+    assert.equal(packageOf('/src/app/App.tsx'), '(app)');
+  });
+});
+
+describe('options', () => {
+  it('reads the options in both spellings', () => {
+    assert.deepEqual(optionsFromArgs([]), {
+      runs: 11,
+      top: 25,
+      distDir: undefined,
+      android: true,
+      modules: false,
+    });
     assert.equal(optionsFromArgs(['--runs', '3']).runs, 3);
     assert.equal(optionsFromArgs(['--runs=12']).runs, 12);
+    assert.equal(optionsFromArgs(['--top=5', '--modules']).top, 5);
+    assert.equal(optionsFromArgs(['--modules']).modules, true);
+    assert.equal(optionsFromArgs(['--no-android']).android, false);
     assert.match(optionsFromArgs(['--dist=/tmp/export']).distDir, /export$/);
   });
 
-  for (const argv of [['--runs', '0'], ['--runs', 'x'], ['--runs'], ['--runs=1.5'], ['--dist']]) {
+  for (const argv of [
+    ['--runs', '0'],
+    ['--runs', 'x'],
+    ['--runs'],
+    ['--runs=1.5'],
+    ['--dist'],
+    ['--top', '-1'],
+  ]) {
     it(`refuses ${argv.join(' ')}`, () => {
       assert.throws(() => optionsFromArgs(argv));
     });
   }
+
+  it("takes the first page from the first shown tab's address", () => {
+    const items = [
+      { url: '/hidden', show: false },
+      { url: '/home?tab=1', show: true },
+      { url: '/shop', show: true },
+    ];
+    assert.equal(firstPagePath({ settings: { navigation: { main: { items } } } }), '/home');
+    assert.equal(firstPagePath(), '/home');
+  });
 });

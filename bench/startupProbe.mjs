@@ -1,64 +1,106 @@
-// What one start-up run reads from the browser: the app page's and the warm-up frame's own timing
-// entries, and two moments no entry has (the first React commit, the splash overlay leaving),
-// noted by a small observer that is in the page before any of the app's code runs.
+// What one start reads from the browser. A small observer that is in the page before any of its
+// own code runs notes the moments no timing entry has (React's first commit, the splash overlay
+// gone, the first page shown and fully opaque); the rest comes from the browser's own timing
+// entries, all moved to one time base: milliseconds after the top page's navigation started.
 
-export const CONFIG_PATH = '/live/lumorra-demo.json';
 export const BUNDLE_PATH_PREFIX = '/_expo/static/js/';
 export const OVERLAY_SELECTOR = '[data-testid="splash-overlay"]';
-export const WARMUP_FRAME_SELECTOR = '[data-testid="hidden-webview"] iframe';
+export const WARMUP_SELECTOR = '[data-testid="hidden-webview"]';
 
 /**
- * Init script for the app page (give it to `addInitScript`). It watches the DOM from the first
- * byte on and writes `window.__startupProbe`:
- * - `firstCommit`: when the React root first put anything into #root;
- * - `overlaySeen` / `overlayGone`: when the splash overlay first appeared and when it was no longer
- *   in the page, both at the DOM change itself;
- * - `overlayGoneFrame`: the start of the next animation frame after that, the first frame drawn
- *   without the overlay.
- * All in the app page's performance.now() time. Frames get the script too and ignore it.
+ * Init script for a measured page (give it to `addInitScript` with its settings). It writes
+ * `window.__startupProbe`:
+ * - `firstCommit`: when something was first put into #root (React's first commit), at the DOM
+ *   change itself;
+ * - when `pagePath` is given, in each animation frame callback (the frame the browser is about to
+ *   draw) it looks for the first page: an iframe showing `pagePath`, its document parsed (its
+ *   DOMContentLoaded started), on top at a point in the upper part of the window (not covered by
+ *   the splash or anything else), outside `excludeSelector` (the warm-up web view), and with an
+ *   opacity above 0 all the way up.
+ *   `shown` is the first such frame (with that frame's own load start and DOMContentLoaded), and
+ *   `opaque` the first such frame at full opacity;
+ * - `overlayGone`: the first frame without `overlaySelector` after it was there.
+ * All in the page's performance.now() time. Frames get the script too and ignore it.
  */
-export function installStartupProbe(overlaySelector) {
+export function installStartupProbe({ pagePath = null, overlaySelector = null, excludeSelector }) {
   if (window !== window.top) return;
-  const probe = {
-    firstCommit: null,
-    overlaySeen: null,
-    overlayGone: null,
-    overlayGoneFrame: null,
-  };
+  const probe = { firstCommit: null, overlayGone: null, shown: null, opaque: null };
   window.__startupProbe = probe;
-  // Presence only: asking for visibility would force style work on every change and slow down the
-  // very start it measures. The app takes the overlay out of the tree when it is done with it.
-  const overlayShown = () => document.querySelector(overlaySelector) !== null;
+
   const observer = new MutationObserver(() => {
-    // Mutation callbacks run at the end of the task that changed the DOM, so this is the commit's
-    // own moment, not a later poll.
-    const now = performance.now();
-    if (probe.firstCommit === null && document.getElementById('root')?.firstChild) {
-      probe.firstCommit = now;
+    if (document.getElementById('root')?.firstChild) {
+      probe.firstCommit = performance.now();
+      observer.disconnect();
     }
-    if (probe.overlaySeen === null) {
-      if (overlayShown()) probe.overlaySeen = now;
-      return;
-    }
-    if (overlayShown()) return;
-    probe.overlayGone = now;
-    observer.disconnect();
-    requestAnimationFrame(() => {
-      probe.overlayGoneFrame = performance.now();
-    });
   });
   observer.observe(document, { childList: true, subtree: true });
+
+  if (!pagePath) return;
+  let overlaySeen = false;
+  const frames = document.getElementsByTagName('iframe');
+
+  // The frame's page, once its document has been parsed (its DOMContentLoaded has started).
+  const pageIn = (element) => {
+    if (element?.tagName !== 'IFRAME' || element.closest(excludeSelector)) return null;
+    try {
+      const view = element.contentWindow;
+      if (view.location.pathname !== pagePath) return null;
+      const navigation = view.performance.getEntriesByType('navigation')[0];
+      return navigation?.domContentLoadedEventStart > 0 ? view : null;
+    } catch {
+      return null;
+    }
+  };
+  const opacityOf = (element) => {
+    let opacity = 1;
+    for (let node = element; node && node.nodeType === 1; node = node.parentNode) {
+      const style = getComputedStyle(node);
+      if (style.visibility === 'hidden') return 0;
+      opacity *= Number(style.opacity);
+    }
+    return opacity;
+  };
+  const frameTimes = (view) => {
+    const navigation = view.performance.getEntriesByType('navigation')[0];
+    const shift = view.performance.timeOrigin - performance.timeOrigin;
+    return {
+      url: view.location.href,
+      loadStart: navigation.startTime + shift,
+      parsed: navigation.domContentLoadedEventStart + shift,
+    };
+  };
+
+  const onFrame = () => {
+    // The moment the frame is being made, not its nominal start (the callback's argument): on a
+    // busy thread that can lie before the very change the frame shows.
+    const now = performance.now();
+    if (overlaySelector) {
+      const overlay = document.querySelector(overlaySelector) !== null;
+      if (overlay) overlaySeen = true;
+      else if (overlaySeen && probe.overlayGone === null) probe.overlayGone = now;
+    }
+    // Nothing to look at before there is a frame (the cheap part of most early frames).
+    if (frames.length > 0) {
+      const hit = document.elementFromPoint(innerWidth / 2, innerHeight * 0.4);
+      const view = pageIn(hit);
+      const opacity = view ? opacityOf(hit) : 0;
+      if (opacity > 0 && probe.shown === null) probe.shown = { at: now, ...frameTimes(view) };
+      if (opacity >= 0.999) {
+        probe.opaque = { at: now };
+        return;
+      }
+    }
+    requestAnimationFrame(onFrame);
+  };
+  requestAnimationFrame(onFrame);
 }
 
-/**
- * Waits until the overlay has gone and the frame without it has started; false when that did not
- * happen within `timeoutMs` (the app never reached its main state).
- */
-export async function waitForOverlayGone(page, timeoutMs) {
+/** Waits until the probe has noted `moment`; false when it did not within `timeoutMs`. */
+export async function waitForProbe(page, moment, timeoutMs) {
   try {
-    await page.waitForFunction(() => window.__startupProbe?.overlayGoneFrame != null, null, {
+    await page.waitForFunction((key) => window.__startupProbe?.[key] != null, moment, {
       timeout: timeoutMs,
-      polling: 50,
+      polling: 100,
     });
     return true;
   } catch {
@@ -67,57 +109,44 @@ export async function waitForOverlayGone(page, timeoutMs) {
 }
 
 /**
- * Everything one run's numbers are made from, in the app page's time base (milliseconds after its
- * navigation started). Frame times are moved over through both documents' performance.timeOrigin.
+ * Everything one start's numbers are made from, in the top page's time base: the probe's
+ * moments, the resource entries of the bundle, the configuration request and the reachability
+ * checks (HEAD requests to the configuration host's root), and the warm-up frame's load start.
  */
-export async function collectStartupTimings(page) {
-  const top = await page.evaluate(
-    ({ configPath, bundlePrefix }) => {
-      const resources = performance.getEntriesByType('resource');
-      const find = (test) => {
-        const entry = resources.find((candidate) => test(new URL(candidate.name).pathname));
-        return entry ? { startTime: entry.startTime, responseEnd: entry.responseEnd } : null;
-      };
-      const navigation = performance.getEntriesByType('navigation')[0];
+export async function collectStartupTimings(page, { configPath, excludeSelector }) {
+  return page.evaluate(
+    ({ configPath, bundlePrefix, excludeSelector }) => {
+      const resources = performance.getEntriesByType('resource').map((entry) => ({
+        pathname: new URL(entry.name).pathname,
+        search: new URL(entry.name).search,
+        initiatorType: entry.initiatorType,
+        startTime: entry.startTime,
+        responseEnd: entry.responseEnd,
+      }));
+      const first = (test) => resources.find(test) ?? null;
+      const warmupFrame = document.querySelector(`${excludeSelector} iframe`);
+      let warmupLoadStart = null;
+      try {
+        const timing = warmupFrame?.contentWindow.performance;
+        const navigation = timing?.getEntriesByType('navigation')[0];
+        if (navigation) {
+          warmupLoadStart = navigation.startTime + timing.timeOrigin - performance.timeOrigin;
+        }
+      } catch {
+        // A frame of another origin tells nothing; the app's frames are all of its own.
+      }
       return {
-        timeOrigin: performance.timeOrigin,
-        domInteractive: navigation.domInteractive,
-        config: find((pathname) => pathname === configPath),
-        bundle: find((pathname) => pathname.startsWith(bundlePrefix) && pathname.endsWith('.js')),
-        probe: { ...window.__startupProbe },
+        probe: JSON.parse(JSON.stringify(window.__startupProbe)),
+        bundle: first(
+          (entry) => entry.pathname.startsWith(bundlePrefix) && entry.pathname.endsWith('.js'),
+        ),
+        config: first((entry) => entry.pathname === configPath),
+        reachability: resources.filter(
+          (entry) => entry.pathname === '/' && entry.initiatorType === 'fetch',
+        ),
+        warmupLoadStart,
       };
     },
-    { configPath: CONFIG_PATH, bundlePrefix: BUNDLE_PATH_PREFIX },
+    { configPath, bundlePrefix: BUNDLE_PATH_PREFIX, excludeSelector },
   );
-
-  const frameElement = await page.locator(WARMUP_FRAME_SELECTOR).elementHandle({ timeout: 5000 });
-  const frame = await frameElement.contentFrame();
-  const warmup = await frame.evaluate(() => {
-    const navigation = performance.getEntriesByType('navigation')[0];
-    return {
-      timeOrigin: performance.timeOrigin,
-      url: navigation.name,
-      startTime: navigation.startTime,
-      requestStart: navigation.requestStart,
-      responseEnd: navigation.responseEnd,
-      domContentLoaded: navigation.domContentLoadedEventStart,
-    };
-  });
-  const shift = warmup.timeOrigin - top.timeOrigin;
-
-  return {
-    config: top.config,
-    bundle: top.bundle,
-    domInteractive: top.domInteractive,
-    firstCommit: top.probe.firstCommit,
-    overlayGone: top.probe.overlayGone,
-    overlayGoneFrame: top.probe.overlayGoneFrame,
-    warmup: {
-      url: warmup.url,
-      startTime: warmup.startTime + shift,
-      requestStart: warmup.requestStart + shift,
-      responseEnd: warmup.responseEnd + shift,
-      domContentLoaded: warmup.domContentLoaded + shift,
-    },
-  };
 }

@@ -1,12 +1,54 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import * as Reanimated from 'react-native-reanimated';
 
+import { displaySideAnimations, type DisplaySide } from '../../test/displaySideAnimations';
 import { AnimatedButton } from './AnimatedButton';
 
-function boxStyle() {
-  // The pressable area holds the animated box, which holds the title.
-  return StyleSheet.flatten(screen.getByRole('button').children[0].props.style);
+const FRAME_MS = 16;
+
+let display: DisplaySide;
+beforeEach(() => {
+  jest.useFakeTimers();
+  display = displaySideAnimations();
+});
+afterEach(() => {
+  display.restore();
+  jest.useRealTimers();
+});
+
+/** The button's scale as drawn, frame by frame, over `ms`. */
+function scalesOver(ms: number): number[] {
+  const scales: number[] = [];
+  for (let elapsed = 0; elapsed < ms; elapsed += FRAME_MS) {
+    act(() => jest.advanceTimersByTime(FRAME_MS));
+    scales.push(drawnScale());
+  }
+  return scales;
+}
+
+function drawnScale(): number {
+  const [style] = display.drawnStyles();
+  const [{ scale }] = style.transform as [{ scale: number }];
+  return scale;
+}
+
+/**
+ * A view's style as React holds it, with animated values read out (they write themselves as their
+ * current value). On a phone that is the value before the display side takes over.
+ */
+function reactSideStyle(node: { props: { style?: unknown } }): Record<string, unknown> {
+  return JSON.parse(JSON.stringify(StyleSheet.flatten(node.props.style)));
+}
+
+function expectSteadyMove(scales: number[], from: number, to: number) {
+  const direction = Math.sign(to - from);
+  scales.reduce((previous, scale) => {
+    // Always towards the target, never past it, and no jump between two frames.
+    expect(Math.sign(scale - previous)).not.toBe(-direction);
+    expect(Math.abs(scale - previous)).toBeLessThan(0.01);
+    expect((to - scale) * direction).toBeGreaterThanOrEqual(0);
+    return scale;
+  }, from);
 }
 
 describe('AnimatedButton', () => {
@@ -19,24 +61,36 @@ describe('AnimatedButton', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
-  it('springs to 0.95 while held and back to full size on release', () => {
-    const spring = jest.spyOn(Reanimated, 'withSpring');
-    const onPress = jest.fn();
-    // A fresh element each time, so React really renders the button again.
-    const button = () => <AnimatedButton title="Hold" onPress={onPress} />;
-    render(button());
-    expect(boxStyle().transform).toEqual([{ scale: 1 }]);
+  it('shrinks smoothly to 0.95 while held and grows back to full size on release', () => {
+    render(<AnimatedButton title="Hold" />);
 
     fireEvent(screen.getByRole('button'), 'pressIn');
-    // The mock computes the animated style on render only.
-    screen.rerender(button());
-    expect(spring).toHaveBeenLastCalledWith(0.95);
-    expect(boxStyle().transform).toEqual([{ scale: 0.95 }]);
+    const holding = scalesOver(700);
+    expectSteadyMove(holding, 1, 0.95);
+    // Most of the way within a tenth of a second, settled well within the hold.
+    expect(holding[5]).toBeLessThan(0.98);
+    expect(holding.at(-1)).toBe(0.95);
 
     fireEvent(screen.getByRole('button'), 'pressOut');
-    screen.rerender(button());
-    expect(spring).toHaveBeenLastCalledWith(1);
-    expect(boxStyle().transform).toEqual([{ scale: 1 }]);
+    const releasing = scalesOver(700);
+    expectSteadyMove(releasing, 0.95, 1);
+    expect(releasing.at(-1)).toBe(1);
+  });
+
+  it('grows back from wherever it is when released half way', () => {
+    render(<AnimatedButton title="Tap" />);
+
+    fireEvent(screen.getByRole('button'), 'pressIn');
+    const held = scalesOver(64).at(-1)!;
+    expect(held).toBeLessThan(0.99);
+    expect(held).toBeGreaterThan(0.95);
+
+    fireEvent(screen.getByRole('button'), 'pressOut');
+    const releasing = scalesOver(700);
+    expectSteadyMove(releasing, held, 1);
+    // It never got down to the pressed size on the way back.
+    expect(Math.min(...releasing)).toBeGreaterThan(0.95);
+    expect(releasing.at(-1)).toBe(1);
   });
 
   it('layers the caller’s styles over the base look and keeps the scale last', () => {
@@ -48,7 +102,8 @@ describe('AnimatedButton', () => {
       />,
     );
 
-    expect(boxStyle()).toEqual({
+    // The pressable area holds the animated box, which holds the title.
+    expect(reactSideStyle(screen.getByRole('button').children[0])).toEqual({
       backgroundColor: '#32CD32',
       borderRadius: 5,
       paddingHorizontal: 20,
