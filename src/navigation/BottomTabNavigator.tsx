@@ -213,9 +213,10 @@ function handleLaunchNotification(): void {
 
 const styles = StyleSheet.create({
   tabBar: { backgroundColor: 'white', borderTopWidth: 1 },
-  // Each tab keeps its share of the bar whatever its label, and a label too long for it is cut
-  // with an ellipsis on its one line instead of pushing into the next tab.
-  tabBarItem: { justifyContent: 'center', alignItems: 'center', minWidth: 0 },
+  // Each tab keeps its share of the bar whatever its label: the tab centres its icon and label
+  // itself, and centring the tab in its share instead would let a long label widen it. A label
+  // too long for its tab is cut with an ellipsis on its one line.
+  tabBarItem: { justifyContent: 'center' },
   tabBarLabel: { maxWidth: '100%' },
   hidden: { position: 'absolute', top: -9999, left: 0 },
 });

@@ -1,30 +1,13 @@
-// In the browser, web addresses (and downloads the page made) open in a new window. Every other
-// scheme (tel:, mailto:, sms:, whatsapp:) goes to the system through a small frame of its own:
-// moving the app's own window to such an address, as react-native-web's Linking does for tel:,
-// first asks the app's page and every store page inside it to unload, and the pages take that for
-// a new page load that never comes.
+// In the browser every address for outside the app opens from a new window of its own: web pages
+// show there, and the browser hands tel:, mailto:, sms: and the like to the system from it.
+// react-native-web's Linking moves the app's own window to a tel: address instead, which first
+// asks the app's page and every store page inside it to unload (the pages took that for a new
+// load that never came), and leaves whatever the browser asks about the address in front of the
+// app's page.
 import type { OutsideLinksApi } from './outsideLinks.types';
 
 export async function openOutside(url: string): Promise<void> {
-  if (typeof document === 'undefined') throw new Error('No browser window to open from');
-  if (/^(https?|blob):/i.test(url)) {
-    window.open(url, '_blank', 'noopener');
-    return;
-  }
-  handOver(url);
+  if (typeof window === 'undefined') throw new Error('No browser window to open from');
+  window.open(url, '_blank', 'noopener');
 }
 openOutside satisfies OutsideLinksApi['openOutside'];
-
-let launcher: HTMLIFrameElement | null = null;
-
-function handOver(url: string): void {
-  // One frame at a time: the previous hand-over is done by the time the next link is tapped.
-  launcher?.remove();
-  const frame = document.createElement('iframe');
-  frame.setAttribute('aria-hidden', 'true');
-  frame.tabIndex = -1;
-  frame.style.display = 'none';
-  frame.src = url;
-  document.body.appendChild(frame);
-  launcher = frame;
-}

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Animated, Easing } from 'react-native';
+import { Animated, Easing, Platform } from 'react-native';
 
 export type FadeAnimation = {
   /** The page's opacity, 1 when created; give it to an animated view's `opacity`. */
@@ -11,9 +11,9 @@ export type FadeAnimation = {
 export const FADE_DURATION_MS = 300;
 
 /**
- * One opacity value for one web view host. The timing runs on the display side (the native
- * driver), so a busy page load on the app's thread does not stall the fade; a new fade replaces
- * the one that is running.
+ * One opacity value for one web view host. On phones the timing runs on the display side (the
+ * native driver), so a busy page load on the app's thread does not stall the fade; a new fade
+ * replaces the one that is running.
  */
 export function useFadeAnimation(): FadeAnimation {
   const [fadeAnim] = useState(() => new Animated.Value(1));
@@ -24,7 +24,9 @@ export function useFadeAnimation(): FadeAnimation {
         toValue,
         duration: FADE_DURATION_MS,
         easing: Easing.linear,
-        useNativeDriver: true,
+        // The browser preview has no display-side driver (and warns about it): there the same
+        // timing runs on the page.
+        useNativeDriver: Platform.OS !== 'web',
       }).start();
     },
     [fadeAnim],
