@@ -1,5 +1,5 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
-import { Animated, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+import { useCallback, useMemo, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { EmptyState } from '../components/EmptyState';
@@ -15,6 +15,7 @@ import type {
 import { useAppDataContext } from '../state/AppDataProvider';
 import { Logger } from '../storage/Logger';
 import { handleWebviewMessage } from './handleWebviewMessage';
+import { KeyboardAvoidingPage } from './KeyboardAvoidingPage';
 import { StorePageWebView } from './StorePageWebView';
 import { useAcceptedAddress } from './useAcceptedAddress';
 import { useAppStateWebViewResetKey } from './useAppStateWebViewResetKey';
@@ -22,7 +23,7 @@ import { useBackPress } from './useBackPress';
 import { useCheckoutTracking } from './useCheckoutTracking';
 import { useConnectivityRecovery } from './useConnectivityRecovery';
 import { useDeleteAccount } from './useDeleteAccount';
-import { useErrorScreen, type HostError } from './useErrorScreen';
+import { useErrorScreen } from './useErrorScreen';
 import { useFadeAnimation } from './useFadeAnimation';
 import { useLoadFailures } from './useLoadFailures';
 import { useLoadProgress } from './useLoadProgress';
@@ -87,16 +88,8 @@ export function BaseWebviewComponent({
   const webviewRef = useRef<WebViewHandle | null>(null);
 
   const screen = useErrorScreen();
-  const { showError, clearError, setLoaderShown } = screen;
+  const { showError, showFailure, clearError, setLoaderShown } = screen;
   const { resetKey, recreate } = useResetKey(reloadWebview, clearError);
-  // A load that failed takes the loading placeholder away with it.
-  const showFailure = useCallback(
-    (error: HostError) => {
-      setLoaderShown(false);
-      showError(error);
-    },
-    [setLoaderShown, showError],
-  );
 
   useConnectivityRecovery({ currentError: screen.currentError, showError, clearError, recreate });
   useAppStateWebViewResetKey(recreate, BACKGROUND_RESET_MINUTES);
@@ -125,13 +118,10 @@ export function BaseWebviewComponent({
   }, [fadeIn, setLoaderShown]);
   const handleLoadProgress = useLoadProgress({ isWarmUp, onFirstLoadEnd, onLoadProgress, reveal });
 
-  // Page history belongs to one web view: a recreated one has none until it reports its own.
-  const [history, setHistory] = useState({ resetKey, canGoBack: false });
-  const canGoBack = history.resetKey === resetKey && history.canGoBack;
-  useBackPress({ onScreen, canGoBack, webviewRef, onBackPress });
+  const recordHistory = useBackPress({ onScreen, resetKey, webviewRef, onBackPress });
 
   const handleNavigationStateChange = (navigation: WebViewNavigation) => {
-    setHistory({ resetKey, canGoBack: navigation.canGoBack });
+    recordHistory(navigation.canGoBack);
     checkout.trackPage(navigation.url);
     if (!isWarmUp) checkDeleteAccountVisibility(navigation.url);
   };
@@ -146,61 +136,52 @@ export function BaseWebviewComponent({
     return <ErrorScreen errorMessage={screen.error.message} retryLoad={handleRetry} />;
   }
 
-  const isIOS = Platform.OS === 'ios';
   return (
     <View
       testID="webview-host"
       style={[styles.container, { paddingTop: safeAreaEnabled ? insets.top : 0 }]}
     >
       {screen.loaderShown ? <EmptyState /> : null}
-      <KeyboardAvoidingView
-        enabled
-        behavior={isIOS ? 'padding' : 'height'}
-        keyboardVerticalOffset={isIOS ? 10 : 20}
-        style={styles.fill}
-      >
-        <Animated.View testID="webview-fade" style={[styles.fill, { opacity: fadeAnim }]}>
-          <StorePageWebView
-            key={resetKey}
-            ref={webviewRef}
-            url={address}
-            focused={onScreen}
-            injectedJavaScriptBeforeContentLoaded={scripts.beforeContent}
-            injectedJavaScript={scripts.afterLoad}
-            userAgent={scripts.userAgent}
-            onShouldStartLoadWithRequest={handleShouldStartLoad}
-            onMessage={(event: WebViewMessageEvent) => {
-              const { data, url: pageUrl } = event.nativeEvent;
-              const appData = { getItem, setItem };
-              void handleWebviewMessage(data, webviewRef, handleDeletePress, appData, pageUrl);
-            }}
-            onLoadStart={fadeOut}
-            onLoadProgress={(event: WebViewProgressEvent) =>
-              handleLoadProgress(event.nativeEvent.progress)
-            }
-            onLoadEnd={failures.handleLoadEnd}
-            onNavigationStateChange={handleNavigationStateChange}
-            onError={(event: WebViewErrorEvent) => failures.handleLoadError(event.nativeEvent.code)}
-            onHttpError={(event: WebViewHttpErrorEvent) => {
-              const { statusCode, description, url: failedUrl } = event.nativeEvent;
-              failures.handleHttpError(statusCode, description, failedUrl);
-            }}
-            // iOS: the page's content process ended; the same web view can load the page again.
-            onContentProcessDidTerminate={() => webviewRef.current?.reload()}
-            // Android: the renderer died and the web view with it. Left unhandled the system would
-            // end the whole app; a fresh web view takes its place instead.
-            onRenderProcessGone={() => {
-              Logger.warn('Web view renderer gone; recreating', address);
-              recreate();
-            }}
-          />
-        </Animated.View>
-      </KeyboardAvoidingView>
+      <KeyboardAvoidingPage opacity={fadeAnim}>
+        <StorePageWebView
+          key={resetKey}
+          ref={webviewRef}
+          url={address}
+          focused={onScreen}
+          injectedJavaScriptBeforeContentLoaded={scripts.beforeContent}
+          injectedJavaScript={scripts.afterLoad}
+          userAgent={scripts.userAgent}
+          onShouldStartLoadWithRequest={handleShouldStartLoad}
+          onMessage={(event: WebViewMessageEvent) => {
+            const { data, url: pageUrl } = event.nativeEvent;
+            const appData = { getItem, setItem };
+            void handleWebviewMessage(data, webviewRef, handleDeletePress, appData, pageUrl);
+          }}
+          onLoadStart={fadeOut}
+          onLoadProgress={(event: WebViewProgressEvent) =>
+            handleLoadProgress(event.nativeEvent.progress)
+          }
+          onLoadEnd={failures.handleLoadEnd}
+          onNavigationStateChange={handleNavigationStateChange}
+          onError={(event: WebViewErrorEvent) => failures.handleLoadError(event.nativeEvent.code)}
+          onHttpError={(event: WebViewHttpErrorEvent) => {
+            const { statusCode, description, url: failedUrl } = event.nativeEvent;
+            failures.handleHttpError(statusCode, description, failedUrl);
+          }}
+          // iOS: the page's content process ended; the same web view can load the page again.
+          onContentProcessDidTerminate={() => webviewRef.current?.reload()}
+          // Android: the renderer died and the web view with it. Left unhandled the system would
+          // end the whole app; a fresh web view takes its place instead.
+          onRenderProcessGone={() => {
+            Logger.warn('Web view renderer gone; recreating', address);
+            recreate();
+          }}
+        />
+      </KeyboardAvoidingPage>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: 'transparent' },
-  fill: { flex: 1 },
 });

@@ -18,6 +18,8 @@ export type ErrorScreenState = {
   /** The error as it is right now, for listeners that were added once. */
   currentError: () => HostError | null;
   showError: (error: HostError) => void;
+  /** A load that failed: the error screen, and the loading placeholder goes with it. */
+  showFailure: (error: HostError) => void;
   clearError: () => void;
   setLoaderShown: (shown: boolean) => void;
 };
@@ -33,8 +35,15 @@ export function useErrorScreen(): ErrorScreenState {
     setErrorState(next);
   }, []);
   const showError = useCallback((next: HostError) => setError(next), [setError]);
+  const showFailure = useCallback(
+    (next: HostError) => {
+      setLoaderShown(false);
+      setError(next);
+    },
+    [setError],
+  );
   const clearError = useCallback(() => setError(null), [setError]);
   const currentError = useCallback(() => errorRef.current, []);
 
-  return { error, loaderShown, currentError, showError, clearError, setLoaderShown };
+  return { error, loaderShown, currentError, showError, showFailure, clearError, setLoaderShown };
 }
