@@ -39,11 +39,6 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
-jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
-// Reanimated's shipped mock, with shared values that live as long as their component (as on a
-// device) so tests can follow an animated value across redraws.
-jest.mock('react-native-reanimated', () => require('../reanimated').stableReanimatedMock());
-
 jest.mock('@notifee/react-native', () => require('@notifee/react-native/jest-mock'));
 
 jest.mock('@react-native-firebase/app', () => ({
