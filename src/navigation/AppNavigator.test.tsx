@@ -5,7 +5,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import notifee, { EventType, type Event } from '@notifee/react-native';
 import { getAPNSToken } from '@react-native-firebase/messaging';
-import { act } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import ExpoTrackingTransparency from 'expo-tracking-transparency/build/ExpoTrackingTransparency';
 import { Linking, Platform } from 'react-native';
 
@@ -29,6 +29,12 @@ jest.mock('../storage/settings', () => ({
   AWS_COGNITO_IDENTITY_POOL_ID: 'us-east-1:11111111-2222-4333-8444-555555555555',
   AWS_MOBILE_ANALYTICS_APP_ID: 'pinpoint-app-1',
   AWS_PROJECT_REGION: 'us-east-1',
+  DEFERRED_DEEP_LINKING_BASE_URL: 'https://links.example',
+}));
+let mockPreviewBuild = false;
+jest.mock('../storage/flags', () => ({
+  ...jest.requireActual('../storage/flags'),
+  isPreviewApp: () => mockPreviewBuild,
 }));
 
 type NativePush = { getPermissionStatus: jest.Mock; requestPermissions: jest.Mock };
@@ -43,6 +49,17 @@ const START = new Date('2025-03-14T09:26:53.589Z').getTime();
 const at = (ms: number) => new Date(START + ms).toISOString();
 
 let cloud: CloudStub;
+
+// The deferred-link service of a preview build on iOS: the requests it got, and its answer.
+let deferredAnswers: string[];
+function answerDeferredLink(url: string): Response | undefined {
+  if (url !== 'https://links.example/api/deferred') return undefined;
+  deferredAnswers.push(url);
+  return new Response(JSON.stringify({ deferredLink: { path: 'demo/forest-demo' } }), {
+    status: 200,
+    headers: { 'Content-Type': 'application/json' },
+  });
+}
 
 // The cloud client is configured and the push client started once, as at process start.
 beforeAll(() => {
@@ -63,7 +80,9 @@ beforeEach(async () => {
   fakeWebViews.reset();
   jest.mocked(Linking.getInitialURL).mockResolvedValue(null);
   answerPrompts({ os: 'ios', tracking: 'granted', push: 'granted' });
-  cloud = installCloudStub();
+  mockPreviewBuild = false;
+  deferredAnswers = [];
+  cloud = installCloudStub({ answerOther: answerDeferredLink });
 });
 
 afterEach(async () => {
@@ -275,12 +294,24 @@ describe('the consent flow', () => {
 });
 
 describe('beside the stack', () => {
-  /** The press listener the foreground notification handler gave notifee, latest first. */
+  /** Plays a press on a local notification to the handler's latest notifee subscription. */
   function pressNotification(data: Record<string, string>) {
     const calls = jest.mocked(notifee.onForegroundEvent).mock.calls;
     const listener = calls[calls.length - 1][0] as (event: Event) => void;
     act(() => listener({ type: EventType.PRESS, detail: { notification: { id: 'n-1', data } } }));
   }
+
+  it.each([
+    ['a preview build offers the preview the deferred-link service finds', true],
+    ['any other build never asks the deferred-link service', false],
+  ])('%s', async (_case, previewBuild) => {
+    mockPreviewBuild = previewBuild;
+    await startMainApp();
+    await quiet();
+
+    expect(deferredAnswers).toHaveLength(previewBuild ? 1 : 0);
+    expect(screen.queryByText('Preview Your App') !== null).toBe(previewBuild);
+  });
 
   it('attributes the launch to a notification pressed before it, and opens the notification link in its tab', async () => {
     await startMainApp();
