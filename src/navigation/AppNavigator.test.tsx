@@ -98,7 +98,7 @@ type Prompts = {
   os: 'ios' | 'android';
   /** What the iOS tracking prompt answers (Android has none). */
   tracking?: 'granted' | 'denied' | 'undetermined';
-  /** The push client's permission status... */
+  /** The push client's permission status ("fails": it cannot be read)... */
   push: string;
   /** ...and the user's answer when asked. */
   allows?: boolean;
@@ -112,7 +112,8 @@ function answerPrompts({ os, tracking = 'granted', push, allows = false }: Promp
     canAskAgain: tracking === 'undetermined',
     expires: 'never',
   });
-  nativePush.getPermissionStatus.mockResolvedValue(push);
+  if (push === 'fails') nativePush.getPermissionStatus.mockRejectedValue(new Error('no answer'));
+  else nativePush.getPermissionStatus.mockResolvedValue(push);
   nativePush.requestPermissions.mockResolvedValue(allows);
 }
 
@@ -158,7 +159,7 @@ const profileWrites = () =>
 const tracking = (probe: MainAppProbe) => probe.appData.getItem('appTrackingEnabled');
 
 describe('the consent flow', () => {
-  it.each<[string, Prompts, { asked: boolean; optOut?: 'NONE' | 'ALL' }]>([
+  it.each<[string, Prompts, { asked: boolean; optOut: 'NONE' | 'ALL' }]>([
     [
       'iOS, tracking allowed, push granted',
       { os: 'ios', push: 'granted' },
@@ -170,14 +171,9 @@ describe('the consent flow', () => {
       { asked: true, optOut: 'NONE' },
     ],
     [
-      'iOS, tracking refused, push not asked yet',
-      { os: 'ios', tracking: 'denied', push: 'shouldRequest', allows: true },
-      { asked: true },
-    ],
-    [
-      'iOS, tracking not determined, push granted',
-      { os: 'ios', tracking: 'undetermined', push: 'granted' },
-      { asked: false },
+      'iOS, tracking allowed, push not asked yet and refused',
+      { os: 'ios', push: 'shouldRequest', allows: false },
+      { asked: true, optOut: 'ALL' },
     ],
     ['Android, push granted', { os: 'android', push: 'granted' }, { asked: false, optOut: 'NONE' }],
     [
@@ -190,24 +186,9 @@ describe('the consent flow', () => {
       { os: 'android', push: 'denied', allows: true },
       { asked: false, optOut: 'ALL' },
     ],
-  ])('%s', async (_case, prompts, expected) => {
+  ])('%s: identifies with the opt-out and records the launch', async (_case, prompts, expected) => {
     answerPrompts(prompts);
     const { probe } = await startMainApp();
-
-    if (expected.optOut === undefined) {
-      await quiet();
-      await advance(LAUNCH_EVENTS_DELAY_MS);
-      await quiet();
-      flushAllEvents();
-      await quiet();
-      expect(nativePush.requestPermissions).toHaveBeenCalledTimes(expected.asked ? 1 : 0);
-      expect(tracking(probe)).toBeUndefined();
-      expect(await AsyncStorage.getItem('USER_OPT_OUT_STATUS')).toBeNull();
-      // Nothing identified, nothing recorded.
-      expect(cloud.count('UpdateEndpoint')).toBe(0);
-      expect(cloud.events()).toEqual([]);
-      return;
-    }
 
     await until(() => profileWrites().length === 2, 'the identification writes both endpoints');
     expect(nativePush.requestPermissions).toHaveBeenCalledTimes(expected.asked ? 1 : 0);
@@ -227,6 +208,38 @@ describe('the consent flow', () => {
 
     await advance(LAUNCH_EVENTS_DELAY_MS);
     expect(await eventsSent(2)).toEqual(['LaunchedApp', 'InstalledApp']);
+  });
+
+  it.each<[string, Prompts, { asked: boolean }]>([
+    [
+      'iOS, tracking refused: push still asked',
+      { os: 'ios', tracking: 'denied', push: 'shouldRequest', allows: true },
+      { asked: true },
+    ],
+    [
+      'iOS, tracking not determined, push granted',
+      { os: 'ios', tracking: 'undetermined', push: 'granted' },
+      { asked: false },
+    ],
+    [
+      'Android, the permission status cannot be read',
+      { os: 'android', push: 'fails' },
+      { asked: false },
+    ],
+  ])('%s: stores, identifies and records nothing', async (_case, prompts, expected) => {
+    answerPrompts(prompts);
+    const { probe } = await startMainApp();
+    await quiet();
+    await advance(LAUNCH_EVENTS_DELAY_MS);
+    await quiet();
+    flushAllEvents();
+    await quiet();
+
+    expect(nativePush.requestPermissions).toHaveBeenCalledTimes(expected.asked ? 1 : 0);
+    expect(tracking(probe)).toBeUndefined();
+    expect(await AsyncStorage.getItem('USER_OPT_OUT_STATUS')).toBeNull();
+    expect(cloud.count('UpdateEndpoint')).toBe(0);
+    expect(cloud.events()).toEqual([]);
   });
 
   it('records "LaunchedApp" a second after the identification has finished, then "InstalledApp"', async () => {
