@@ -1,6 +1,6 @@
 // The preview's event inspector. The browser build has no cloud account, so while no Pinpoint
 // application is configured it also posts here what it hands the cloud client (event records,
-// profile updates) and the page messages it dropped. A store's team wiring the bridge into their
+// identifications, profile updates) and the page messages it dropped. A store's team wiring the bridge into their
 // theme watches them live at /inspector; browser tests read the same entries as JSON.
 //
 //   GET    /inspector           the live page: newest first, one line each, expandable, a clear button
@@ -17,7 +17,7 @@ export const INSPECTOR_PATH = '/inspector';
 export const ENTRIES_PATH = '/inspector/entries';
 export const DEFAULT_ENTRY_LIMIT = 300;
 export const MAX_ENTRY_BYTES = 64 * 1024;
-export const ENTRY_KINDS = ['event', 'profile', 'dropped'];
+export const ENTRY_KINDS = ['event', 'identify', 'profile', 'dropped'];
 
 /**
  * A fresh inspector holding at most `limit` entries. `handle(req, res, ownOrigin)` answers the
@@ -217,7 +217,8 @@ const PAGE_HTML = `<!doctype html>
   summary { cursor: pointer; padding: 6px 16px; white-space: nowrap; overflow: hidden; text-overflow: ellipsis;
     font-family: ui-monospace, monospace; }
   .kind { display: inline-block; width: 5.5em; font-weight: 600; }
-  .event .kind { color: #0a6; } .profile .kind { color: #06c; } .dropped .kind { color: #c30; }
+  .event .kind { color: #0a6; } .identify .kind { color: #639; } .profile .kind { color: #06c; }
+  .dropped .kind { color: #c30; }
   .time { color: #888; margin-right: 1em; }
   pre { margin: 0; padding: 8px 16px 12px 32px; overflow-x: auto; background: #f4f4f4; }
   #empty { padding: 24px 16px; color: #666; }
@@ -229,7 +230,7 @@ const PAGE_HTML = `<!doctype html>
   <span id="count">0 entries</span>
   <button id="clear" type="button">Clear</button>
 </header>
-<p id="empty">Nothing yet: events, profile updates and dropped page messages of the preview show up here as they happen.</p>
+<p id="empty">Nothing yet: events, identifications, profile updates and dropped page messages of the preview show up here as they happen.</p>
 <ol id="entries" aria-live="polite"></ol>
 <script src="/inspector/inspector.js"></script>
 </body>
@@ -253,6 +254,10 @@ function inspectorPage(LIMIT) {
         )
         .join(' ');
       return `${entry.name}  ${attributes}`;
+    }
+    if (entry.kind === 'identify') {
+      const optOut = entry.OptOut === undefined ? '' : `  OptOut ${entry.OptOut}`;
+      return `${entry.category}  user ${entry.UserId}${optOut}`;
     }
     if (entry.kind === 'profile') {
       const cart = (entry.UserAttributes?.Cart ?? []).join(', ');

@@ -1,6 +1,9 @@
 // Renders the app's main tree as the root builds it (configuration loader, app data store, screen
-// session, root navigator) over a configuration document answered by a stubbed `fetch`, with the
-// web view seam replaced by test/FakeWebView. Test files must mock the seam themselves:
+// session, root navigator; the tree removed while a configuration loads and built afresh after)
+// over a configuration document answered by a stubbed `fetch`, with the web view seam replaced by
+// test/FakeWebView. Every request is answered with the document, unless `network` is given: then
+// only the configuration host's are, and the rest go to `network` (the cloud stub, say). Test files
+// must mock the seam themselves:
 //
 //   jest.mock('../platform/WebView', () => jest.requireActual('../../test/FakeWebView').fakeWebViewModule);
 //
@@ -13,6 +16,7 @@ import type { AppConfig } from '../src/config/types';
 import { AppNavigator } from '../src/navigation/AppNavigator';
 import { AppDataProvider, useAppDataContext } from '../src/state/AppDataProvider';
 import { ScreenSessionProvider, useScreenSession } from '../src/state/ScreenSessionProvider';
+import { CONFIG_BASE_URL } from '../src/storage/settings';
 import { reportNetwork } from './netinfo';
 
 export type MainAppProbe = {
@@ -26,14 +30,21 @@ const SAFE_AREA = {
   insets: { top: 47, left: 0, right: 0, bottom: 34 },
 };
 
-export async function renderMainApp(document: AppConfig) {
-  globalThis.fetch = jest.fn(
-    async () =>
-      new Response(JSON.stringify(document), {
-        status: 200,
-        headers: { 'Content-Type': 'application/json' },
-      }),
-  ) as typeof fetch;
+export type RenderMainAppOptions = {
+  /** Answers every request that is not for the configuration host. */
+  network?: typeof fetch;
+};
+
+export async function renderMainApp(document: AppConfig, options: RenderMainAppOptions = {}) {
+  const { network } = options;
+  globalThis.fetch = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
+    const url = input instanceof Request ? input.url : String(input);
+    if (network && !url.startsWith(CONFIG_BASE_URL)) return network(input, init);
+    return new Response(JSON.stringify(document), {
+      status: 200,
+      headers: { 'Content-Type': 'application/json' },
+    });
+  }) as typeof fetch;
 
   const probe = {} as MainAppProbe;
   function Probe() {
@@ -43,8 +54,8 @@ export async function renderMainApp(document: AppConfig) {
     return null;
   }
   function Main() {
-    const { config } = useConfig();
-    if (!config) return null;
+    const { config, loading } = useConfig();
+    if (loading || !config) return null;
     return (
       <AppDataProvider>
         <ScreenSessionProvider>

@@ -486,6 +486,43 @@ describe('in the browser preview without a Pinpoint application', () => {
   });
 });
 
+describe('identification in the browser preview', () => {
+  it('posts both identify requests to the inspector, the push one with its opt-out and address, then both profile updates', async () => {
+    const posted: { kind: string; category?: string; OptOut?: string }[] = [];
+    cloud.restore();
+    cloud = installCloudStub({
+      answerOther: (url, init) => {
+        if (url !== '/inspector/entries' || init?.method !== 'POST') return undefined;
+        posted.push(JSON.parse(String(init.body)));
+        return new Response(null, { status: 204 });
+      },
+    });
+    const app = startProcess({ pinpointAppId: '', identityPoolId: '', browserInspector: true });
+    app.analytics.configureAmplifyAnalytics();
+    app.analytics.setDeviceTokenReader(async () => null);
+
+    await app.analytics.identifyUserOnPushNotification('ALL', 'device-1');
+    await settle();
+
+    expect(posted.slice(0, 2)).toEqual([
+      {
+        kind: 'identify',
+        category: 'PushNotification',
+        UserId: 'device-1',
+        OptOut: 'ALL',
+        Address: '',
+        UserAttributes: { interests: [] },
+      },
+      { kind: 'identify', category: 'Analytics', UserId: 'device-1', UserAttributes: {} },
+    ]);
+    expect(posted.slice(2).map((entry) => [entry.kind, entry.category, entry.OptOut])).toEqual([
+      ['profile', 'PushNotification', 'ALL'],
+      ['profile', 'Analytics', 'ALL'],
+    ]);
+    expect(cloud.requests).toEqual([]);
+  });
+});
+
 describe('a first start', () => {
   it('makes one guest identity and leaves the Analytics endpoint with the device UUID, whatever reaches it first', async () => {
     const app = startProcess();

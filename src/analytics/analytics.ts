@@ -132,6 +132,14 @@ export async function identifyUserOnPushNotification(
       address,
       userAttributes: { interests: [] },
     };
+    reportToInspector({
+      kind: 'identify',
+      category: 'PushNotification',
+      UserId: id,
+      OptOut: optOut,
+      Address: address,
+      UserAttributes: request.userAttributes,
+    });
     // The push client waits for the device's push registration first; whatever becomes of it is
     // the client's business, and the next identification writes the endpoint again.
     cloud.identifyPushUser(request).catch(() => undefined);
@@ -154,6 +162,7 @@ export async function identifyUserOnAnalytics(
     await setUserOptOutStatus(optOut);
     const id = userId || (await getPersistentUUID());
     const request = { userId: id, customProperties: {}, userAttributes: {} };
+    reportToInspector({ kind: 'identify', category: 'Analytics', UserId: id, UserAttributes: {} });
     cloud.identifyAnalyticsUser(request).catch(() => undefined);
     void updateEndpointForPushNotification(optOut, id, 'PushNotification');
     void updateEndpointForPushNotification(optOut, id, 'Analytics');

@@ -1,5 +1,6 @@
 // What the browser preview's event inspector is shown: the events handed to the cloud client, the
-// profile updates, and the page messages the bridge dropped. Shared by both bodies of the reporter.
+// identifications and profile updates, and the page messages the bridge dropped. Shared by both
+// bodies of the reporter.
 import type {
   EndpointCategory,
   EndpointChannelType,
@@ -12,6 +13,15 @@ export type InspectorEntry =
       name: string;
       attributes: Record<string, unknown>;
       metrics: Record<string, number>;
+    }
+  | {
+      /** An identify-user handed to the client: for push (with opt-out and address) or analytics. */
+      kind: 'identify';
+      category: EndpointCategory;
+      UserId: string;
+      OptOut?: string;
+      Address?: string;
+      UserAttributes: Record<string, unknown[]>;
     }
   | {
       kind: 'profile';

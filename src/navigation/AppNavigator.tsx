@@ -1,6 +1,10 @@
 import { memo, useEffect, useState } from 'react';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { DeepLinkNavigator } from '../deeplinks/DeepLinkNavigator';
+import { PushNotificationNavigator } from '../notifications/PushNotificationNavigator';
+import { AppNavigatorStart } from './AppNavigatorStart';
 import { BottomTabNavigator, TabBarWarmUp } from './BottomTabNavigator';
 import { navigationRef } from './navigationRef';
 import type { RootStackParamList } from './routes';
@@ -9,8 +13,9 @@ import { WebviewSecondaryScreen } from './WebviewSecondaryScreen';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /**
- * Everything the user sees once the configuration has loaded: the tabs and the modal page. It takes
- * no inputs, so the root's own redraws (the splash lifted) never reach the pages below.
+ * Everything the user sees once the configuration has loaded: the tabs and the modal page, with the
+ * deep link router and the foreground notification handler beside them. It takes no inputs and
+ * reads no shared state, so the root's own redraws (the splash lifted) never reach the pages below.
  */
 export const AppNavigator = memo(function AppNavigator() {
   const navigationShown = useShownAfterFirstCommit();
@@ -34,6 +39,9 @@ export const AppNavigator = memo(function AppNavigator() {
               options={{ headerShown: false, presentation: 'modal', animation: 'fade_from_bottom' }}
             />
           </Stack.Navigator>
+          <DeepLinkNavigator />
+          <PushNotificationNavigator />
+          <AppNavigatorStart />
         </NavigationContainer>
       )}
     </>

@@ -25,6 +25,9 @@ jest.mock('expo-haptics', () => ({
 jest.mock('../platform/pushClient', () => ({
   initializePushClient: jest.fn(),
   getLaunchNotification: jest.fn(async () => null),
+  onForegroundMessage: jest.fn(() => () => {}),
+  getPushPermissionStatus: jest.fn(async () => 'denied'),
+  requestPushPermissions: jest.fn(async () => false),
 }));
 
 const SHOP = 'https://shop.example';

@@ -1,0 +1,76 @@
+// The preview opened at a preview link: the app starts on the live configuration, reads its page
+// address as the link that opened it and asks "Preview Your App". Proceed rebuilds the app on the
+// demo configuration named by the link; Cancel leaves it as it was.
+import assert from 'node:assert/strict';
+import { afterEach, beforeEach, describe, it } from 'node:test';
+import { openPreview } from './harness.mjs';
+
+const TIMEOUT = { timeout: 90_000 };
+const QUESTION = 'Preview Your App';
+const DEMO_CONFIG_PATH = '/demo/forest-demo.json';
+
+// The live configuration's tabs are Home, Shop, Search, Cart and Account; the demo has no Home and
+// names its others Shop, Find, Me and Basket.
+const LIVE_ONLY_TAB = 'tab-home';
+const DEMO_ONLY_LABEL = 'Basket';
+
+describe('a preview link in the browser preview', () => {
+  let preview;
+  let configRequests;
+
+  beforeEach(async () => {
+    preview = await openPreview();
+    configRequests = [];
+    preview.page.on('request', (request) => {
+      const { pathname } = new URL(request.url());
+      if (pathname.endsWith('.json')) configRequests.push(pathname);
+    });
+  });
+
+  afterEach(async () => {
+    await preview?.close();
+  });
+
+  async function openAtPreviewLink() {
+    const { page, url } = preview;
+    await page.goto(url('/demo/forest-demo'));
+    await page.getByText(QUESTION).waitFor({ state: 'visible', timeout: 30_000 });
+    await page.getByText('Would you like to preview this app?').waitFor();
+    // Under the question the app runs on its live configuration.
+    await page.getByTestId(LIVE_ONLY_TAB).waitFor({ state: 'attached', timeout: 30_000 });
+    assert.equal(await page.getByText(DEMO_ONLY_LABEL, { exact: true }).count(), 0);
+  }
+
+  it('loads the demo configuration on Proceed, with its own tabs', TIMEOUT, async () => {
+    const { page } = preview;
+    await openAtPreviewLink();
+
+    await page.getByRole('button', { name: 'Proceed' }).click();
+
+    await page
+      .getByText(DEMO_ONLY_LABEL, { exact: true })
+      .waitFor({ state: 'attached', timeout: 30_000 });
+    assert.equal(await page.getByTestId(LIVE_ONLY_TAB).count(), 0);
+    assert.equal(
+      await page.getByTestId('tab-search').getByText('Find', { exact: true }).count(),
+      1,
+    );
+    assert.ok(configRequests.includes(DEMO_CONFIG_PATH), 'the demo configuration was asked for');
+    // The rebuilt app reads the same link again, and a preview already loaded asks nothing.
+    await page.waitForTimeout(1000);
+    assert.equal(await page.getByText(QUESTION).count(), 0);
+  });
+
+  it('leaves the app on its live configuration on Cancel', TIMEOUT, async () => {
+    const { page } = preview;
+    await openAtPreviewLink();
+
+    await page.getByRole('button', { name: 'Cancel' }).click();
+
+    await page.getByText(QUESTION).waitFor({ state: 'detached', timeout: 10_000 });
+    await page.waitForTimeout(1000);
+    assert.equal(await page.getByTestId(LIVE_ONLY_TAB).count(), 1);
+    assert.equal(await page.getByText(DEMO_ONLY_LABEL, { exact: true }).count(), 0);
+    assert.ok(!configRequests.includes(DEMO_CONFIG_PATH), 'no demo configuration was asked for');
+  });
+});
