@@ -15,6 +15,24 @@ module.exports = defineConfig([
     languageOptions: { globals: globals.jest },
   },
   {
+    // The web layer is handed what it needs from the navigators (its effects port); it never
+    // reaches into them itself, while the navigators draw it.
+    files: ['src/webview/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/navigation', '**/navigation/*'],
+              message: 'src/webview never imports src/navigation.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The native build config runs in Node, where reading any variable by name is fine.
     files: ['app.config.ts', 'plugins/**', 'preview/**', 'e2e/**', 'scripts/**', 'bench/**'],
     languageOptions: { globals: globals.node },

@@ -51,7 +51,8 @@ export type FakeWebViewReports = {
   /** A native load error with its code (for example -1009). */
   loadError(code: number, description?: string): void;
   httpError(statusCode: number, description?: string, url?: string): void;
-  message(data: string): void;
+  /** A message posted by the page; `url` is the posting page's address (default: the source). */
+  message(data: string, url?: string): void;
   /** The navigation question; gives the screen's answer (true = load). */
   shouldStartLoad(request: {
     url: string;
@@ -190,7 +191,7 @@ function reportsOf(instance: MutableInstance): FakeWebViewReports {
       deliver(p().onError, { ...base(), code, description }),
     httpError: (statusCode, description = `HTTP ${statusCode}`, url) =>
       deliver(p().onHttpError, { ...base(url ? { url } : {}), statusCode, description }),
-    message: (data) => deliver(p().onMessage, { ...base(), data }),
+    message: (data, url) => deliver(p().onMessage, { ...base(url ? { url } : {}), data }),
     shouldStartLoad: ({ url, navigationType = 'other' }) => {
       const handler = p().onShouldStartLoadWithRequest;
       if (!handler) return true;

@@ -13,7 +13,12 @@ declare global {
     webviewLog: LogEntry[];
     /** True for a request the web view is to be told not to load. */
     refuse?: (url: string, navigationType: string) => boolean;
-    harness: { goBack(): void; reload(): void; load(uri: string): void };
+    harness: {
+      goBack(): void;
+      reload(): void;
+      load(uri: string): void;
+      hide(hidden: boolean): void;
+    };
   }
 }
 
@@ -27,12 +32,14 @@ const firstUri = new URLSearchParams(window.location.search).get('uri') ?? '/sto
 function Harness() {
   const ref = useRef<WebViewHandle>(null);
   const [uri, setUri] = useState(firstUri);
+  const [hidden, setHidden] = useState(false);
 
   useEffect(() => {
     window.harness = {
       goBack: () => ref.current?.goBack(),
       reload: () => ref.current?.reload(),
       load: setUri,
+      hide: setHidden,
     };
   }, []);
 
@@ -40,6 +47,7 @@ function Harness() {
     <WebView
       ref={ref}
       source={{ uri }}
+      focused={!hidden}
       injectedJavaScriptBeforeContentLoaded={BEFORE_CONTENT}
       injectedJavaScript={AFTER_LOAD}
       userAgent="ignored in the browser"
@@ -52,8 +60,14 @@ function Harness() {
       onLoadProgress={(event) =>
         log({ type: 'progress', progress: event.nativeEvent.progress, url: event.nativeEvent.url })
       }
-      onLoadEnd={(event) =>
-        log({ type: 'loadEnd', url: event.nativeEvent.url, title: event.nativeEvent.title })
+      onLoadEnd={(event) => {
+        const { url, title } = event.nativeEvent;
+        // A load that ended in an error carries its code, as on a phone.
+        const code = 'code' in event.nativeEvent ? event.nativeEvent.code : undefined;
+        log({ type: 'loadEnd', url, title, ...(code === undefined ? {} : { code }) });
+      }}
+      onError={(event) =>
+        log({ type: 'error', url: event.nativeEvent.url, code: event.nativeEvent.code })
       }
       onNavigationStateChange={(state) =>
         log({

@@ -1,9 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { impactAsync, ImpactFeedbackStyle } from 'expo-haptics';
-import { ActivityIndicator, Platform } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet } from 'react-native';
 import type { AppConfig, NavigationItem } from '../config/types';
 import { getLaunchNotification } from '../platform/pushClient';
 import { EventBus } from '../state/EventBus';
+import { pressHardwareBack, trackBackHandler } from '../../test/backHandler';
 import { configDocument, navigationItem } from '../../test/configDocument';
 import { fakeWebViews } from '../../test/FakeWebView';
 import { renderMainApp, settle } from '../../test/renderMainApp';
@@ -12,6 +13,10 @@ import { navigationRef } from './navigationRef';
 jest.mock(
   '../platform/WebView',
   () => jest.requireActual('../../test/FakeWebView').fakeWebViewModule,
+);
+// The badge fades in: with the timing on the JS side, what is drawn can be read after it.
+jest.mock('react-native/src/private/animated/NativeAnimatedHelper', () =>
+  jest.requireActual('../../test/animatedOnJsSide').jsDrivenAnimatedHelper(),
 );
 jest.mock('expo-haptics', () => ({
   ...jest.requireActual('expo-haptics'),
@@ -43,7 +48,34 @@ const sourceOf = (view: ReturnType<typeof fakeWebViews.latest>) =>
 beforeEach(() => {
   jest.useFakeTimers();
   fakeWebViews.reset();
+  trackBackHandler();
 });
+
+type TestElement = ReturnType<typeof screen.getByTestId>;
+
+/** Drawn for the user: no ancestor hides it (the tab bar cross-fades two copies of each icon). */
+function isDrawn(element: TestElement | null): boolean {
+  for (let node = element; node; node = node.parent) {
+    if (StyleSheet.flatten(node.props.style)?.opacity === 0) return false;
+  }
+  return true;
+}
+
+/** The tints of the icon copies a user sees on a tab. */
+function drawnIconTints(tabId: string): unknown[] {
+  return within(screen.getByTestId(`tab-${tabId}`))
+    .getAllByTestId('tab-icon-image')
+    .filter(isDrawn)
+    .map((image) => StyleSheet.flatten(image.props.style).tintColor);
+}
+
+/** Every text a user sees on a tab, in drawing order: its badge when it has one, its label. */
+function drawnTexts(tabId: string): string[] {
+  return within(screen.getByTestId(`tab-${tabId}`))
+    .queryAllByText(/.+/)
+    .filter((text) => isDrawn(text))
+    .map((text) => String(text.props.children));
+}
 
 afterEach(() => {
   jest.useRealTimers();
@@ -97,27 +129,98 @@ describe('BottomTabNavigator', () => {
   });
 
   it.each([
-    ['no cart record', undefined, null],
-    ['an empty cart', { type: 'cart', itemCount: 0 }, null],
-    ['three items', { type: 'cart', itemCount: 3 }, '3'],
-  ])('shows the cart badge on cart tabs only: %s', async (_name, cart, badge) => {
-    const { probe } = await renderMainApp(documentWith(threeTabs()));
-    if (cart) act(() => probe.appData.setItem('cart', cart));
+    ['no cart record', undefined, ['Cart']],
+    ['an empty cart', { type: 'cart', itemCount: 0 }, ['Cart']],
+    ['a cart without a count', { type: 'cart' }, ['Cart']],
+    ['three items', { type: 'cart', itemCount: 3 }, ['3', 'Cart']],
+  ])(
+    'with %s, only the cart tab shows a badge, and only with a count above 0',
+    async (_name, cart, texts) => {
+      const { probe } = await renderMainApp(documentWith(threeTabs()));
+      if (cart) act(() => probe.appData.setItem('cart', cart));
+      await settle();
+      act(() => jest.advanceTimersByTime(1000));
+
+      expect(drawnTexts('cart')).toEqual(texts);
+      expect(drawnTexts('home')).toEqual(['Home']);
+      expect(drawnTexts('shop')).toEqual(['Shop']);
+    },
+  );
+
+  it.each([
+    ['absent', undefined, ['Home'], ['Shop']],
+    ['true', true, ['Home'], ['Shop']],
+    ['false', false, [], []],
+  ])(
+    'with showLabel %s, the tabs show their labels accordingly',
+    async (_, showLabel, home, shop) => {
+      const document = documentWith(threeTabs());
+      document.settings.navigation.main.settings = showLabel === undefined ? {} : { showLabel };
+      await renderMainApp(document);
+      expect(drawnTexts('home')).toEqual(home);
+      expect(drawnTexts('shop')).toEqual(shop);
+      // The label still names the tab for screen readers.
+      expect(screen.getByLabelText('Shop')).toBeTruthy();
+    },
+  );
+
+  it.each([
+    ['no colours', undefined, '#212020'],
+    ['colours without a primary background', { secondary: { background: '#e0457b' } }, '#212020'],
+    [
+      'a primary background',
+      { primary: { background: '#5b3cc4', foreground: '#ffffff' } },
+      '#5b3cc4',
+    ],
+  ])(
+    'with %s draws the selected tab in its tint and the others in grey, following the selection',
+    async (_, colors, tint) => {
+      const document = documentWith(threeTabs());
+      if (colors)
+        document.settings.brand.colors = colors as AppConfig['settings']['brand']['colors'];
+      await renderMainApp(document);
+
+      expect(drawnIconTints('home')).toEqual([tint]);
+      expect(drawnIconTints('shop')).toEqual(['#706f6f']);
+
+      fireEvent.press(screen.getByTestId('tab-shop'));
+      await settle();
+      act(() => jest.advanceTimersByTime(1000));
+
+      expect(drawnIconTints('home')).toEqual(['#706f6f']);
+      expect(drawnIconTints('shop')).toEqual([tint]);
+    },
+  );
+
+  it('lets the back button move only the page on screen: the tab shown, then the secondary screen', async () => {
+    await renderMainApp(documentWith(threeTabs()));
+    const page = (path: string) =>
+      fakeWebViews.mounted().filter((view) => sourceOf(view) === `${SHOP}${path}`);
+    // Every page has a step to go back to, the warm-up page (also on the home address) included.
+    fakeWebViews
+      .mounted()
+      .forEach((view) =>
+        view.fire.navigationStateChange({ url: `${sourceOf(view)}#deeper`, canGoBack: true }),
+      );
+    const wentBack = () =>
+      fakeWebViews.mounted().filter((view) => view.handle.goBack.mock.calls.length > 0);
+
+    expect(pressHardwareBack()).toBe(true);
+    // The warm-up page is the first web view made; the home tab's is the other one on its address.
+    const homeTab = page('/').find((view) => view !== fakeWebViews.all()[0]);
+    expect(wentBack()).toEqual([homeTab]);
+
+    fireEvent.press(screen.getByTestId('tab-shop'));
     await settle();
+    pressHardwareBack();
+    expect(wentBack()).toEqual([homeTab, ...page('/collections/all')]);
 
-    if (badge === null) {
-      expect(screen.queryByText('3')).toBeNull();
-    } else {
-      expect(screen.getAllByText(badge)).toHaveLength(1);
-    }
-  });
-
-  it('hides every label when showLabel is false', async () => {
-    const document = documentWith(threeTabs());
-    document.settings.navigation.main.settings = { showLabel: false };
-    await renderMainApp(document);
-    expect(screen.queryByText('Shop')).toBeNull();
-    expect(screen.getByLabelText('Shop')).toBeTruthy();
+    act(() => navigationRef.navigate('WebviewSecondaryScreen', { url: `${SHOP}/pages/delete` }));
+    await settle();
+    const secondary = fakeWebViews.showing(`${SHOP}/pages/delete`);
+    secondary.fire.navigationStateChange({ url: `${SHOP}/pages/delete#x`, canGoBack: true });
+    pressHardwareBack();
+    expect(wentBack()).toEqual([homeTab, ...page('/collections/all'), secondary]);
   });
 
   it.each([
@@ -185,6 +288,7 @@ describe('BottomTabNavigator', () => {
     it.each([
       ['ios', { deeplinkUrl: `${SHOP}/products/sale` }, [`${SHOP}/products/sale`]],
       ['ios', { title: 'no link' }, []],
+      ['ios', { deeplinkUrl: 'javascript:alert(document.cookie)' }, []],
       ['android', { deeplinkUrl: `${SHOP}/products/sale` }, []],
     ])('on %s with %j hands over %j', async (os, notification, links) => {
       const restore = jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);

@@ -1,20 +1,24 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useNavigationState, type NavigationState } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { EmptyState } from '../components/EmptyState';
 import { useAdvancedSettings, useBottomNavigation, useTheme } from '../config/accessors';
-import { useConfigActions } from '../config/ConfigProvider';
+import { useConfig, useConfigActions } from '../config/ConfigProvider';
 import type { NavigationItem } from '../config/types';
 import { hapticFeedback } from '../platform/haptics';
 import { getLaunchNotification } from '../platform/pushClient';
 import { useAppDataContext } from '../state/AppDataProvider';
 import { EventBus } from '../state/EventBus';
 import { useScreenSession } from '../state/ScreenSessionProvider';
+import { Logger } from '../storage/Logger';
 import { AppDataKeysEnum } from '../storage/names';
 import { BaseWebviewComponent, HIDDEN_WEBVIEW_ID } from '../webview/BaseWebviewComponent';
+import { schemeOf } from '../webview/useAcceptedAddress';
+import { isWebAddress } from '../webview/urlParts';
 import { getBottomTabBarIcon } from './getBottomTabBarIcon';
+import { webviewEffects } from './webviewEffects';
 import { WebviewScreen } from './WebviewScreen';
 
 const Tab = createBottomTabNavigator();
@@ -38,6 +42,10 @@ type CartRecord = { itemCount?: number } | undefined;
 export function BottomTabNavigator() {
   const { bottomNavigation: items, showLabel } = useBottomNavigation();
   const theme = useTheme();
+  // The default theme of a document without colours is white, which would draw the selected tab
+  // white on the white bar: without colours the selected tab takes the same dark fallback as a
+  // document that leaves out only the primary background.
+  const hasColors = Boolean(useConfig().config?.settings.brand.colors);
   const { setHiddenWebviewLoaded } = useConfigActions();
   const { state: appData, getItem, setItem } = useAppDataContext();
   const { setReload } = useScreenSession();
@@ -63,7 +71,7 @@ export function BottomTabNavigator() {
   }, [items.length, liftSplash]);
 
   const cartCount = (appData.cart as CartRecord)?.itemCount ?? 0;
-  const activeTint = theme.primary?.background ?? FALLBACK_ACTIVE_TINT;
+  const activeTint = (hasColors && theme.primary?.background) || FALLBACK_ACTIVE_TINT;
 
   if (items.length === 0) {
     return <EmptyState />;
@@ -94,6 +102,7 @@ export function BottomTabNavigator() {
         tabBarShowLabel: showLabel !== false,
         tabBarStyle: styles.tabBar,
         tabBarItemStyle: styles.tabBarItem,
+        tabBarLabelStyle: styles.tabBarLabel,
         tabBarBadgeStyle: {
           backgroundColor: theme.secondary?.background,
           color: theme.secondary?.foreground,
@@ -131,7 +140,6 @@ export function TabBarWarmUp() {
   const advanced = useAdvancedSettings();
   const { setHiddenWebviewLoaded } = useConfigActions();
   const window = useWindowDimensions();
-  const liftSplash = useCallback(() => setHiddenWebviewLoaded(true), [setHiddenWebviewLoaded]);
 
   const defaultWebview = advanced.defaultWebview || undefined;
   const contentLoadingTimeout = advanced.displaySettings?.contentLoadingTimeout;
@@ -140,6 +148,17 @@ export function TabBarWarmUp() {
     const percent = typeof contentLoadingTimeout === 'number' ? contentLoadingTimeout : 50;
     return Math.min(percent / 100, LOAD_COMPLETE_THRESHOLD);
   }, [defaultWebview, contentLoadingTimeout]);
+
+  // Reported once, however often the warm-up page loads again.
+  const reported = useRef(false);
+  const handleLoadProgress = useCallback(
+    (progress: number) => {
+      if (reported.current || progress <= threshold) return;
+      reported.current = true;
+      setHiddenWebviewLoaded(true);
+    },
+    [threshold, setHiddenWebviewLoaded],
+  );
 
   if (items.length < 2) return null;
   return (
@@ -151,8 +170,9 @@ export function TabBarWarmUp() {
       <BaseWebviewComponent
         id={HIDDEN_WEBVIEW_ID}
         url={defaultWebview ?? items[0].url}
-        onHiddenWebviewLoaded={liftSplash}
-        removeWebViewAfter={threshold}
+        effects={webviewEffects}
+        focused={false}
+        onLoadProgress={handleLoadProgress}
       />
     </View>
   );
@@ -178,9 +198,13 @@ function handleLaunchNotification(): void {
   getLaunchNotification()
     .then((notification) => {
       const link = notification?.deeplinkUrl;
-      if (Platform.OS === 'ios' && typeof link === 'string' && link !== '') {
-        EventBus.emit('deeplinkReceived', link);
+      if (Platform.OS !== 'ios' || typeof link !== 'string' || link === '') return;
+      // A notification's link becomes a tab's page: only a web address may.
+      if (!isWebAddress(link)) {
+        Logger.log('Launch notification link is not a web address:', schemeOf(link));
+        return;
       }
+      EventBus.emit('deeplinkReceived', link);
     })
     .catch(() => {
       // Nothing to hand over.
@@ -189,6 +213,10 @@ function handleLaunchNotification(): void {
 
 const styles = StyleSheet.create({
   tabBar: { backgroundColor: 'white', borderTopWidth: 1 },
-  tabBarItem: { justifyContent: 'center', alignItems: 'center' },
+  // Each tab keeps its share of the bar whatever its label: the tab centres its icon and label
+  // itself, and centring the tab in its share instead would let a long label widen it. A label
+  // too long for its tab is cut with an ellipsis on its one line.
+  tabBarItem: { justifyContent: 'center' },
+  tabBarLabel: { maxWidth: '100%' },
   hidden: { position: 'absolute', top: -9999, left: 0 },
 });

@@ -1,8 +1,13 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { NavigationItem } from '../config/types';
 import { EventBus } from '../state/EventBus';
 import { useScreenSession } from '../state/ScreenSessionProvider';
+import { Logger } from '../storage/Logger';
 import { BaseWebviewComponent } from '../webview/BaseWebviewComponent';
+import { schemeOf } from '../webview/useAcceptedAddress';
+import { isWebAddress } from '../webview/urlParts';
+import { webviewEffects } from './webviewEffects';
 
 /** How long an account tab waits after a logout before it starts afresh. */
 const ACCOUNT_RECREATE_DELAY_MS = 500;
@@ -22,13 +27,22 @@ export function WebviewScreen({ screen, onFirstPageShown }: Props) {
   const { id } = screen;
   const isAccount = screen.settings?.isAccount === true;
   const { reload, setReload, screenDeeplinks, setScreenDeeplink } = useScreenSession();
+  const focused = useIsFocused();
 
   const [reloadKey, setReloadKey] = useState<number | undefined>(undefined);
   const [firstLoadDone, setFirstLoadDone] = useState(false);
 
   // The tab's entry in the session is its pending deep link; "" or absent means none. Reading it on
-  // every change of the table keeps the two from ever drifting apart.
-  const pendingDeeplink = (Object.hasOwn(screenDeeplinks, id) && screenDeeplinks[id]) || undefined;
+  // every change of the table keeps the two from ever drifting apart. Only a web address can be
+  // shown: anything else a link carries (a javascript: address) is never a page of the tab.
+  const entry = (Object.hasOwn(screenDeeplinks, id) && screenDeeplinks[id]) || undefined;
+  const pendingDeeplink = isWebAddress(entry) ? entry : undefined;
+  useEffect(() => {
+    if (entry && !isWebAddress(entry)) {
+      Logger.log('Deep link for tab', id, 'is not a web address:', schemeOf(entry));
+      setScreenDeeplink(id, '');
+    }
+  }, [entry, id, setScreenDeeplink]);
 
   const recreate = useCallback(() => setReloadKey(Date.now()), []);
 
@@ -85,6 +99,8 @@ export function WebviewScreen({ screen, onFirstPageShown }: Props) {
     <BaseWebviewComponent
       id={id}
       url={url}
+      effects={webviewEffects}
+      focused={focused}
       onBackPress={handleBack}
       reloadWebview={reloadKey}
       onFirstLoadEnd={handleFirstLoadEnd}

@@ -1,13 +1,15 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useIsFocused, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { ViewWrapper } from '../components/ViewWrapper';
 import { BaseWebviewComponent } from '../webview/BaseWebviewComponent';
 import type { RootStackParamList } from './routes';
+import { webviewEffects } from './webviewEffects';
 
 /** A page opened by the app itself, over the tabs, with a close button in its top right corner. */
 export function WebviewSecondaryScreen() {
   const navigation = useNavigation();
   const { params } = useRoute<RouteProp<RootStackParamList, 'WebviewSecondaryScreen'>>();
+  const focused = useIsFocused();
 
   return (
     <ViewWrapper flex={1} testID="secondary-screen">
@@ -20,7 +22,12 @@ export function WebviewSecondaryScreen() {
       >
         <Text style={styles.closeSign}>✕</Text>
       </Pressable>
-      <BaseWebviewComponent url={params.url} safeAreaEnabled={false} />
+      <BaseWebviewComponent
+        url={params.url}
+        safeAreaEnabled={false}
+        effects={webviewEffects}
+        focused={focused}
+      />
     </ViewWrapper>
   );
 }

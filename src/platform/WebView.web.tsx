@@ -8,6 +8,7 @@ import { StyleSheet, View } from 'react-native';
 import { FrameSession, type FramePage, type FrameSessionListener } from './webFrame/FrameSession';
 import { syntheticEvent } from './webFrame/syntheticEvent';
 import type {
+  WebViewComponent,
   WebViewHandle,
   WebViewNativeEvent,
   WebViewProps,
@@ -63,12 +64,12 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
         {createElement('iframe', {
           ref: frameRef,
           title: props.accessibilityLabel,
-          style: frameStyle,
+          style: props.focused === false ? hiddenFrameStyle : frameStyle,
         })}
       </View>
     </View>
   );
-});
+}) satisfies WebViewComponent;
 
 function reportsTo(currentProps: () => WebViewProps): FrameSessionListener {
   return {
@@ -100,6 +101,13 @@ function reportsTo(currentProps: () => WebViewProps): FrameSessionListener {
         navigationType: 'other' as const,
       });
       onLoad?.(event);
+      onLoadEnd?.(event);
+    },
+    loadError(page, error) {
+      // As on a phone: the error first, then the end of the load, carrying the same error.
+      const { onError, onLoadEnd } = currentProps();
+      const event = syntheticEvent('loadingError', { ...nativeEvent(page), ...error, domain: '' });
+      onError?.(event);
       onLoadEnd?.(event);
     },
     navigationStateChange(page) {
@@ -139,3 +147,6 @@ const frameStyle = {
   width: '100%',
   height: '100%',
 } as const;
+
+// Still laid out and still loading, but drawn nowhere and out of every touch's way.
+const hiddenFrameStyle = { ...frameStyle, visibility: 'hidden' } as const;

@@ -3,8 +3,10 @@
 // flag.
 import CookieManager from '@react-native-cookies/cookies';
 
-/** Removes every cookie the web views hold; rejects when the store could not be cleared. */
+import type { CookieManagerApi } from './cookieManager.types';
+
 export async function clearWebViewCookies(): Promise<void> {
   // The boolean it resolves with says whether anything was there to remove, not whether it worked.
   await CookieManager.clearAll(true);
 }
+clearWebViewCookies satisfies CookieManagerApi['clearWebViewCookies'];

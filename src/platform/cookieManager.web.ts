@@ -2,6 +2,7 @@
 // the app's origin's cookies. Scripts only see cookies that are not HttpOnly, and a cookie can only
 // be removed with the path and domain it was set with, which the browser never reveals: every
 // cookie seen is expired under each path and domain it could have been set with.
+import type { CookieManagerApi } from './cookieManager.types';
 
 const EXPIRED = 'expires=Thu, 01 Jan 1970 00:00:00 GMT; max-age=0';
 
@@ -12,6 +13,7 @@ export async function clearWebViewCookies(): Promise<void> {
     expireVisibleCookies(doc);
   }
 }
+clearWebViewCookies satisfies CookieManagerApi['clearWebViewCookies'];
 
 /** Documents of the same-origin frames inside `root`, nested ones included. */
 function frameDocuments(root: Document): Document[] {

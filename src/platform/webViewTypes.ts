@@ -1,9 +1,10 @@
 // The face of the app's web view, shared by the phone body (react-native-webview) and the browser
-// twin (an iframe). Screens type their props and refs from here, never from the vendor package.
+// twin (an iframe). Screens type their props and refs from here, never from the vendor package,
+// and both bodies check themselves against `WebViewComponent`.
 import type { ForwardRefExoticComponent, RefAttributes } from 'react';
-import type { WebViewProps } from 'react-native-webview';
+import type { WebViewProps as VendorWebViewProps } from 'react-native-webview';
 
-export type { WebViewMessageEvent, WebViewNavigation, WebViewProps } from 'react-native-webview';
+export type { WebViewMessageEvent, WebViewNavigation } from 'react-native-webview';
 export type {
   ShouldStartLoadRequest,
   WebViewErrorEvent,
@@ -15,6 +16,15 @@ export type {
   WebViewSource,
   WebViewTerminatedEvent,
 } from 'react-native-webview/lib/WebViewTypes';
+
+export type WebViewProps = VendorWebViewProps & {
+  /**
+   * False while the page is not the one on screen (a tab behind another, the warm-up page). A
+   * phone's screens take such a page out of the touch path themselves; the browser twin hides its
+   * frame, because a frame that lies under the shown one can still take its touch scrolls.
+   */
+  focused?: boolean;
+};
 
 /** What the app calls on a web view. Both bodies offer exactly this much, nothing more. */
 export interface WebViewHandle {

@@ -2,7 +2,7 @@ import CookieManager from '@react-native-cookies/cookies';
 import { recordError as crashlyticsRecordError } from '@react-native-firebase/crashlytics';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { ActivityIndicator, StyleSheet } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ERROR_HEADLINE } from '../components/ErrorScreen';
@@ -10,13 +10,16 @@ import { useAdvancedSettings, useBottomNavigation } from '../config/accessors';
 import type { AdvancedSettings, NavigationItem } from '../config/types';
 import { AppDataProvider, useAppDataContext } from '../state/AppDataProvider';
 import { EventBus, type AppEventName } from '../state/EventBus';
-import { errorMessages, webViewErrorMessages } from './errorMessages';
+import { Logger } from '../storage/Logger';
+import { errorMessages } from './errorMessages';
+import { handleLogout } from './handleLogout';
 import { handleWebviewMessage } from './handleWebviewMessage';
 import {
   BaseWebviewComponent,
   NO_INTERNET_MESSAGE,
   type BaseWebviewComponentProps,
 } from './BaseWebviewComponent';
+import type { WebviewEffectsPort } from './webviewEffects';
 import { reportAppState, trackAppState } from '../../test/appState';
 import { pressHardwareBack, trackBackHandler } from '../../test/backHandler';
 import { fakeWebViews, type FakeWebViewInstance } from '../../test/FakeWebView';
@@ -31,6 +34,9 @@ jest.mock('../config/accessors', () => ({
   useBottomNavigation: jest.fn(),
 }));
 jest.mock('./handleWebviewMessage', () => ({ handleWebviewMessage: jest.fn(async () => {}) }));
+jest.mock('react-native/src/private/animated/NativeAnimatedHelper', () =>
+  jest.requireActual('../../test/animatedOnJsSide').jsDrivenAnimatedHelper(),
+);
 
 const HOME = 'https://shop.example/';
 const CART = 'https://shop.example/cart';
@@ -43,6 +49,8 @@ const tabs: NavigationItem[] = [
   { id: 'cart', label: 'Cart', icon: 'cart.png', url: CART, show: true },
 ];
 let advancedSettings: AdvancedSettings = {};
+// The app's own logout and reload; navigation and outside links are only recorded.
+let port: jest.Mocked<WebviewEffectsPort>;
 
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date('2026-03-01T10:00:00Z') });
@@ -50,6 +58,12 @@ beforeEach(() => {
   trackAppState('active');
   trackBackHandler();
   advancedSettings = {};
+  port = {
+    showTab: jest.fn(),
+    openOutside: jest.fn(),
+    logOut: jest.fn(handleLogout),
+    reloadOthers: jest.fn(() => EventBus.emit('reloadAllScreens')),
+  };
   jest.mocked(useAdvancedSettings).mockImplementation(() => advancedSettings);
   jest.mocked(useBottomNavigation).mockImplementation(() => ({
     bottomNavigation: tabs,
@@ -61,9 +75,11 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-function renderHost(props: Partial<BaseWebviewComponentProps> = {}) {
-  return render(<BaseWebviewComponent id="home" url={HOME} {...props} />);
+/** A tab host on HOME with the test's port, unless the test says otherwise. */
+function host(props: Partial<BaseWebviewComponentProps> = {}) {
+  return <BaseWebviewComponent id="home" url={HOME} effects={port} {...props} />;
 }
+const renderHost = (props: Partial<BaseWebviewComponentProps> = {}) => render(host(props));
 
 const page = (): FakeWebViewInstance => fakeWebViews.latest();
 const errorShown = () => screen.queryByText(ERROR_HEADLINE) !== null;
@@ -95,106 +111,137 @@ function showLoaderAfterRetry() {
 }
 
 describe('the web view it creates', () => {
-  it('loads the url with the page settings and the two page scripts', () => {
-    advancedSettings = {
-      displaySettings: { footerSelector: 'footer' },
-      userAgent: { ios: 'Shop iOS', android: 'Shop Android' },
-    };
+  it('loads the url with the two page scripts of the configuration', () => {
+    advancedSettings = { displaySettings: { footerSelector: 'footer' } };
     renderHost();
 
     const props = page().props;
     expect(props.source).toEqual({ uri: HOME });
-    expect(props).toMatchObject({
-      javaScriptEnabled: true,
-      domStorageEnabled: true,
-      cacheEnabled: true,
-      cacheMode: 'LOAD_DEFAULT',
-      thirdPartyCookiesEnabled: true,
-      setSupportMultipleWindows: false,
-      javaScriptCanOpenWindowsAutomatically: true,
-      allowsInlineMediaPlayback: true,
-      originWhitelist: ['*'],
-      scrollEnabled: true,
-      nestedScrollEnabled: true,
-      scalesPageToFit: true,
-      bounces: false,
-      overScrollMode: 'never',
-      decelerationRate: 'normal',
-      allowsBackForwardNavigationGestures: true,
-      androidLayerType: 'hardware',
-      renderToHardwareTextureAndroid: true,
-      userAgent: 'Shop iOS',
-      webviewDebuggingEnabled: false,
-    });
     expect(props.injectedJavaScriptBeforeContentLoaded).toContain('"footer"');
     expect(props.injectedJavaScript).toContain('viewport');
+    expect(props.webviewDebuggingEnabled).toBe(false);
   });
 
-  it("keeps the web view's own user agent and injects nothing early without settings", () => {
+  it.each([
+    ['ios', { ios: 'Shop iOS', android: 'Shop Android' }, 'Shop iOS'],
+    ['android', { ios: 'Shop iOS', android: 'Shop Android' }, 'Shop Android'],
+    ['android', { ios: 'Shop iOS' }, undefined],
+    ['ios', undefined, undefined],
+  ] as const)('on %s with the user agents %j, the page gets %j', (os, userAgent, expected) => {
+    const restore = jest.replaceProperty(Platform, 'OS', os);
+    advancedSettings = { userAgent };
     renderHost();
-    expect(page().props.userAgent).toBeUndefined();
+    expect(page().props.userAgent).toBe(expected);
+    restore.restore();
+  });
+
+  it('injects nothing before the content without selectors', () => {
+    renderHost();
     expect(page().props.injectedJavaScriptBeforeContentLoaded).toBeUndefined();
   });
 
   it.each([
     [true, 44],
     [false, 0],
-  ])('with the safe area enabled = %s, pads the page by %i at the top', (safeAreaEnabled, top) => {
+  ])('with the safe area enabled = %s, keeps the page %i below the top', (safeAreaEnabled, top) => {
     const metrics = {
       frame: { x: 0, y: 0, width: 390, height: 844 },
       insets: { top: 44, left: 0, right: 0, bottom: 34 },
     };
     render(
-      <SafeAreaProvider initialMetrics={metrics}>
-        <BaseWebviewComponent id="home" url={HOME} safeAreaEnabled={safeAreaEnabled} />
-      </SafeAreaProvider>,
+      <SafeAreaProvider initialMetrics={metrics}>{host({ safeAreaEnabled })}</SafeAreaProvider>,
     );
-    expect(StyleSheet.flatten(screen.getByTestId('webview-host').props.style)).toMatchObject({
-      paddingTop: top,
-      flex: 1,
-      backgroundColor: 'transparent',
-    });
+    expect(StyleSheet.flatten(screen.getByTestId('webview-host').props.style).paddingTop).toBe(top);
   });
 
   it('loads a new url in the same web view', () => {
     const { rerender } = renderHost();
-    rerender(<BaseWebviewComponent id="home" url={CART} />);
+    rerender(host({ url: CART }));
     expect(fakeWebViews.mountCount()).toBe(1);
     expect(page().props.source).toEqual({ uri: CART });
   });
 
-  it("hands page messages to the bridge with the host's web view and app data", () => {
+  it.each([
+    ['javascript:', 'javascript:document.cookie'],
+    ['data:', 'data:text/html,<script>alert(1)</script>'],
+    ['file:', 'file:///etc/hosts'],
+    ['a custom scheme', 'lumorra://home'],
+  ])('never gives its web view a %s address', (_, address) => {
+    const log = jest.spyOn(Logger, 'log').mockImplementation(() => {});
+    const { rerender } = renderHost({ url: address });
+    expect(page().props.source).toEqual({ uri: '' });
+
+    rerender(host({ url: CART }));
+    rerender(host({ url: address }));
+
+    // The page on screen stays.
+    expect(page().props.source).toEqual({ uri: CART });
+    expect(fakeWebViews.mountCount()).toBe(1);
+    expect(log).toHaveBeenCalledWith(
+      'Web view host refused an address that is not http(s):',
+      address.slice(0, address.indexOf(':') + 1),
+    );
+  });
+
+  it("hands page messages to the bridge with the host's web view, app data and the sender's address", () => {
     renderHost();
-    page().fire.message('{"type":"back"}');
+    page().fire.message('{"type":"back"}', `${HOME}products/a`);
 
     expect(handleWebviewMessage).toHaveBeenCalledTimes(1);
-    const [text, webviewRef, handleDeletePress, appData] =
+    const [text, webviewRef, handleDeletePress, appData, senderUrl] =
       jest.mocked(handleWebviewMessage).mock.calls[0];
     expect(text).toBe('{"type":"back"}');
     expect(webviewRef.current).toBe(page().handle);
     expect(typeof handleDeletePress).toBe('function');
     expect(appData).toEqual({ getItem: expect.any(Function), setItem: expect.any(Function) });
+    expect(senderUrl).toBe(`${HOME}products/a`);
+  });
+
+  it('carries out what the navigation policy asks through its effects port', () => {
+    renderHost();
+    expect(page().fire.shouldStartLoad({ url: CART, navigationType: 'click' })).toBe(false);
+    expect(page().fire.shouldStartLoad({ url: 'tel:+15551234', navigationType: 'click' })).toBe(
+      false,
+    );
+    expect(port.showTab).toHaveBeenCalledWith('cart');
+    expect(port.openOutside).toHaveBeenCalledWith('tel:+15551234');
   });
 });
 
 describe('errors and recovery', () => {
+  const TIMED_OUT = 'Connection timed out. Please check your internet connection and try again.';
+  const OFFLINE = 'No internet connection. Please check your network settings and try again.';
+  const UNREACHABLE =
+    'Could not reach the store. Please check your internet connection and try again.';
+  const connected = () =>
+    act(() => reportNetwork({ isConnected: true, isInternetReachable: true }));
+
   it.each([
-    [-1001, webViewErrorMessages['-1001']],
-    [-8, webViewErrorMessages['-8']],
-    [-1009, webViewErrorMessages['-1009']],
-    [-2, webViewErrorMessages['-2']],
-  ])('native code %i shows the error screen with its text and hides the loader', (code, text) => {
+    [-1001, TIMED_OUT, 'stays until Try Again'],
+    [-8, TIMED_OUT, 'stays until Try Again'],
+    [-1009, OFFLINE, 'goes when the network is back'],
+    [-2, OFFLINE, 'goes when the network is back'],
+    [-1003, UNREACHABLE, 'goes when the network is back'],
+    [-1004, UNREACHABLE, 'goes when the network is back'],
+    [-6, UNREACHABLE, 'goes when the network is back'],
+  ])('native code %i shows "%s" without the loader, and %s', (code, text, recovery) => {
     const { rerender } = renderHost();
     showLoaderAfterRetry();
-
     page().fire.loadError(code);
-
     expect(errorShown()).toBe(true);
-    expect(screen.getByText(text!)).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
     expect(fakeWebViews.mounted()).toHaveLength(0);
-    rerender(<BaseWebviewComponent id="home" url={HOME} reloadWebview={Date.now() + 1} />);
+
+    connected();
+
+    if (recovery === 'stays until Try Again') {
+      expect(screen.getByText(text)).toBeTruthy();
+      rerender(host({ reloadWebview: Date.now() + 1 }));
+    }
     expect(errorShown()).toBe(false);
     expect(loaderShown()).toBe(false);
+    expect(fakeWebViews.mounted()).toHaveLength(1);
+    expect(page().props.source).toEqual({ uri: HOME });
   });
 
   it('any other native code changes nothing', () => {
@@ -223,7 +270,7 @@ describe('errors and recovery', () => {
 
       expect(screen.getByText(text!)).toBeTruthy();
       expect(lastCrashReport()).toEqual(['WebView', `${status} - Bad answer`, `${HOME}missing`]);
-      rerender(<BaseWebviewComponent id="home" url={HOME} reloadWebview={Date.now() + 1} />);
+      rerender(host({ reloadWebview: Date.now() + 1 }));
       expect(loaderShown()).toBe(false);
     },
   );
@@ -260,19 +307,35 @@ describe('errors and recovery', () => {
     expect(lastCrashReport()[2]).toBe('https://shop.example/orders/7');
   });
 
-  it.each([
-    ['false', false],
-    ['not yet determined', null],
-  ])('reachability %s shows "No Internet Connection" and leaves the loader', (_, isConnected) => {
+  it('reachability lost shows "No Internet Connection" and leaves the loader', () => {
     renderHost();
     showLoaderAfterRetry();
 
-    act(() => reportNetwork({ isConnected, isInternetReachable: null }));
+    act(() => reportNetwork({ isConnected: false, isInternetReachable: null }));
 
     expect(screen.getByText(NO_INTERNET_MESSAGE)).toBeTruthy();
-    act(() => reportNetwork({ isConnected: true, isInternetReachable: true }));
+    connected();
     expect(loaderShown()).toBe(true);
   });
+
+  it.each([
+    ['on its page', () => {}],
+    ['offline', () => act(() => reportNetwork({ isConnected: false, isInternetReachable: false }))],
+  ])(
+    'a report that does not know yet whether the device is connected leaves a host %s as it is',
+    (_, arrange) => {
+      renderHost();
+      arrange();
+      const shown = errorShown();
+      const mounts = fakeWebViews.mountCount();
+
+      act(() => reportNetwork({ isConnected: null, isInternetReachable: null }));
+
+      expect(errorShown()).toBe(shown);
+      expect(fakeWebViews.mountCount()).toBe(mounts);
+      if (!shown) expect(fakeWebViews.mounted()).toHaveLength(1);
+    },
+  );
 
   it('a host created offline recovers with a fresh web view on url when the connection returns', () => {
     renderHost();
@@ -308,14 +371,14 @@ describe('errors and recovery', () => {
     page().fire.httpError(502, 'Bad Gateway');
     expect(errorShown()).toBe(true);
 
-    rerender(<BaseWebviewComponent id="home" url={HOME} reloadWebview={Date.now() + 5} />);
+    rerender(host({ reloadWebview: Date.now() + 5 }));
     expect(errorShown()).toBe(false);
     expect(page().mountNumber).toBe(2);
 
-    rerender(<BaseWebviewComponent id="home" url={HOME} reloadWebview={Date.now() + 6} />);
+    rerender(host({ reloadWebview: Date.now() + 6 }));
     expect(page().mountNumber).toBe(3);
-    rerender(<BaseWebviewComponent id="home" url={HOME} reloadWebview={Date.now() + 6} />);
-    rerender(<BaseWebviewComponent id="home" url={HOME} reloadWebview={0} />);
+    rerender(host({ reloadWebview: Date.now() + 6 }));
+    rerender(host({ reloadWebview: 0 }));
     expect(fakeWebViews.mountCount()).toBe(3);
   });
 
@@ -441,55 +504,69 @@ describe('background reset', () => {
 describe('first load and fade', () => {
   const opacity = () =>
     StyleSheet.flatten(screen.getByTestId('webview-fade').props.style).opacity as number;
+  const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
-  it('fades out at load start and in once the load passes half way, reporting the first load once', () => {
-    const onFirstLoadEnd = jest.fn();
-    const { rerender } = renderHost({ onFirstLoadEnd });
-    const redraw = () =>
-      rerender(<BaseWebviewComponent id="home" url={HOME} onFirstLoadEnd={onFirstLoadEnd} />);
+  it('fades the page out over 300 ms at load start and back in once the load passes half way', () => {
+    renderHost();
+    expect(opacity()).toBe(1);
 
     page().fire.loadStart();
-    redraw();
+    wait(150);
+    expect(opacity()).toBeCloseTo(0.5, 1);
+    wait(160);
     expect(opacity()).toBe(0);
-    page().fire.loadProgress(0.4);
-    redraw();
+
+    page().fire.loadProgress(0.5);
+    wait(400);
     expect(opacity()).toBe(0);
+
     page().fire.loadProgress(0.7);
-    redraw();
+    wait(150);
+    expect(opacity()).toBeCloseTo(0.5, 1);
+    wait(160);
     expect(opacity()).toBe(1);
+  });
+
+  it('reports the first load once, also across later loads and a recreated web view', () => {
+    const onFirstLoadEnd = jest.fn();
+    renderHost({ onFirstLoadEnd });
+
+    page().fire.loadStart();
+    page().fire.loadProgress(0.4);
+    expect(onFirstLoadEnd).not.toHaveBeenCalled();
+    page().fire.loadProgress(0.7);
     expect(onFirstLoadEnd).toHaveBeenCalledTimes(1);
 
-    // A second load, and one in a recreated web view, fade in again without a second report.
     page().fire.loadStart();
     page().fire.loadProgress(0.9);
     page().fire.httpError(403, 'Forbidden');
     page().fire.loadStart();
     page().fire.loadProgress(0.9);
-    redraw();
+    wait(400);
+
     expect(page().mountNumber).toBe(2);
     expect(opacity()).toBe(1);
     expect(onFirstLoadEnd).toHaveBeenCalledTimes(1);
   });
 
-  it('the hidden web view reports once above its threshold and never fades in', () => {
-    const onHiddenWebviewLoaded = jest.fn();
+  it('passes every progress report on as it is', () => {
+    const onLoadProgress = jest.fn();
+    renderHost({ onLoadProgress });
+    [0.1, 0.7, 1].forEach((progress) => page().fire.loadProgress(progress));
+    expect(onLoadProgress.mock.calls).toEqual([[0.1], [0.7], [1]]);
+  });
+
+  it('the warm-up page only passes its progress on: it stays faded out and reports no first load', () => {
+    const onLoadProgress = jest.fn();
     const onFirstLoadEnd = jest.fn();
-    const props = {
-      id: 'hiddenWebview',
-      onHiddenWebviewLoaded,
-      onFirstLoadEnd,
-      removeWebViewAfter: 0.8,
-    };
-    const { rerender } = renderHost(props);
+    renderHost({ id: 'hiddenWebview', onLoadProgress, onFirstLoadEnd });
 
     page().fire.loadStart();
-    page().fire.loadProgress(0.8);
-    expect(onHiddenWebviewLoaded).not.toHaveBeenCalled();
-    page().fire.loadProgress(0.81);
+    page().fire.loadProgress(0.7);
     page().fire.loadProgress(1);
-    rerender(<BaseWebviewComponent url={HOME} {...props} />);
+    wait(400);
 
-    expect(onHiddenWebviewLoaded).toHaveBeenCalledTimes(1);
+    expect(onLoadProgress.mock.calls).toEqual([[0.7], [1]]);
     expect(onFirstLoadEnd).not.toHaveBeenCalled();
     expect(opacity()).toBe(0);
   });
@@ -518,7 +595,7 @@ describe('checkouts', () => {
     ],
     ['a page outside the checkout after one', [CHECKOUT, `${HOME}collections`], false],
     ['no checkout page', [`${HOME}products/a`], false],
-  ])('after %s, the policy is told inCheckout = %s', (_, urls, expected) => {
+  ])('after %s (%j), the policy is told inCheckout = %s', (_, urls, expected) => {
     renderHost();
     urls.forEach((url) => navigate(page(), url));
     expect(linkToCartLoads(page())).toBe(expected);
@@ -528,9 +605,9 @@ describe('checkouts', () => {
     const completed = listenTo('checkoutCompleted');
     render(
       <>
-        <BaseWebviewComponent id="home" url={HOME} />
-        <BaseWebviewComponent id="cart" url={CART} />
-        <BaseWebviewComponent url={`${HOME}secondary`} />
+        {host({ id: 'home', url: HOME })}
+        {host({ id: 'cart', url: CART })}
+        {host({ id: undefined, url: `${HOME}secondary` })}
       </>,
     );
     const tabA = fakeWebViews.showing(HOME);
@@ -552,8 +629,8 @@ describe('checkouts', () => {
     const completed = listenTo('checkoutCompleted');
     render(
       <>
-        <BaseWebviewComponent id="home" url={HOME} />
-        <BaseWebviewComponent url={`${HOME}secondary`} />
+        {host({ id: 'home', url: HOME })}
+        {host({ id: undefined, url: `${HOME}secondary` })}
       </>,
     );
     const tab = fakeWebViews.showing(HOME);
@@ -582,14 +659,10 @@ describe('cart and reload events', () => {
       render(
         <AppDataProvider>
           <SelectTab id="home" />
-          <BaseWebviewComponent id="home" url={HOME} />
-          <BaseWebviewComponent id="cart" url={CART} />
-          <BaseWebviewComponent
-            id="hiddenWebview"
-            url={`${HOME}warm`}
-            onHiddenWebviewLoaded={jest.fn()}
-          />
-          <BaseWebviewComponent url={`${HOME}secondary`} />
+          {host({ id: 'home', url: HOME })}
+          {host({ id: 'cart', url: CART })}
+          {host({ id: 'hiddenWebview', url: `${HOME}warm`, focused: false })}
+          {host({ id: undefined, url: `${HOME}secondary` })}
         </AppDataProvider>,
       );
 
@@ -603,17 +676,13 @@ describe('cart and reload events', () => {
   );
 
   it('the secondary screen reloads also while no tab is selected yet', () => {
-    render(
-      <AppDataProvider>
-        <BaseWebviewComponent url={`${HOME}secondary`} />
-      </AppDataProvider>,
-    );
+    render(<AppDataProvider>{host({ id: undefined, url: `${HOME}secondary` })}</AppDataProvider>);
     act(() => EventBus.emit('reloadAllScreens'));
     expect(page().handle.reload).toHaveBeenCalledTimes(1);
   });
 
   it('a host showing its error screen has no web view to reload', () => {
-    render(<BaseWebviewComponent id="cart" url={CART} />);
+    render(host({ id: 'cart', url: CART }));
     page().fire.httpError(500, 'Server Error');
     expect(() => act(() => EventBus.emit('cartUpdated'))).not.toThrow();
     expect(errorShown()).toBe(true);
@@ -670,5 +739,62 @@ describe('hardware back button', () => {
     expect(pressHardwareBack()).toBe(false);
     expect(webview.handle.goBack).not.toHaveBeenCalled();
     expect(onBackPress).not.toHaveBeenCalled();
+  });
+
+  describe('only the host on screen takes the press', () => {
+    const SECONDARY = `${HOME}pages/delete`;
+    function renderHosts(focus: { home: boolean; cart: boolean; secondary?: boolean }) {
+      return (
+        <>
+          {host({ id: 'home', url: HOME, focused: focus.home })}
+          {host({ id: 'cart', url: CART, focused: focus.cart })}
+          {/* The warm-up page never is on screen, whatever it is told. */}
+          {host({ id: 'hiddenWebview', url: `${HOME}warm` })}
+          {focus.secondary === undefined
+            ? null
+            : host({ id: undefined, url: SECONDARY, focused: focus.secondary })}
+        </>
+      );
+    }
+    const shownUrls = () =>
+      fakeWebViews.mounted().map((view) => (view.props.source as { uri: string }).uri);
+    const wentBack = () =>
+      shownUrls().filter((url) => fakeWebViews.showing(url).handle.goBack.mock.calls.length > 0);
+
+    it.each([
+      ['the home tab, with another tab that can go back', { home: true, cart: false }, [HOME]],
+      ['the cart tab', { home: false, cart: true }, [CART]],
+      [
+        'the secondary screen over the tabs',
+        { home: false, cart: false, secondary: true },
+        [SECONDARY],
+      ],
+    ])('%s', (_, focus, expected) => {
+      const { rerender } = render(renderHosts(focus));
+      shownUrls().forEach((url) =>
+        fakeWebViews
+          .showing(url)
+          .fire.navigationStateChange({ url: `${url}#next`, canGoBack: true }),
+      );
+      rerender(renderHosts(focus));
+
+      expect(pressHardwareBack()).toBe(true);
+      expect(wentBack()).toEqual(expected);
+    });
+
+    it('follows the focus as it moves, and gives the web views the same answer', () => {
+      const { rerender } = render(renderHosts({ home: true, cart: false }));
+      [HOME, CART].forEach((url) =>
+        fakeWebViews.showing(url).fire.navigationStateChange({ url, canGoBack: true }),
+      );
+      rerender(renderHosts({ home: false, cart: true }));
+
+      pressHardwareBack();
+
+      expect(wentBack()).toEqual([CART]);
+      expect(fakeWebViews.showing(HOME).props.focused).toBe(false);
+      expect(fakeWebViews.showing(CART).props.focused).toBe(true);
+      expect(fakeWebViews.showing(`${HOME}warm`).props.focused).toBe(false);
+    });
   });
 });

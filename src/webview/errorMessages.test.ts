@@ -1,8 +1,5 @@
 import { errorMessages, webViewErrorMessages } from './errorMessages';
 
-// What the host does with a looked-up row: its own fallback when the table has none.
-const shown = (text: string | undefined) => text ?? 'Unknown Error';
-
 describe('errorMessages', () => {
   it('has a row for each of the eight handled HTTP statuses', () => {
     expect(Object.keys(errorMessages).map(Number)).toEqual([
@@ -14,27 +11,41 @@ describe('errorMessages', () => {
     );
   });
 
-  it.each([418, 429, 200])('has no row for %i, so the host shows "Unknown Error"', (status) => {
-    expect(shown(errorMessages[status])).toBe('Unknown Error');
+  // What the host shows for these ("Unknown Error") is pinned down by the host's own tests.
+  it.each([418, 429, 200])('has no row for %i', (status) => {
+    expect(errorMessages[status]).toBeUndefined();
   });
 });
 
 describe('webViewErrorMessages', () => {
   const timedOut = 'Connection timed out. Please check your internet connection and try again.';
   const offline = 'No internet connection. Please check your network settings and try again.';
+  const unreachable =
+    'Could not reach the store. Please check your internet connection and try again.';
 
   it.each([
     [-1001, timedOut],
     [-8, timedOut],
     [-1009, offline],
     [-2, offline],
+    [-1003, unreachable],
+    [-1004, unreachable],
+    [-6, unreachable],
   ])('finds native code %i by its decimal text', (code, text) => {
     expect(webViewErrorMessages[String(code)]).toBe(text);
   });
 
   it('has no other rows', () => {
-    expect(Object.keys(webViewErrorMessages).sort()).toEqual(['-1001', '-1009', '-2', '-8']);
-    expect(shown(webViewErrorMessages['-6'])).toBe('Unknown Error');
+    expect(Object.keys(webViewErrorMessages).sort()).toEqual([
+      '-1001',
+      '-1003',
+      '-1004',
+      '-1009',
+      '-2',
+      '-6',
+      '-8',
+    ]);
+    expect(webViewErrorMessages['-999']).toBeUndefined();
   });
 });
 

@@ -15,6 +15,8 @@ export const errorMessages: Readonly<Partial<Record<number, string>>> = Object.f
 
 const TIMED_OUT = 'Connection timed out. Please check your internet connection and try again.';
 const OFFLINE = 'No internet connection. Please check your network settings and try again.';
+const UNREACHABLE =
+  'Could not reach the store. Please check your internet connection and try again.';
 
 /**
  * Native load-error code, as its decimal text with the minus sign (`String(code)`), to the text
@@ -25,4 +27,7 @@ export const webViewErrorMessages: Readonly<Partial<Record<string, string>>> = O
   '-8': TIMED_OUT, // Android: the load timed out
   '-1009': OFFLINE, // iOS: not connected to the internet
   '-2': OFFLINE, // Android: the host name lookup failed
+  '-1003': UNREACHABLE, // iOS: no server with the store's host name
+  '-1004': UNREACHABLE, // iOS: the store's server refused or dropped the connection
+  '-6': UNREACHABLE, // Android (and the browser preview): could not connect to the store's server
 });

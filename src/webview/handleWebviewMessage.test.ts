@@ -14,7 +14,7 @@ describe('handleWebviewMessage', () => {
     '{"type":"cart","itemCount":2}',
   ])('never fails towards the host, whatever the page posts: %j', async (message) => {
     await expect(
-      handleWebviewMessage(message, webviewRef, jest.fn(), appData),
+      handleWebviewMessage(message, webviewRef, jest.fn(), appData, 'https://shop.example/'),
     ).resolves.toBeUndefined();
     expect(appData.setItem).not.toHaveBeenCalled();
   });

@@ -9,7 +9,9 @@ export type WebviewMessageAppData = Pick<AppDataContextValue, 'getItem' | 'setIt
 
 /**
  * Handles one text message posted by a page in a web view host. The host passes its own web view
- * (a page may ask it to go back), its delete-account press and the app data store.
+ * (a page may ask it to go back), its delete-account press, the app data store, and the address
+ * of the page that posted the message (as the web view reports it with the message), so that the
+ * sender can be checked before the message is trusted.
  *
  * For now the message is only decoded and logged: what each kind of message does (shop events,
  * cart, customer, back and reload requests) is still to be written, behind this same signature.
@@ -19,6 +21,7 @@ export async function handleWebviewMessage(
   webviewRef: RefObject<WebViewHandle | null>,
   handleDeletePress: () => void,
   appData: WebviewMessageAppData,
+  senderUrl: string,
 ): Promise<void> {
   if (!message) return;
   try {

@@ -1,10 +1,6 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import CookieManager from '@react-native-cookies/cookies';
-import { Linking, type PlatformOSType } from 'react-native';
+import type { PlatformOSType } from 'react-native';
 
 import type { ExternalLink } from '../config/types';
-import * as navigationRefModule from '../navigation/navigationRef';
-import { EventBus } from '../state/EventBus';
 import { Logger } from '../storage/Logger';
 import {
   decideNavigation,
@@ -31,14 +27,22 @@ function context(overrides: Partial<NavigationContext> = {}): NavigationContext 
 const load: NavigationDecision = { load: true, effects: [] };
 const outside = (url: string): NavigationDecision => ({
   load: false,
-  effects: [{ kind: 'openExternal', url }],
+  effects: [{ kind: 'openOutside', url }],
 });
 const switchTo = (id: string, loadToo = false): NavigationDecision => ({
   load: loadToo,
   effects: [{ kind: 'showTab', id }],
 });
-const accountUpdated: NavigationDecision = { load: true, effects: [{ kind: 'accountUpdated' }] };
-const logoutAndReload: NavigationDecision = { load: true, effects: [{ kind: 'logoutAndReload' }] };
+// A logout link: the account tabs are told first, then the stored customer is forgotten.
+const accountUpdated: NavigationDecision = {
+  load: true,
+  effects: [{ kind: 'accountUpdated' }, { kind: 'forgetCustomer' }],
+};
+// A logout the iOS web view made on its own: customer and store session forgotten, then the reload.
+const logoutAndReload: NavigationDecision = {
+  load: true,
+  effects: [{ kind: 'forgetCustomer' }, { kind: 'logOut' }],
+};
 
 describe('decideNavigation', () => {
   describe('links that always leave the app', () => {
@@ -278,129 +282,24 @@ describe('decideNavigation', () => {
 });
 
 describe('handleNavigationRequest', () => {
-  const openURL = jest.mocked(Linking.openURL);
-
-  beforeEach(() => {
-    jest.useFakeTimers();
-    openURL.mockImplementation(() => new Promise<void>(() => {}));
+  it('hands the effects of the decision to the runner and answers with the decision', () => {
+    const runEffects = jest.fn();
+    expect(handleNavigationRequest({ url: 'tel:+15551234567' }, context(), runEffects)).toBe(false);
+    expect(handleNavigationRequest({ url: `${SHOP}/account/logout` }, context(), runEffects)).toBe(
+      true,
+    );
+    expect(runEffects.mock.calls).toEqual(
+      [outside('tel:+15551234567').effects, accountUpdated.effects].map((effects) => [effects]),
+    );
   });
 
-  afterEach(() => {
-    jest.useRealTimers();
-  });
-
-  function listen(event: 'accountUpdated' | 'reloadAllScreens', listener = jest.fn()) {
-    EventBus.on(event, listener);
-    cleanups.push(() => EventBus.off(event, listener));
-    return listener;
-  }
-  const cleanups: (() => void)[] = [];
-  afterEach(() => cleanups.splice(0).forEach((cleanup) => cleanup()));
-
-  describe('opening outside', () => {
-    it('hands the URL to the system at once and answers without waiting for it', () => {
-      // The system never answers: a waiting answer would never come back.
-      expect(handleNavigationRequest({ url: 'tel:+15551234567' }, context())).toBe(false);
-      expect(openURL).toHaveBeenCalledTimes(1);
-      expect(openURL).toHaveBeenCalledWith('tel:+15551234567');
+  it('still answers when the runner fails', () => {
+    const error = jest.spyOn(Logger, 'error').mockImplementation(() => {});
+    const failing = jest.fn(() => {
+      throw new Error('runner broke');
     });
-
-    it('a link no app can take is logged and nothing else happens', async () => {
-      const warn = jest.spyOn(Logger, 'warn');
-      const failure = new Error('No app handles sms:');
-      openURL.mockRejectedValueOnce(failure);
-
-      expect(handleNavigationRequest({ url: 'sms:+1555' }, context())).toBe(false);
-      await jest.advanceTimersByTimeAsync(0);
-
-      expect(warn).toHaveBeenCalledWith('Could not open outside the app:', 'sms:+1555', failure);
-    });
-
-    it('a link service that throws at once still lets the page stay', () => {
-      openURL.mockImplementationOnce(() => {
-        throw new Error('Linking unavailable');
-      });
-      expect(handleNavigationRequest({ url: 'mailto:a@example.com' }, context())).toBe(false);
-    });
-
-    it('an ordinary page is never handed to the system', () => {
-      expect(handleNavigationRequest({ url: `${SHOP}/products/mug` }, context())).toBe(true);
-      expect(openURL).not.toHaveBeenCalled();
-    });
-  });
-
-  it('shows the tab through the navigation ref', () => {
-    const showTab = jest.spyOn(navigationRefModule, 'showTab').mockReturnValue(true);
-
-    expect(handleNavigationRequest({ url: `${SHOP}/cart` }, context())).toBe(false);
-    expect(
-      handleNavigationRequest(
-        { url: `${SHOP}/` },
-        context({ selectedTab: 'cart', inCheckout: true }),
-      ),
-    ).toBe(true);
-
-    expect(showTab.mock.calls).toEqual([['cart'], ['home']]);
-    showTab.mockRestore();
-  });
-
-  describe('a store logout on iOS outside a link tap', () => {
-    const request = { url: `${SHOP}/customer_identity/logout`, navigationType: 'other' };
-
-    it('clears the customer id and the cookies, loads, and reloads the screens a second later', async () => {
-      const reloadAllScreens = listen('reloadAllScreens');
-      const accountUpdatedListener = listen('accountUpdated');
-
-      expect(handleNavigationRequest(request, context({ platform: 'ios' }))).toBe(true);
-      await jest.advanceTimersByTimeAsync(999);
-
-      expect(AsyncStorage.removeItem).toHaveBeenCalledWith('customerId');
-      expect(CookieManager.clearAll).toHaveBeenCalledWith(true);
-      expect(reloadAllScreens).not.toHaveBeenCalled();
-
-      await jest.advanceTimersByTimeAsync(1);
-      expect(reloadAllScreens).toHaveBeenCalledTimes(1);
-
-      await jest.advanceTimersByTimeAsync(5000);
-      expect(reloadAllScreens).toHaveBeenCalledTimes(1);
-      expect(accountUpdatedListener).not.toHaveBeenCalled();
-    });
-
-    it('answers at once even while storage and the cookie store are still busy', () => {
-      jest.mocked(AsyncStorage.removeItem).mockImplementationOnce(() => new Promise(() => {}));
-      jest.mocked(CookieManager.clearAll).mockImplementationOnce(() => new Promise(() => {}));
-      expect(handleNavigationRequest(request, context({ platform: 'ios' }))).toBe(true);
-    });
-  });
-
-  describe('a logout link', () => {
-    it('tells the account tabs first, then clears the customer id, and keeps the cookies', async () => {
-      const clearedWhenTold: boolean[] = [];
-      listen(
-        'accountUpdated',
-        jest.fn(() => {
-          clearedWhenTold.push(jest.mocked(AsyncStorage.removeItem).mock.calls.length > 0);
-        }),
-      );
-      const reloadAllScreens = listen('reloadAllScreens');
-
-      expect(handleNavigationRequest({ url: `${SHOP}/account/logout` }, context())).toBe(true);
-      await jest.advanceTimersByTimeAsync(2000);
-
-      expect(clearedWhenTold).toEqual([false]);
-      expect(AsyncStorage.removeItem).toHaveBeenCalledWith('customerId');
-      expect(CookieManager.clearAll).not.toHaveBeenCalled();
-      expect(reloadAllScreens).not.toHaveBeenCalled();
-    });
-
-    it('still answers when a listener of the event fails', () => {
-      listen(
-        'accountUpdated',
-        jest.fn(() => {
-          throw new Error('listener broke');
-        }),
-      );
-      expect(handleNavigationRequest({ url: `${SHOP}/account/logout` }, context())).toBe(true);
-    });
+    expect(handleNavigationRequest({ url: `${SHOP}/cart` }, context(), failing)).toBe(false);
+    expect(handleNavigationRequest({ url: `${SHOP}/products/a` }, context(), failing)).toBe(true);
+    expect(error).toHaveBeenCalledWith('Navigation effects failed:', expect.any(Error));
   });
 });

@@ -1,11 +1,8 @@
-import { Linking, type PlatformOSType } from 'react-native';
+import type { PlatformOSType } from 'react-native';
 
 import type { ExternalLink, NavigationItem } from '../config/types';
-import { showTab } from '../navigation/navigationRef';
-import { EventBus } from '../state/EventBus';
 import { Logger } from '../storage/Logger';
-import { clearCustomerId } from '../storage/storedValues';
-import { handleLogout } from './handleLogout';
+import type { WebviewEffect } from './webviewEffects';
 
 /** Links that always belong to another app (messaging, app stores, mail, phone, downloads). */
 export const OUTSIDE_LINK_PREFIXES = [
@@ -37,21 +34,16 @@ export type NavigationContext = {
   inCheckout: boolean;
 };
 
-export type NavigationEffect =
-  | { kind: 'openExternal'; url: string }
-  | { kind: 'showTab'; id: string }
-  /** A logout the iOS web view made on its own: forget the customer, drop cookies, reload. */
-  | { kind: 'logoutAndReload' }
-  /** A logout link: tell the account tabs, then forget the customer. */
-  | { kind: 'accountUpdated' };
+/** The effects a navigation decision can ask for. */
+export type NavigationEffect = Extract<
+  WebviewEffect,
+  { kind: 'openOutside' | 'showTab' | 'forgetCustomer' | 'accountUpdated' | 'logOut' }
+>;
 
 export type NavigationDecision = {
   load: boolean;
   effects: NavigationEffect[];
 };
-
-/** How long after a logout seen on iOS every other web view reloads. */
-export const LOGOUT_RELOAD_DELAY_MS = 1000;
 
 const IOS_LOGOUT_PATH = '/customer_identity/logout';
 const LOGOUT_PATHS = ['/account/logout', IOS_LOGOUT_PATH];
@@ -80,9 +72,11 @@ export function decideNavigation(
 
   // On iOS anything but a tapped link (redirects, scripts, form posts) loads where it is.
   if (isIOS && navigationType !== 'click') {
+    // A logout the web view made on its own: forget the customer and the session, then reload.
+    const logout = url.includes(IOS_LOGOUT_PATH);
     return {
       load: true,
-      effects: url.includes(IOS_LOGOUT_PATH) ? [{ kind: 'logoutAndReload' }] : [],
+      effects: logout ? [{ kind: 'forgetCustomer' }, { kind: 'logOut' }] : [],
     };
   }
 
@@ -93,63 +87,38 @@ export function decideNavigation(
   }
 
   if (LOGOUT_PATHS.some((path) => url.includes(path))) {
-    return { load: true, effects: [{ kind: 'accountUpdated' }] };
+    // A logout link: tell the account tabs, then forget the customer.
+    return { load: true, effects: [{ kind: 'accountUpdated' }, { kind: 'forgetCustomer' }] };
   }
 
   return { load: true, effects: [] };
 }
 
 /**
- * The web view's navigation question: decides at once, starts the effects without waiting for
- * them, and answers true to load or false to stay on the page.
+ * The web view's navigation question: decides at once, hands the effects to `runEffects` (which
+ * starts them without waiting), and answers true to load or false to stay on the page.
  */
 export function handleNavigationRequest(
   request: NavigationRequest,
   context: NavigationContext,
+  runEffects: (effects: readonly NavigationEffect[]) => void,
 ): boolean {
   const decision = decideNavigation(request, context);
-  decision.effects.forEach(runEffect);
+  // The web view is waiting for its answer: effects that fail must not keep it from getting one.
+  try {
+    runEffects(decision.effects);
+  } catch (error) {
+    Logger.error('Navigation effects failed:', error);
+  }
   return decision.load;
 }
 
 function openOutside(url: string): NavigationDecision {
-  return { load: false, effects: [{ kind: 'openExternal', url }] };
+  return { load: false, effects: [{ kind: 'openOutside', url }] };
 }
 
 function externalLinkMatchesType(entry: ExternalLink, navigationType: string | undefined): boolean {
   // An entry without a type never matches on iOS, even a request that carries none either.
   if (typeof entry.navigationType !== 'string') return false;
   return entry.navigationType === 'any' || entry.navigationType === navigationType;
-}
-
-function runEffect(effect: NavigationEffect): void {
-  // The web view is waiting for its answer: a failing effect must not keep it from getting one.
-  try {
-    switch (effect.kind) {
-      case 'openExternal':
-        openExternal(effect.url);
-        break;
-      case 'showTab':
-        showTab(effect.id);
-        break;
-      case 'logoutAndReload':
-        void clearCustomerId();
-        void handleLogout();
-        setTimeout(() => EventBus.emit('reloadAllScreens'), LOGOUT_RELOAD_DELAY_MS);
-        break;
-      case 'accountUpdated':
-        EventBus.emit('accountUpdated');
-        void clearCustomerId();
-        break;
-    }
-  } catch (error) {
-    Logger.error('Navigation effect failed:', effect.kind, error);
-  }
-}
-
-function openExternal(url: string): void {
-  // When no app takes the link nothing else happens; the page simply stays where it was.
-  Promise.resolve(Linking.openURL(url)).catch((error: unknown) => {
-    Logger.warn('Could not open outside the app:', url, error);
-  });
 }

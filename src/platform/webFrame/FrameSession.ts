@@ -28,6 +28,8 @@ export interface FrameSessionListener {
   loadStart(page: FramePage): void;
   loadProgress(page: FramePage, progress: number): void;
   loadEnd(page: FramePage): void;
+  /** The page could not be loaded at all (the store could not be reached); this ends the load. */
+  loadError(page: FramePage, error: FrameLoadError): void;
   navigationStateChange(page: FramePage): void;
   message(data: string, page: FramePage): void;
   /** Runs in each page as soon as its document exists, before the page's own content. */
@@ -35,6 +37,21 @@ export interface FrameSessionListener {
   /** Runs in each page once it has loaded. */
   scriptAfterLoad(): string | undefined;
 }
+
+/** A failed load, with the native code a phone's web view would give for it. */
+export interface FrameLoadError {
+  code: number;
+  description: string;
+}
+
+/**
+ * A browser cannot say why a frame's page failed; all it shows is an error page the app may not
+ * read. The code is the one Android gives for a server it could not connect to.
+ */
+export const UNREACHABLE_LOAD_ERROR: FrameLoadError = {
+  code: -6,
+  description: 'The page could not be reached',
+};
 
 export const PROGRESS_STARTED = 0.1;
 export const PROGRESS_CONTENT_LOADED = 0.7;
@@ -60,12 +77,17 @@ export class FrameSession implements FrameHooksHost {
   private readonly finishedDocuments = new WeakSet<Document>();
   private stopWatching: (() => void) | null = null;
   private lastReport = '';
+  /** Set while the app's own window is being asked to unload (see `handleOwnerUnload`). */
+  private ownerUnloading = false;
+  /** Counts the frame's loads, so a late answer about an earlier one is dropped. */
+  private loadNumber = 0;
 
   constructor(
     private readonly frame: HTMLIFrameElement,
     private readonly listener: FrameSessionListener,
   ) {
     frame.addEventListener('load', this.handleFrameLoad);
+    frame.ownerDocument.defaultView?.addEventListener('beforeunload', this.handleOwnerUnload);
     // The frame's first, empty window gets the hooks too, so the bridge is there from the start.
     this.checkForNewDocument();
   }
@@ -96,6 +118,10 @@ export class FrameSession implements FrameHooksHost {
   dispose(): void {
     this.active = false;
     this.frame.removeEventListener('load', this.handleFrameLoad);
+    this.frame.ownerDocument.defaultView?.removeEventListener(
+      'beforeunload',
+      this.handleOwnerUnload,
+    );
     this.stopWatching?.();
     this.stopWatching = null;
   }
@@ -117,7 +143,7 @@ export class FrameSession implements FrameHooksHost {
   }
 
   navigationStarting(kind: BrowserNavigationKind, url?: string): void {
-    if (this.pending || this.navigatingItself || !this.active) return;
+    if (this.pending || this.navigatingItself || !this.active || this.ownerUnloading) return;
     this.begin(kind, url ?? this.history.current);
   }
 
@@ -150,6 +176,11 @@ export class FrameSession implements FrameHooksHost {
       this.frame.ownerDocument.baseURI || this.frame.ownerDocument.URL,
     );
     if (!win || !url || !this.active) return;
+    if (!isWebUrl(url)) {
+      // A javascript: or data: address would run inside the frame, with the app's own origin.
+      console.warn('Web view refused an address that is not a web page:', schemeOf(url));
+      return;
+    }
     const within = this.sameDocumentMove(url);
     if (within === 'same') {
       // Only scrolls to the fragment again; no new entry, nothing to report.
@@ -179,6 +210,7 @@ export class FrameSession implements FrameHooksHost {
   }
 
   private begin(kind: NavigationKind, url: string): void {
+    this.loadNumber += 1;
     this.pending = { kind, url };
     this.loading = true;
     const page = this.page({ url });
@@ -263,13 +295,36 @@ export class FrameSession implements FrameHooksHost {
       if (!isEmptyDocument(doc)) this.finish(doc);
       return;
     }
-    // A page of another origin: all there is to know is that it has loaded.
+    // A page the app may not read: another origin's, or the browser's own error page for a
+    // store that could not be reached. Asking for the address once more tells them apart.
     if (!this.loading) return;
     const pending = this.pending;
     this.pending = null;
     this.seenDocument = null;
     if (pending) this.record(pending.kind, pending.url);
-    this.loadFinished();
+    const load = this.loadNumber;
+    void isReachable(this.history.current).then((reachable) => {
+      if (!this.active || load !== this.loadNumber || !this.loading) return;
+      if (reachable) {
+        this.loadFinished();
+        return;
+      }
+      this.loading = false;
+      const page = this.page();
+      this.listener.loadError(page, UNREACHABLE_LOAD_ERROR);
+      this.report(page);
+    });
+  };
+
+  // Anything that moves the app's own window (a tel: address given to it, say) first asks every
+  // frame inside to unload too. That is not a load of the frame: when the window stays, as it
+  // does for an address another app takes, no new page comes. The frames hear it right after the
+  // window, in the same task.
+  private readonly handleOwnerUnload = (): void => {
+    this.ownerUnloading = true;
+    setTimeout(() => {
+      this.ownerUnloading = false;
+    }, 0);
   };
 
   private record(kind: NavigationKind, url: string): void {
@@ -321,6 +376,25 @@ export class FrameSession implements FrameHooksHost {
     } catch {
       return null;
     }
+  }
+}
+
+function isWebUrl(url: string): boolean {
+  return /^https?:/i.test(url);
+}
+
+function schemeOf(url: string): string {
+  return /^[a-z][a-z0-9+.-]*:/i.exec(url)?.[0] ?? '(none)';
+}
+
+/** Whether the address answers at all; the answer itself cannot and need not be read. */
+async function isReachable(url: string): Promise<boolean> {
+  if (!isWebUrl(url) || typeof fetch !== 'function') return true;
+  try {
+    await fetch(url, { method: 'HEAD', mode: 'no-cors', cache: 'no-store', credentials: 'omit' });
+    return true;
+  } catch {
+    return false;
   }
 }
 

@@ -1,0 +1,26 @@
+import { openOutside } from '../platform/outsideLinks';
+import { EventBus } from '../state/EventBus';
+import { Logger } from '../storage/Logger';
+import { handleLogout } from '../webview/handleLogout';
+import type { WebviewEffectsPort } from '../webview/webviewEffects';
+import { showTab } from './navigationRef';
+
+/**
+ * What the app's web view hosts may ask of the app around them. Built here, where the navigators
+ * are, and handed to every host by the screen that draws it.
+ */
+export const webviewEffects: WebviewEffectsPort = {
+  showTab(id) {
+    showTab(id);
+  },
+  openOutside(url) {
+    // When no app takes the link nothing else happens; the page simply stays where it was.
+    openOutside(url).catch((error: unknown) => {
+      Logger.warn('Could not open outside the app:', url, error);
+    });
+  },
+  logOut: handleLogout,
+  reloadOthers() {
+    EventBus.emit('reloadAllScreens');
+  },
+};

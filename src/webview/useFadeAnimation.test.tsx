@@ -1,0 +1,72 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Animated, StyleSheet } from 'react-native';
+
+import { useFadeAnimation, type FadeAnimation } from './useFadeAnimation';
+
+jest.mock('react-native/src/private/animated/NativeAnimatedHelper', () =>
+  jest.requireActual('../../test/animatedOnJsSide').jsDrivenAnimatedHelper(),
+);
+
+let fade: FadeAnimation;
+function FadedPage() {
+  const animation = useFadeAnimation();
+  useEffect(() => {
+    fade = animation;
+  });
+  return <Animated.View testID="page" style={{ opacity: animation.fadeAnim }} />;
+}
+
+const opacity = () => StyleSheet.flatten(screen.getByTestId('page').props.style).opacity as number;
+const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('useFadeAnimation', () => {
+  it('starts visible and fades out and back in over 300 ms at an even pace', () => {
+    render(<FadedPage />);
+    expect(opacity()).toBe(1);
+
+    act(() => fade.fadeOut());
+    wait(75);
+    expect(opacity()).toBeCloseTo(0.75, 1);
+    wait(75);
+    expect(opacity()).toBeCloseTo(0.5, 1);
+    wait(160);
+    expect(opacity()).toBe(0);
+
+    act(() => fade.fadeIn());
+    wait(150);
+    expect(opacity()).toBeCloseTo(0.5, 1);
+    wait(160);
+    expect(opacity()).toBe(1);
+  });
+
+  it('lets a new fade take over from the one that is running', () => {
+    render(<FadedPage />);
+    act(() => fade.fadeOut());
+    wait(150);
+
+    act(() => fade.fadeIn());
+    wait(150);
+    // From half way back to full in 300 ms: a quarter of the way per 75 ms of the new fade.
+    expect(opacity()).toBeCloseTo(0.75, 1);
+    wait(160);
+    expect(opacity()).toBe(1);
+  });
+
+  it('leaves the value fully visible when its host goes away', () => {
+    const { unmount } = render(<FadedPage />);
+    const { fadeAnim } = fade;
+    act(() => fade.fadeOut());
+    wait(100);
+
+    unmount();
+    wait(300);
+
+    const current = jest.fn();
+    fadeAnim.stopAnimation(current);
+    expect(current).toHaveBeenCalledWith(1);
+  });
+});
