@@ -33,6 +33,7 @@ jest.mock('../config/accessors', () => ({
   useAdvancedSettings: jest.fn(),
   useBottomNavigation: jest.fn(),
 }));
+jest.mock('../config/ConfigProvider', () => ({ useLoadedConfig: jest.fn(() => null) }));
 jest.mock('./handleWebviewMessage', () => ({ handleWebviewMessage: jest.fn(async () => {}) }));
 jest.mock('react-native/src/private/animated/NativeAnimatedHelper', () =>
   jest.requireActual('../../test/animatedOnJsSide').jsDrivenAnimatedHelper(),
@@ -63,6 +64,7 @@ beforeEach(() => {
     openOutside: jest.fn(),
     logOut: jest.fn(handleLogout),
     reloadOthers: jest.fn(() => EventBus.emit('reloadAllScreens')),
+    openSecondaryScreen: jest.fn(),
   };
   jest.mocked(useAdvancedSettings).mockImplementation(() => advancedSettings);
   jest.mocked(useBottomNavigation).mockImplementation(() => ({
