@@ -59,13 +59,9 @@ describe('the app in the browser preview', () => {
     await home.getByRole('heading', { name: 'Light for slow evenings' }).waitFor();
   });
 
-  // The pages already post their cart; the app's handling of page messages is not built yet.
   it(
-    'counts a product added in the Shop tab on the Cart tab',
-    {
-      ...TIMEOUT,
-      todo: 'the app does not handle page messages yet',
-    },
+    'counts a product added in the Shop tab on the Cart tab, and every other page loads again',
+    TIMEOUT,
     async () => {
       const { page, url } = preview;
       await page.goto(url('/'));
@@ -74,6 +70,11 @@ describe('the app in the browser preview', () => {
       await page.getByTestId('tab-shop').click();
       await shop.getByText('Amber Glow Candle').click();
       const product = await frameAt(page, url, '/products/amber-glow-candle');
+      // Every web view's page as it is now; a page that loads again loses the mark.
+      const webViews = page.frames().filter((frame) => frame !== page.mainFrame());
+      assert.ok(webViews.length >= 6, 'five tab pages and the warm-up page');
+      for (const frame of webViews) await frame.evaluate(() => (window.__beforeAdd = true));
+
       await product.getByRole('button', { name: 'Add to cart' }).click();
       // The badge is a text of its own inside the tab, next to the label.
       await page.waitForFunction(
@@ -84,6 +85,14 @@ describe('the app in the browser preview', () => {
         null,
         { timeout: 10_000 },
       );
+
+      const others = webViews.filter((frame) => frame !== product);
+      await waitUntil(async () => {
+        const marks = await Promise.all(others.map(markOf));
+        return marks.every((mark) => mark === undefined);
+      }, 'every page but the one on screen to load again');
+      // The page on screen keeps what the customer sees.
+      assert.equal(await markOf(product), true);
     },
   );
 
@@ -113,6 +122,23 @@ describe('the app in the browser preview', () => {
     },
   );
 });
+
+/** A frame's mark, or null while its page is between two documents. */
+async function markOf(frame) {
+  try {
+    return await frame.evaluate(() => window.__beforeAdd);
+  } catch {
+    return null;
+  }
+}
+
+async function waitUntil(condition, what, { timeoutMs = 10_000 } = {}) {
+  for (const end = Date.now() + timeoutMs; Date.now() < end;) {
+    if (await condition()) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`Timed out waiting for ${what}`);
+}
 
 /** The first web view frame showing `pathname`, waited for up to 10 s. */
 async function frameAt(page, url, pathname) {

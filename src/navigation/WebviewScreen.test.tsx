@@ -19,6 +19,7 @@ jest.mock('../config/accessors', () => ({
   useAdvancedSettings: () => ({}),
   useBottomNavigation: () => ({ bottomNavigation: [], showLabel: undefined }),
 }));
+jest.mock('../config/ConfigProvider', () => ({ useLoadedConfig: () => null }));
 
 const Tabs = createBottomTabNavigator();
 

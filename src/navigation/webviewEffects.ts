@@ -3,7 +3,7 @@ import { EventBus } from '../state/EventBus';
 import { Logger } from '../storage/Logger';
 import { handleLogout } from '../webview/handleLogout';
 import type { WebviewEffectsPort } from '../webview/webviewEffects';
-import { showTab } from './navigationRef';
+import { navigationRef, showTab } from './navigationRef';
 
 /**
  * What the app's web view hosts may ask of the app around them. Built here, where the navigators
@@ -22,5 +22,13 @@ export const webviewEffects: WebviewEffectsPort = {
   logOut: handleLogout,
   reloadOthers() {
     EventBus.emit('reloadAllScreens');
+  },
+  openSecondaryScreen(url) {
+    // Through the root: the asking host may be the warm-up page, outside every navigator.
+    if (!navigationRef.isReady()) {
+      Logger.warn('No navigation yet to open the secondary screen on', url);
+      return;
+    }
+    navigationRef.navigate('WebviewSecondaryScreen', { url });
   },
 };

@@ -33,6 +33,9 @@ jest.mock('../config/accessors', () => ({
   useAdvancedSettings: jest.fn(),
   useBottomNavigation: jest.fn(),
 }));
+jest.mock('../config/ConfigProvider', () => ({
+  useLoadedConfig: jest.fn(() => jest.requireActual('../../test/configDocument').configDocument()),
+}));
 jest.mock('./handleWebviewMessage', () => ({ handleWebviewMessage: jest.fn(async () => {}) }));
 jest.mock('react-native/src/private/animated/NativeAnimatedHelper', () =>
   jest.requireActual('../../test/animatedOnJsSide').jsDrivenAnimatedHelper(),
@@ -63,6 +66,7 @@ beforeEach(() => {
     openOutside: jest.fn(),
     logOut: jest.fn(handleLogout),
     reloadOthers: jest.fn(() => EventBus.emit('reloadAllScreens')),
+    openSecondaryScreen: jest.fn(),
   };
   jest.mocked(useAdvancedSettings).mockImplementation(() => advancedSettings);
   jest.mocked(useBottomNavigation).mockImplementation(() => ({
@@ -183,18 +187,20 @@ describe('the web view it creates', () => {
     );
   });
 
-  it("hands page messages to the bridge with the host's web view, app data and the sender's address", () => {
+  it("hands page messages to the bridge with the host's web view, app data, the sender's address and the store's hosts", () => {
     renderHost();
     page().fire.message('{"type":"back"}', `${HOME}products/a`);
 
     expect(handleWebviewMessage).toHaveBeenCalledTimes(1);
-    const [text, webviewRef, handleDeletePress, appData, senderUrl] =
+    const [text, webviewRef, handleDeletePress, appData, senderUrl, storeHosts] =
       jest.mocked(handleWebviewMessage).mock.calls[0];
     expect(text).toBe('{"type":"back"}');
     expect(webviewRef.current).toBe(page().handle);
     expect(typeof handleDeletePress).toBe('function');
     expect(appData).toEqual({ getItem: expect.any(Function), setItem: expect.any(Function) });
     expect(senderUrl).toBe(`${HOME}products/a`);
+    // The configuration's domain, shop.example, and the hosts of its tab pages.
+    expect([...storeHosts]).toEqual(['shop.example']);
   });
 
   it('carries out what the navigation policy asks through its effects port', () => {

@@ -31,6 +31,7 @@ import { useNavigationRequests } from './useNavigationRequests';
 import { usePageScripts } from './usePageScripts';
 import { useReloadOnAppEvents } from './useReloadOnAppEvents';
 import { useResetKey } from './useResetKey';
+import { useStoreHosts } from './useStoreHosts';
 import type { WebviewEffectsPort } from './webviewEffects';
 import { useWebviewEffects } from './useWebviewEffects';
 
@@ -80,9 +81,7 @@ export function BaseWebviewComponent({
   const onScreen = focused && !isWarmUp;
   const insets = useSafeAreaInsets();
   const { getItem, setItem } = useAppDataContext();
-  const { shouldShowDeleteAccount, checkDeleteAccountVisibility, handleDeletePress } =
-    useDeleteAccount();
-  const scripts = usePageScripts(shouldShowDeleteAccount);
+  const storeHosts = useStoreHosts();
   const { fadeAnim, fadeOut, fadeIn } = useFadeAnimation();
   const address = useAcceptedAddress(url);
   const webviewRef = useRef<WebViewHandle | null>(null);
@@ -104,6 +103,9 @@ export function BaseWebviewComponent({
     [recreate, showFailure],
   );
   const runEffects = useWebviewEffects(effects, hostTarget);
+  const { shouldShowDeleteAccount, checkDeleteAccountVisibility, handleDeletePress } =
+    useDeleteAccount(runEffects);
+  const scripts = usePageScripts(shouldShowDeleteAccount);
   const handleShouldStartLoad = useNavigationRequests(checkout.isInCheckout, runEffects);
   const failures = useLoadFailures({
     showError: showFailure,
@@ -155,7 +157,14 @@ export function BaseWebviewComponent({
           onMessage={(event: WebViewMessageEvent) => {
             const { data, url: pageUrl } = event.nativeEvent;
             const appData = { getItem, setItem };
-            void handleWebviewMessage(data, webviewRef, handleDeletePress, appData, pageUrl);
+            void handleWebviewMessage(
+              data,
+              webviewRef,
+              handleDeletePress,
+              appData,
+              pageUrl,
+              storeHosts,
+            );
           }}
           onLoadStart={fadeOut}
           onLoadProgress={(event: WebViewProgressEvent) =>

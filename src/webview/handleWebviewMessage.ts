@@ -1,20 +1,37 @@
 import type { RefObject } from 'react';
 
+import { reportToInspector } from '../analytics/inspector';
 import type { WebViewHandle } from '../platform/WebView';
-import type { AppDataContextValue } from '../state/AppDataProvider';
 import { Logger } from '../storage/Logger';
+import {
+  DroppedMessage,
+  isObject,
+  type DropReason,
+  type PageMessage,
+  type WebviewMessageAppData,
+} from './bridge/bridgeTypes';
+import { handlerFor } from './bridge/messageHandlers';
+import { isStoreSender } from './bridge/storeHosts';
+import { hostOf } from './urlParts';
 
-/** The app data store operations a page message may read and write. */
-export type WebviewMessageAppData = Pick<AppDataContextValue, 'getItem' | 'setItem'>;
+export type { WebviewMessageAppData } from './bridge/bridgeTypes';
+export { lastEventTimestamps } from './bridge/eventMessage';
+
+/**
+ * The longest message read, in characters. The largest a store sends is a completed checkout with
+ * its line items; anything much larger is not a message of the bridge, and reading it would hold
+ * up every screen while it is parsed.
+ */
+export const MAX_MESSAGE_LENGTH = 256 * 1024;
 
 /**
  * Handles one text message posted by a page in a web view host. The host passes its own web view
- * (a page may ask it to go back), its delete-account press, the app data store, and the address
- * of the page that posted the message (as the web view reports it with the message), so that the
- * sender can be checked before the message is trusted.
+ * (a page may ask it to go back), its delete-account press, the app data store, the address of the
+ * page that posted the message (as the web view reports it with the message) and the store's own
+ * hosts: a message from a page on any other host is dropped unread.
  *
- * For now the message is only decoded and logged: what each kind of message does (shop events,
- * cart, customer, back and reload requests) is still to be written, behind this same signature.
+ * Never fails towards the host: a message that cannot be handled is dropped, with a line in the
+ * development log, and in the browser preview an entry in the event inspector saying why.
  */
 export async function handleWebviewMessage(
   message: string,
@@ -22,25 +39,51 @@ export async function handleWebviewMessage(
   handleDeletePress: () => void,
   appData: WebviewMessageAppData,
   senderUrl: string,
+  storeHosts: ReadonlySet<string>,
 ): Promise<void> {
-  if (!message) return;
+  if (typeof message !== 'string' || message === '') return;
+  if (!isStoreSender(senderUrl, storeHosts)) {
+    Logger.warn('Dropped a message from a page outside the store:', hostOf(String(senderUrl)));
+    drop('foreign host', message);
+    return;
+  }
   try {
-    const decoded: unknown = JSON.parse(message);
-    if (!isTypedMessage(decoded)) return;
-    Logger.log('Message from webview:', decoded);
+    if (message.length > MAX_MESSAGE_LENGTH) {
+      throw new DroppedMessage('too large', `${message.length} characters`);
+    }
+    const decoded = decode(message);
+    // Neither is a failure, so neither is logged; the inspector still says what became of them.
+    if (!decoded) {
+      drop('missing member', message);
+      return;
+    }
+    const handler = handlerFor(decoded);
+    if (!handler) {
+      drop('unknown type', message);
+      return;
+    }
+    await handler(decoded, { text: message, webviewRef, handleDeletePress, appData });
   } catch (error) {
-    // Pages post whatever they like; a bad message is dropped and never reaches the host.
+    // Whatever was done before the failure stays done; nothing goes back to the page.
     Logger.log('Failed to parse message from webview:', error);
+    drop(error instanceof DroppedMessage ? error.reason : 'failed', message);
   }
 }
 
-type TypedMessage = { type: string; [member: string]: unknown };
+/** The message as an object with a type; undefined for anything else, which is ignored. */
+function decode(message: string): PageMessage | undefined {
+  let value: unknown;
+  try {
+    value = JSON.parse(message);
+  } catch (error) {
+    throw new DroppedMessage('not JSON', error instanceof Error ? error.message : String(error));
+  }
+  if (!isObject(value)) return undefined;
+  const { type } = value;
+  if (typeof type !== 'string' || type === '') return undefined;
+  return value as PageMessage;
+}
 
-function isTypedMessage(value: unknown): value is TypedMessage {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    typeof (value as { type?: unknown }).type === 'string' &&
-    (value as { type: string }).type !== ''
-  );
+function drop(reason: DropReason, message: string): void {
+  reportToInspector({ kind: 'dropped', reason, message });
 }

@@ -1,4 +1,4 @@
-import { addressWithoutQuery, hostOf, isWebAddress } from './urlParts';
+import { addressWithoutQuery, hostOf, isWebAddress, pathOf } from './urlParts';
 
 describe('addressWithoutQuery', () => {
   it.each([
@@ -23,6 +23,20 @@ describe('hostOf', () => {
     ['/relative/path', ''],
   ])('%s -> %s', (url, expected) => {
     expect(hostOf(url)).toBe(expected);
+  });
+});
+
+describe('pathOf', () => {
+  it.each([
+    ['https://shop.example/account/orders?page=2', '/account/orders'],
+    ['https://shop.example/account#top', '/account'],
+    ['https://shop.example', '/'],
+    ['https://shop.example?x=1', '/'],
+    ['about:blank', undefined],
+    ['/account', undefined],
+    ['https:///account', undefined],
+  ])('%s -> %s', (url, expected) => {
+    expect(pathOf(url)).toBe(expected);
   });
 });
 

@@ -28,3 +28,13 @@ export function hostOf(url: string): string {
 export function isWebAddress(url: unknown): url is string {
   return typeof url === 'string' && /^https?:\/\/[^/?#\s]/i.test(url.trim());
 }
+
+/**
+ * The path of an absolute address with a host ("/" when it names none), or undefined for an
+ * address that has no host to go with a path (about:blank, a relative path).
+ */
+export function pathOf(url: string): string | undefined {
+  const match = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*([^?#]*)/i.exec(url);
+  if (!match || hostOf(url) === '') return undefined;
+  return match[1] === '' ? '/' : match[1];
+}

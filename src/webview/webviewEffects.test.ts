@@ -11,6 +11,7 @@ function fakePort(): jest.Mocked<WebviewEffectsPort> {
     openOutside: jest.fn(),
     logOut: jest.fn(async () => {}),
     reloadOthers: jest.fn(),
+    openSecondaryScreen: jest.fn(),
   };
 }
 const fakeHost = () => ({ recreate: jest.fn(), showError: jest.fn() });
@@ -60,6 +61,14 @@ describe('runWebviewEffects', () => {
       "puts up the host's error",
       { kind: 'showError', message: 'Not Found' },
       (_, host) => expect(host.showError).toHaveBeenCalledWith('Not Found'),
+    ],
+    [
+      'opens the secondary screen',
+      { kind: 'openSecondaryScreen', url: 'https://shop.example/pages/delete-account' },
+      (port) =>
+        expect(port.openSecondaryScreen).toHaveBeenCalledWith(
+          'https://shop.example/pages/delete-account',
+        ),
     ],
   ])('%s', (_, effect, check) => {
     const port = fakePort();

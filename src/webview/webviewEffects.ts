@@ -15,6 +15,8 @@ export type WebviewEffectsPort = {
   logOut(): Promise<void>;
   /** Has every web view but the tab on screen load its page again. */
   reloadOthers(): void;
+  /** Opens the secondary screen over everything, on this address. */
+  openSecondaryScreen(url: string): void;
 };
 
 /** One thing a policy asks for. Policies only name effects; `runWebviewEffects` carries them out. */
@@ -30,7 +32,9 @@ export type WebviewEffect =
   /** Start this host's web view afresh. */
   | { kind: 'recreate' }
   /** Put this host's error screen up with the text. */
-  | { kind: 'showError'; message: string };
+  | { kind: 'showError'; message: string }
+  /** Open the secondary screen on the address. */
+  | { kind: 'openSecondaryScreen'; url: string };
 
 /** What a host itself does for the effects that concern only it. */
 export type HostEffectTarget = {
@@ -75,6 +79,9 @@ export function runWebviewEffects(
         break;
       case 'showError':
         step(effect, () => host.showError(effect.message));
+        break;
+      case 'openSecondaryScreen':
+        step(effect, () => port.openSecondaryScreen(effect.url));
         break;
     }
   }

@@ -36,6 +36,7 @@ export type BridgedWindow = Window & { ReactNativeWebView?: { postMessage(data: 
  * window is kept for its first page, and a mark on it goes or stays exactly as the hooks do.
  */
 export function installFrameHooks(doc: Document, host: FrameHooksHost): void {
+  bridgeInnerFrames(doc, host);
   const win = doc.defaultView as HookedWindow | null;
   if (!win || win[HOOKED_BY] === host) return;
   win[HOOKED_BY] = host;
@@ -160,6 +161,40 @@ function installBridge(win: Window, host: FrameHooksHost): void {
     },
   };
 }
+
+// Frames inside the page (a widget, an embedded page) get a bridge of their own that reports their
+// own address, as every frame does on Android, so the app can tell the store's pages from whatever
+// else they show. Only frames of the app's origin can be reached; the browser keeps the others out
+// of the page's bridge as well. Each frame's window gets it as that frame finishes loading. A
+// frame's load event never reaches the window, only the document, so each document is watched.
+function bridgeInnerFrames(doc: Document, host: FrameHooksHost): void {
+  if (innerFramesWatchedFor.get(doc) === host) return;
+  innerFramesWatchedFor.set(doc, host);
+  doc.addEventListener(
+    'load',
+    (event) => {
+      const frame = event.target as Element | null;
+      if (!host.active || innerFramesWatchedFor.get(doc) !== host) return;
+      if (frame?.nodeName !== 'IFRAME') return;
+      let inner: Window | null;
+      let innerDoc: Document;
+      try {
+        inner = (frame as HTMLIFrameElement).contentWindow;
+        // Throws for a frame of another origin.
+        if (!inner?.document) return;
+        innerDoc = inner.document;
+      } catch {
+        return;
+      }
+      installBridge(inner, host);
+      bridgeInnerFrames(innerDoc, host);
+    },
+    true,
+  );
+}
+
+// The owner each document's inner frames are watched for (a document may outlive an owner).
+const innerFramesWatchedFor = new WeakMap<Document, FrameHooksHost>();
 
 // The app's web views have no second window: what a page opens is asked about like a link and,
 // when allowed, shown in the same frame. The page gets no window back, as from a blocked pop-up.

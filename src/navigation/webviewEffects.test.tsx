@@ -1,9 +1,14 @@
 import CookieManager from '@react-native-cookies/cookies';
-import { Linking } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render } from '@testing-library/react-native';
+import { Linking, Text } from 'react-native';
 
 import { EventBus } from '../state/EventBus';
 import { Logger } from '../storage/Logger';
 import * as navigationRefModule from './navigationRef';
+import { navigationRef } from './navigationRef';
+import type { RootStackParamList } from './routes';
 import { webviewEffects } from './webviewEffects';
 
 describe('the effects port of the web view hosts', () => {
@@ -43,5 +48,38 @@ describe('the effects port of the web view hosts', () => {
     webviewEffects.reloadOthers();
     EventBus.off('reloadAllScreens', listener);
     expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  describe('opening the secondary screen', () => {
+    const Stack = createNativeStackNavigator<RootStackParamList>();
+    const Tabs = () => <Text>tabs</Text>;
+    const Secondary = () => <Text>secondary</Text>;
+
+    it('opens it from the root on the address, whoever asks', () => {
+      render(
+        <NavigationContainer ref={navigationRef}>
+          <Stack.Navigator>
+            <Stack.Screen name="BottomNavigationTabs" component={Tabs} />
+            <Stack.Screen name="WebviewSecondaryScreen" component={Secondary} />
+          </Stack.Navigator>
+        </NavigationContainer>,
+      );
+
+      act(() => webviewEffects.openSecondaryScreen('https://shop.example/pages/delete-account'));
+
+      expect(navigationRef.getCurrentRoute()).toMatchObject({
+        name: 'WebviewSecondaryScreen',
+        params: { url: 'https://shop.example/pages/delete-account' },
+      });
+    });
+
+    it('does nothing but log before there is a navigation', () => {
+      const warn = jest.spyOn(Logger, 'warn').mockImplementation(() => {});
+      expect(() => webviewEffects.openSecondaryScreen('https://shop.example/x')).not.toThrow();
+      expect(warn).toHaveBeenCalledWith(
+        'No navigation yet to open the secondary screen on',
+        'https://shop.example/x',
+      );
+    });
   });
 });

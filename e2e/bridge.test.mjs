@@ -1,0 +1,171 @@
+// The page bridge in the browser preview, from a click in a demo store page to what the app makes
+// of it, read back from the event inspector (the preview has no cloud account; what the app hands
+// the cloud client is shown there instead).
+import assert from 'node:assert/strict';
+import { afterEach, beforeEach, describe, it } from 'node:test';
+import { tabFrame, waitForMainApp } from './appPage.mjs';
+import { openPreview } from './harness.mjs';
+
+const TIMEOUT = { timeout: 90_000 };
+const WAIT = { timeout: 15_000 };
+
+describe('the page bridge in the browser preview', () => {
+  let preview;
+
+  beforeEach(async () => {
+    preview = await openPreview();
+  });
+
+  afterEach(async () => {
+    await preview?.close();
+  });
+
+  /** The inspector's entries, newest first. */
+  async function inspectorEntries() {
+    const answer = await fetch(preview.url('/inspector/entries'));
+    return (await answer.json()).entries;
+  }
+
+  /** Waits until an inspector entry matches; gives it. */
+  async function inspectorEntry(matches, what) {
+    for (let tries = 0; tries < 150; tries += 1) {
+      const found = (await inspectorEntries()).find(matches);
+      if (found) return found;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    const kinds = (await inspectorEntries()).map(
+      (entry) => entry.name ?? entry.reason ?? entry.kind,
+    );
+    throw new Error(`The inspector never showed ${what}; it shows: ${kinds.join(', ')}`);
+  }
+
+  async function openProductPage() {
+    const { page, url } = preview;
+    await page.goto(url('/'));
+    await waitForMainApp(page);
+    const shop = await tabFrame(page, '/collections/all');
+    await page.getByTestId('tab-shop').click();
+    await shop.getByText('Amber Glow Candle').click();
+    return tabFrame(page, '/products/amber-glow-candle');
+  }
+
+  it(
+    'shows the AddedToCart record with the app id, and the profile with the product in its cart',
+    TIMEOUT,
+    async () => {
+      // The consent flow records "LaunchedApp" last, once tracking is on.
+      const product = await openProductPage();
+      await inspectorEntry(
+        (entry) => entry.kind === 'event' && entry.name === 'LaunchedApp',
+        'the launch event of the consent flow',
+      );
+
+      await product.getByRole('button', { name: 'Add to cart' }).click();
+
+      const record = await inspectorEntry(
+        (entry) => entry.kind === 'event' && entry.name === 'AddedToCart',
+        'the AddedToCart record',
+      );
+      assert.equal(record.attributes.productTitle, 'Amber Glow Candle');
+      assert.equal(record.attributes.brivelAppId, 'lumorra-demo');
+      assert.equal(typeof record.metrics.timestamp, 'number');
+      const profile = await inspectorEntry(
+        (entry) =>
+          entry.kind === 'profile' && entry.UserAttributes.Cart.includes('Amber Glow Candle'),
+        'a profile update with the product in its cart',
+      );
+      assert.equal(profile.category, 'Analytics');
+      assert.deepEqual(profile.UserAttributes.CompletedCheckout, ['No']);
+      assert.deepEqual(profile.UserAttributes.brivelAppId, ['lumorra-demo']);
+    },
+  );
+
+  it(
+    'drops a message posted from a frame inside a store page that is no store page',
+    TIMEOUT,
+    async () => {
+      const product = await openProductPage();
+      // A widget written into the page, as third-party embeds are: its address is none of the
+      // store's, whatever page it sits in.
+      await product.evaluate(() => {
+        const widget = document.createElement('iframe');
+        widget.srcdoc = '<p>Widget</p>';
+        document.body.append(widget);
+      });
+      const widget = await waitForChildFrame(product);
+      await widget.waitForFunction(() => Boolean(window.ReactNativeWebView), null, WAIT);
+
+      const message = JSON.stringify({ type: 'customer', customerData: { id: 'intruder-1' } });
+      await widget.evaluate((text) => window.ReactNativeWebView.postMessage(text), message);
+
+      const dropped = await inspectorEntry(
+        (entry) => entry.kind === 'dropped' && entry.message === message,
+        'the widget message as dropped',
+      );
+      assert.equal(dropped.reason, 'foreign host');
+      // Nothing was made of it: the device was not identified as that customer.
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      const profiles = (await inspectorEntries()).filter((entry) => entry.kind === 'profile');
+      assert.deepEqual(
+        profiles.filter((entry) => entry.UserId === 'intruder-1'),
+        [],
+      );
+    },
+  );
+
+  it(
+    'shows "Delete Account" on the account page of a signed-in customer; it opens the deletion page, and Close closes it',
+    TIMEOUT,
+    async () => {
+      const { page, url } = preview;
+      await page.goto(url('/'));
+      await waitForMainApp(page);
+      const account = await tabFrame(page, '/account');
+      await page.getByTestId('tab-account').click();
+
+      await account.getByRole('button', { name: 'Sign in' }).click();
+      const signedIn = await inspectorEntry(
+        (entry) => entry.kind === 'profile' && /^demo-/.test(entry.UserId),
+        'the device identified as the signed-in customer',
+      );
+      assert.equal(await account.getByRole('button', { name: 'Delete Account' }).count(), 0);
+
+      // The next visit of the account page carries the button.
+      await account.getByRole('link', { name: 'Orders' }).click();
+      const orders = await tabFrame(page, '/account/orders');
+      await orders.getByRole('link', { name: '‹ Account' }).click();
+      const again = await tabFrame(page, '/account');
+      const button = again.locator('#left-nav ul').nth(1).getByRole('button', {
+        name: 'Delete Account',
+      });
+      await button.waitFor(WAIT);
+      assert.match(signedIn.UserId, /^demo-[0-9a-f]{8}$/);
+
+      await button.click();
+      const secondary = page.getByTestId('secondary-screen');
+      await secondary.waitFor(WAIT);
+      const deletion = await tabFrame(page, '/pages/delete-account');
+      await deletion.getByRole('heading', { name: 'Delete your account' }).waitFor(WAIT);
+
+      await page.getByTestId('secondary-close').click();
+      await secondary.waitFor({ state: 'detached', ...WAIT });
+      assert.equal(
+        await page.evaluate(() =>
+          Array.from(document.querySelectorAll('iframe')).some(
+            (frame) => frame.contentWindow?.location.pathname === '/pages/delete-account',
+          ),
+        ),
+        false,
+      );
+    },
+  );
+});
+
+async function waitForChildFrame(frame) {
+  for (let tries = 0; tries < 100; tries += 1) {
+    const [child] = frame.childFrames();
+    if (child) return child;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  throw new Error('The frame inside the page never appeared');
+}

@@ -1,0 +1,82 @@
+// "customer" and "accountDetected": who is signed in to the store. The page tells the app after
+// every sign-in, sign-out and visit to an account page; the app keeps the customer for the screens,
+// makes the customer's id the device identity, and has every other page load again when the
+// customer changed so that they show the same session.
+import { identifyUserOnAnalytics } from '../../analytics/analytics';
+import { EventBus } from '../../state/EventBus';
+import { getPersistentUUID, getUserOptOutStatus } from '../../storage/deviceIdentity';
+import { setCustomerId } from '../../storage/storedValues';
+import {
+  DroppedMessage,
+  isObject,
+  objectMember,
+  ownValue,
+  type BridgeContext,
+  type PageMessage,
+  type WebviewMessageAppData,
+} from './bridgeTypes';
+
+/** The app data key of the last "customer" message that changed the customer. */
+export const CUSTOMER_KEY = 'customer';
+
+type CustomerId = string | number | undefined;
+
+export async function handleCustomerMessage(
+  message: PageMessage,
+  { appData }: BridgeContext,
+): Promise<void> {
+  const customerData = objectMember(message, 'customerData');
+  const newId = idOf(customerData);
+  const stored = appData.getItem(CUSTOMER_KEY);
+
+  const optOut = await getUserOptOutStatus();
+  const deviceId = await getPersistentUUID(newId);
+  // Every message identifies the device, changed customer or not, tracking or not.
+  void identifyUserOnAnalytics(optOut, deviceId);
+
+  // Read before the waits and compared after them: two messages close together may both count
+  // as a change, and then both store and reload, which is harmless.
+  if (newId === storedIdOf(stored)) return;
+  await setCustomerId(newId);
+  appData.setItem(CUSTOMER_KEY, message);
+  EventBus.emit('reloadAllScreens');
+}
+
+/**
+ * An account page was seen. While no customer is known the other pages load again, so that a
+ * sign-in the app has not heard about reaches them. The detection runs after every load of an
+ * account page, and a page behind the tab on screen reloads on this very event: asked again and
+ * again it would reload for ever. So it is asked once, and again only after the known customer
+ * has changed.
+ */
+export function handleAccountDetected(_message: PageMessage, { appData }: BridgeContext): void {
+  const stored = appData.getItem(CUSTOMER_KEY);
+  if (hasKnownId(stored)) return;
+  const asked = reloadsAskedFor.get(appData.getItem);
+  if (asked && Object.is(asked.customer, stored)) return;
+  reloadsAskedFor.set(appData.getItem, { customer: stored });
+  EventBus.emit('reloadAllScreens');
+}
+
+// Per app data store (its `getItem` lives exactly as long as it does): the known customer at the
+// moment the last reload was asked for. A main tree built afresh has a fresh store and asks anew.
+const reloadsAskedFor = new WeakMap<WebviewMessageAppData['getItem'], { customer: unknown }>();
+
+function idOf(customerData: Record<string, unknown>): CustomerId {
+  const id = ownValue(customerData, 'id');
+  if (id === undefined || id === null) return undefined;
+  if (typeof id === 'string' || (typeof id === 'number' && Number.isFinite(id))) return id;
+  throw new DroppedMessage('missing member', 'customerData.id');
+}
+
+function storedIdOf(stored: unknown): CustomerId {
+  const customerData = isObject(stored) ? ownValue(stored, 'customerData') : undefined;
+  if (!isObject(customerData)) return undefined;
+  const id = ownValue(customerData, 'id');
+  return typeof id === 'string' || typeof id === 'number' ? id : undefined;
+}
+
+function hasKnownId(stored: unknown): boolean {
+  const id = storedIdOf(stored);
+  return id !== undefined && id !== '';
+}

@@ -1,0 +1,123 @@
+// "event" messages: the store's shop events. Each is tracked once (a page that posts the same event
+// twice, or two web views showing the same page, count once), and the three that say something
+// about the customer's shopping keep the stored profile values and the profile in the cloud up to
+// date.
+import { Platform } from 'react-native';
+
+import { reportToInspector } from '../../analytics/inspector';
+import { trackEvent, updateEndpointForPushNotification } from '../../analytics/analytics';
+import { getPersistentUUID } from '../../storage/deviceIdentity';
+import { AppDataKeysEnum, EventsEnum } from '../../storage/names';
+import {
+  addCartProduct,
+  clearCartProducts,
+  clearSearchHistory,
+  updateLastCompletedCheckoutTimestamp,
+  updatePurchaseStatus,
+  updateSearchHistory,
+} from '../../storage/storedValues';
+import {
+  DroppedMessage,
+  objectMember,
+  optionalObjectMember,
+  ownValue,
+  type BridgeContext,
+  type JsonObject,
+  type PageMessage,
+} from './bridgeTypes';
+
+/**
+ * The last accepted timestamp of every event, by its de-duplication key, for the whole process and
+ * every web view. Entries are never removed.
+ */
+export const lastEventTimestamps = new Map<string, number>();
+
+/** An event closer than this to the last accepted one with the same key is a repeat. */
+export const REPEAT_WINDOW_MS = 1000;
+
+export async function handleEventMessage(
+  message: PageMessage,
+  context: BridgeContext,
+): Promise<void> {
+  const eventData = objectMember(message, 'eventData');
+  const name = ownValue(eventData, 'name');
+  if (typeof name !== 'string' || name === '') {
+    throw new DroppedMessage('missing member', 'eventData.name');
+  }
+  const data = objectMember(eventData, 'data', 'eventData.data');
+  const attributes = optionalObjectMember(data, 'attributes', 'eventData.data.attributes');
+  const metrics = objectMember(data, 'metrics', 'eventData.data.metrics');
+  const productTitle = textOf(attributes, 'productTitle');
+
+  // The test and the update happen together, before anything is waited for: no other message can
+  // come between them.
+  const key = deduplicationKey(name, data, productTitle);
+  const stamp = ownValue(metrics, 'timestamp');
+  const timestamp = typeof stamp === 'number' && Number.isFinite(stamp) ? stamp : Date.now();
+  const last = lastEventTimestamps.get(key);
+  // A timestamp earlier than the last one is a repeat too: the difference is below the window.
+  if (last && timestamp - last < REPEAT_WINDOW_MS) {
+    reportToInspector({ kind: 'dropped', reason: 'duplicate', message: context.text });
+    return;
+  }
+  lastEventTimestamps.set(key, timestamp);
+
+  if (!context.appData.getItem(AppDataKeysEnum.APP_TRACKING_ENABLED)) {
+    reportToInspector({ kind: 'dropped', reason: 'tracking off', message: context.text });
+    return;
+  }
+
+  trackEvent(name, attributes, metrics as Record<string, number>);
+  const followUp = ownValue(FOLLOW_UPS, name) as FollowUp | undefined;
+  await followUp?.({ attributes, productTitle });
+}
+
+/**
+ * iOS tells events apart by their whole data (attributes and metrics, the timestamp included);
+ * everything else, the browser preview among them, by the product title alone.
+ */
+export function deduplicationKey(name: string, data: JsonObject, productTitle: string): string {
+  return Platform.OS === 'ios' ? `${name}-${JSON.stringify(data)}` : `${name}-${productTitle}`;
+}
+
+type FollowUp = (event: {
+  attributes: JsonObject | undefined;
+  productTitle: string;
+}) => Promise<void>;
+
+const FOLLOW_UPS: Record<string, FollowUp> = {
+  [EventsEnum.SEARCHED]: async ({ attributes }) => {
+    const query = textOf(attributes, 'query');
+    if (query === '') return;
+    await updateSearchHistory(query);
+    await updateProfile();
+  },
+
+  [EventsEnum.ADDED_TO_CART]: async ({ productTitle }) => {
+    if (productTitle === '') return;
+    await addCartProduct(productTitle);
+    await updateProfile();
+  },
+
+  [EventsEnum.COMPLETED_CHECKOUT]: async () => {
+    await updatePurchaseStatus('Yes');
+    await clearSearchHistory();
+    await updateLastCompletedCheckoutTimestamp(new Date().toISOString());
+    const deviceId = await getPersistentUUID();
+    // The cart is cleared before the profile update reads it: the update must carry the empty
+    // cart whatever order the device's storage finishes its operations in.
+    await clearCartProducts();
+    void updateEndpointForPushNotification('NONE', deviceId, 'Analytics');
+  },
+};
+
+/** Sends the stored profile to the device's "Analytics" endpoint; not waited for. */
+async function updateProfile(): Promise<void> {
+  const deviceId = await getPersistentUUID();
+  void updateEndpointForPushNotification('NONE', deviceId, 'Analytics');
+}
+
+function textOf(owner: JsonObject | undefined, name: string): string {
+  const value = owner ? ownValue(owner, name) : undefined;
+  return typeof value === 'string' ? value : '';
+}

@@ -1,0 +1,38 @@
+// The page bridge's message types, each with its own small handler. A type not named here is
+// ignored.
+import { EventBus } from '../../state/EventBus';
+import { isObject, ownValue, type MessageHandler, type PageMessage } from './bridgeTypes';
+import { handleAccountDetected, handleCustomerMessage } from './customerMessages';
+import { handleEventMessage } from './eventMessage';
+
+/** The app data key of the last "cart" message that changed the item count. */
+export const CART_KEY = 'cart';
+
+/** The cart's item count changed: the tab bar's badge shows it, and the other pages reload. */
+const handleCartMessage: MessageHandler = (message, { appData }) => {
+  const stored = appData.getItem(CART_KEY);
+  const storedCount = stored === undefined || stored === null ? 0 : countOf(stored);
+  // Strict: a count written as text is a change, and so is a message without a count.
+  if (storedCount === ownValue(message, 'itemCount')) return;
+  appData.setItem(CART_KEY, message);
+  EventBus.emit('cartUpdated');
+};
+
+export const messageHandlers: Readonly<Record<string, MessageHandler>> = {
+  event: handleEventMessage,
+  deleteAccountClicked: (_message, { handleDeletePress }) => handleDeletePress(),
+  back: (_message, { webviewRef }) => webviewRef.current?.goBack(),
+  cart: handleCartMessage,
+  customer: handleCustomerMessage,
+  accountDetected: handleAccountDetected,
+  reloadAllScreens: () => EventBus.emit('reloadAllScreens'),
+};
+
+/** The handler of a message's type, or undefined for a type the app does not know. */
+export function handlerFor(message: PageMessage): MessageHandler | undefined {
+  return ownValue(messageHandlers, message.type) as MessageHandler | undefined;
+}
+
+function countOf(stored: unknown): unknown {
+  return isObject(stored) ? ownValue(stored, 'itemCount') : undefined;
+}

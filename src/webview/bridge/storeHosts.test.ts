@@ -1,0 +1,70 @@
+import type { AppConfig } from '../../config/types';
+import { configDocument, navigationItem } from '../../../test/configDocument';
+import { isStoreSender, storeHostsOf } from './storeHosts';
+
+function loaded(change: (settings: AppConfig['settings']) => void): AppConfig {
+  const document = configDocument();
+  change(document.settings);
+  return document;
+}
+
+describe('storeHostsOf', () => {
+  it('names the primary domain, every tab page, the warm-up page, the account host and the deletion page', () => {
+    const config = loaded((settings) => {
+      settings.brand.domains.primary = 'Shop.Example';
+      settings.navigation.main.items = [
+        navigationItem({ id: 'home', url: 'https://shop.example/' }),
+        navigationItem({ id: 'blog', url: 'https://blog.shop.example/posts', show: false }),
+        navigationItem({
+          id: 'account',
+          url: 'https://shop.example/account',
+          settings: { isAccount: true, deleteAccoutLink: 'https://privacy.shop.example/delete' },
+        }),
+      ];
+      settings.advanced = {
+        defaultWebview: 'https://www.shop.example:8443/start',
+        loggedAccountSettings: { hostname: 'Account.Shop.Example', pathname: '/account' },
+      };
+    });
+
+    expect([...storeHostsOf(config)].sort()).toEqual([
+      'account.shop.example',
+      'blog.shop.example',
+      'privacy.shop.example',
+      'shop.example',
+      'www.shop.example',
+    ]);
+  });
+
+  it('takes a primary domain written with its protocol', () => {
+    const config = loaded((settings) => {
+      settings.brand.domains.primary = 'http://127.0.0.1:8081';
+      settings.navigation.main.items = [];
+    });
+    expect([...storeHostsOf(config)]).toEqual(['127.0.0.1']);
+  });
+
+  it('names nothing without a configuration', () => {
+    expect(storeHostsOf(null).size).toBe(0);
+  });
+});
+
+describe('isStoreSender', () => {
+  const hosts = new Set(['shop.example']);
+
+  it.each<[unknown, boolean]>([
+    ['https://shop.example/products/a', true],
+    ['http://shop.example:8080/', true],
+    ['https://shop.example', true],
+    [' https://shop.example/x', true],
+    ['https://evil.example/?https://shop.example/', false],
+    ['https://shop.example@evil.example/', false],
+    ['https://shop.example.evil.example/', false],
+    ['file://shop.example/etc', false],
+    ['about:srcdoc', false],
+    ['', false],
+    [undefined, false],
+  ])('%j from the store: %s', (url, expected) => {
+    expect(isStoreSender(url, hosts)).toBe(expected);
+  });
+});

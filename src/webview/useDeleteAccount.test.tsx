@@ -1,0 +1,102 @@
+// The delete-account entry in the app as it is built: real navigators, the real effects port and
+// bridge, only the web views replaced by test/FakeWebView.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import type { AppConfig } from '../config/types';
+import { configDocument, navigationItem } from '../../test/configDocument';
+import { fakeWebViews, type FakeWebViewInstance } from '../../test/FakeWebView';
+import { renderMainApp, settle } from '../../test/renderMainApp';
+
+jest.mock(
+  '../platform/WebView',
+  () => jest.requireActual('../../test/FakeWebView').fakeWebViewModule,
+);
+jest.mock('../platform/pushClient', () => ({
+  initializePushClient: jest.fn(),
+  getLaunchNotification: jest.fn(async () => null),
+}));
+
+const HOME = 'https://shop.example/';
+const ACCOUNT = 'https://shop.example/account';
+const DELETE_LINK = 'https://shop.example/pages/delete-account';
+
+function storeDocument(): AppConfig {
+  const document = configDocument();
+  document.settings.navigation.main.items = [
+    navigationItem({ id: 'home', url: '/' }),
+    navigationItem({
+      id: 'account',
+      label: 'Account',
+      url: '/account',
+      settings: { isAccount: true, deleteAccoutLink: DELETE_LINK },
+    }),
+  ];
+  return document;
+}
+
+const hasDeleteButton = (view: FakeWebViewInstance) =>
+  String(view.props.injectedJavaScript).includes('Delete Account');
+const secondaryPages = () =>
+  fakeWebViews.mounted().filter((view) => view.props.source && sourceOf(view) === DELETE_LINK);
+const sourceOf = (view: FakeWebViewInstance) => (view.props.source as { uri?: string }).uri;
+
+beforeEach(async () => {
+  // A customer id stored by an earlier test would send the first tab through the store's login.
+  await AsyncStorage.clear();
+  jest.useFakeTimers();
+  fakeWebViews.reset();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('the delete-account entry', () => {
+  it('shows the button on the account page of a signed-in customer, and a press opens the deletion page until closed', async () => {
+    await renderMainApp(storeDocument());
+    const account = fakeWebViews.showing(ACCOUNT);
+
+    account.fire.navigationStateChange({ url: ACCOUNT });
+    expect(hasDeleteButton(account)).toBe(false);
+
+    account.fire.message('{"type":"customer","customerData":{"id":"cust-7"}}', ACCOUNT);
+    await settle();
+    account.fire.navigationStateChange({ url: ACCOUNT });
+    expect(hasDeleteButton(account)).toBe(true);
+
+    account.fire.message('{"type":"deleteAccountClicked"}', ACCOUNT);
+    await settle();
+    expect(screen.getByTestId('secondary-screen')).toBeTruthy();
+    expect(secondaryPages()).toHaveLength(1);
+    // The deletion page's own host starts without the button.
+    expect(hasDeleteButton(secondaryPages()[0])).toBe(false);
+
+    fireEvent.press(screen.getByTestId('secondary-close'));
+    await settle();
+    expect(screen.queryByTestId('secondary-screen')).toBeNull();
+    expect(secondaryPages()).toHaveLength(0);
+  });
+
+  it('a press in the warm-up page, outside every navigator, opens the deletion page too', async () => {
+    await renderMainApp(storeDocument());
+    // The warm-up web view is created first, ahead of the tab bar.
+    const warmUp = fakeWebViews.all()[0];
+    expect(sourceOf(warmUp)).toBe(HOME);
+
+    warmUp.fire.message('{"type":"deleteAccountClicked"}', HOME);
+    await settle();
+
+    expect(secondaryPages()).toHaveLength(1);
+  });
+
+  it('a press from a page outside the store opens nothing', async () => {
+    await renderMainApp(storeDocument());
+    const account = fakeWebViews.showing(ACCOUNT);
+
+    account.fire.message('{"type":"deleteAccountClicked"}', 'https://ads.example/frame');
+    await settle();
+
+    expect(screen.queryByTestId('secondary-screen')).toBeNull();
+  });
+});
