@@ -12,7 +12,9 @@ import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
 import { buildHarness } from './webview/buildHarness.mjs';
 
 const PAGES = {
-  '/store/first': `<!doctype html><html><head><title>First</title></head><body>
+  '/store/first': `<!doctype html><html><head><title>First</title>
+<script>addEventListener('beforeunload', () => { parent.firstAskedToUnload = true; });</script>
+</head><body>
 <a id="next" href="/store/second">Second</a>
 <button id="open-script" onclick="window.open('javascript:parent.ranInFrame = true')">Open</button>
 </body></html>`,
@@ -157,10 +159,18 @@ describe('browser web view safety', { skip: executablePath ? false : 'no Chromiu
     });
     await settle();
 
+    assert.equal(await page.evaluate(() => window.firstAskedToUnload), true);
     assert.deepEqual(await since(from, 'loadStart'), []);
+    // The page goes on as before. The click is the page's own event, not the mouse's: Chromium
+    // first asks whether to open the address in another app, and while that question stands it
+    // gives the tab no input at all, the app's own page included. Headless, nobody can answer.
     const from2 = await mark();
-    await page.frameLocator('iframe').locator('#next').click();
+    await page.frameLocator('iframe').locator('#next').dispatchEvent('click');
     await waitForReport(from2, 'loadEnd', '/store/second');
+    assert.deepEqual(
+      (await since(from2, 'ask')).map((e) => [e.url, e.navigationType]),
+      [[`${origin}/store/second`, 'click']],
+    );
   });
 
   it('keeps a frame that is not on screen out of sight and out of reach, still loaded', async () => {
