@@ -26,7 +26,7 @@ type Props = {
 /**
  * One tab's page. Around the host it adds the tab's pending deep link (shown once the tab's own
  * first page has half loaded), the reload of a re-pressed tab, and the fresh start of an account
- * tab after a logout.
+ * tab after a logout. A tab told to hold its load draws nothing until it may load or is opened.
  */
 export function WebviewScreen({ screen, onFirstPageShown, holdLoad = false }: Props) {
   const { id } = screen;
