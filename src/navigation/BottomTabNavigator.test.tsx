@@ -8,6 +8,8 @@ import { pressHardwareBack, trackBackHandler } from '../../test/backHandler';
 import { configDocument, navigationItem } from '../../test/configDocument';
 import { fakeWebViews } from '../../test/FakeWebView';
 import { renderMainApp, settle } from '../../test/renderMainApp';
+import { FADE_DURATION_MS } from '../webview/useFadeAnimation';
+import { FIRST_TAB_WAIT_MS } from './BottomTabNavigator';
 import { navigationRef } from './navigationRef';
 
 jest.mock(
@@ -56,6 +58,14 @@ beforeEach(() => {
 
 type TestElement = ReturnType<typeof screen.getByTestId>;
 
+/** The warm-up page and the first tab reach half way, and the first page's fade runs out. */
+function showFirstPage(): void {
+  const [warmUp, homeTab] = fakeWebViews.all();
+  warmUp.fire.loadProgress(0.7);
+  homeTab.fire.loadProgress(0.7);
+  act(() => jest.advanceTimersByTime(FADE_DURATION_MS));
+}
+
 /** Drawn for the user: no ancestor hides it (the tab bar cross-fades two copies of each icon). */
 function isDrawn(element: TestElement | null): boolean {
   for (let node = element; node; node = node.parent) {
@@ -85,15 +95,88 @@ afterEach(() => {
 });
 
 describe('BottomTabNavigator', () => {
-  it('loads every tab page and the warm-up page exactly once at start', async () => {
-    await renderMainApp(documentWith(threeTabs()));
-    await settle();
+  describe('the order pages load in', () => {
+    it('loads the warm-up page and the first tab first, then every other tab exactly once after the first page is shown', async () => {
+      await renderMainApp(documentWith(threeTabs()));
+      await settle();
+      // The warm-up page (the first tab's address when no defaultWebview is set), then the first tab.
+      expect(fakeWebViews.all().map(sourceOf)).toEqual([`${SHOP}/`, `${SHOP}/`]);
 
-    const sources = fakeWebViews.all().map(sourceOf).sort();
-    // Three tabs and the warm-up page (the first tab's address when no defaultWebview is set).
-    expect(sources).toEqual([`${SHOP}/`, `${SHOP}/`, `${SHOP}/cart`, `${SHOP}/collections/all`]);
-    expect(fakeWebViews.mountCount()).toBe(4);
-    fakeWebViews.all().forEach((view) => expect(view.handle.reload).not.toHaveBeenCalled());
+      const [warmUp, homeTab] = fakeWebViews.all();
+      warmUp.fire.loadProgress(0.7);
+      homeTab.fire.loadProgress(0.7);
+      // The first page fades in undisturbed before the others start.
+      act(() => jest.advanceTimersByTime(FADE_DURATION_MS - 1));
+      expect(fakeWebViews.mountCount()).toBe(2);
+      act(() => jest.advanceTimersByTime(1));
+      await settle();
+
+      expect(fakeWebViews.all().map(sourceOf).slice(2).sort()).toEqual([
+        `${SHOP}/cart`,
+        `${SHOP}/collections/all`,
+      ]);
+      act(() => jest.advanceTimersByTime(60_000));
+      await settle();
+      expect(fakeWebViews.mountCount()).toBe(4);
+      expect(fakeWebViews.mounted()).toHaveLength(4);
+      fakeWebViews.all().forEach((view) => expect(view.handle.reload).not.toHaveBeenCalled());
+    });
+
+    type Step = 'warm-up lifts the splash' | 'first tab shown' | 'first tab fails';
+    it.each<[string, Step[], number]>([
+      [
+        'the first tab is shown before the splash lifts',
+        ['first tab shown', 'warm-up lifts the splash'],
+        FADE_DURATION_MS,
+      ],
+      [
+        'the first tab fails to load',
+        ['first tab fails', 'warm-up lifts the splash'],
+        FIRST_TAB_WAIT_MS,
+      ],
+      ['the first tab has not loaded yet', ['warm-up lifts the splash'], FIRST_TAB_WAIT_MS],
+    ])(
+      'when %s, the other tabs load only once the splash has gone, at the latest after the wait',
+      async (_name, steps, wait) => {
+        const { probe } = await renderMainApp(documentWith(threeTabs()));
+        const [warmUp, homeTab] = fakeWebViews.all();
+        for (const step of steps) {
+          if (step === 'first tab shown') homeTab.fire.loadProgress(0.7);
+          if (step === 'first tab fails') homeTab.fire.loadError(-1009);
+          // With the splash still up nothing else loads, however long the first page has been shown.
+          if (step === 'warm-up lifts the splash') {
+            act(() => jest.advanceTimersByTime(FIRST_TAB_WAIT_MS * 2));
+            expect(fakeWebViews.mountCount()).toBe(2);
+            warmUp.fire.loadProgress(0.7);
+          }
+        }
+        expect(probe.config.hiddenWebviewLoaded).toBe(true);
+
+        act(() => jest.advanceTimersByTime(wait - 1));
+        expect(fakeWebViews.mountCount()).toBe(2);
+        act(() => jest.advanceTimersByTime(1));
+        await settle();
+        expect(fakeWebViews.mountCount()).toBe(4);
+      },
+    );
+
+    it('starts a tab opened before the others load at once, and loads it only once', async () => {
+      await renderMainApp(documentWith(threeTabs()));
+      fireEvent.press(screen.getByTestId('tab-cart'));
+      await settle();
+      const cart = fakeWebViews.showing(`${SHOP}/cart`);
+      expect(fakeWebViews.mountCount()).toBe(3);
+
+      // Back on the first tab before the rest have started: the cart page stays.
+      fireEvent.press(screen.getByTestId('tab-home'));
+      await settle();
+      showFirstPage();
+      await settle();
+
+      expect(fakeWebViews.mountCount()).toBe(4);
+      expect(cart.mounted).toBe(true);
+      expect(fakeWebViews.showing(`${SHOP}/collections/all`).mounted).toBe(true);
+    });
   });
 
   it('tracks the focused tab, taps lightly when switching and reloads a re-pressed tab instead', async () => {
@@ -112,7 +195,9 @@ describe('BottomTabNavigator', () => {
     expect(impactAsync).toHaveBeenCalledTimes(1);
     // The re-pressed tab starts afresh: its old web view is gone and a new one loads its page.
     expect(shopPage.mounted).toBe(false);
-    expect(fakeWebViews.showing(`${SHOP}/collections/all`).mountNumber).toBeGreaterThan(4);
+    expect(fakeWebViews.showing(`${SHOP}/collections/all`).mountNumber).toBeGreaterThan(
+      shopPage.mountNumber,
+    );
     expect(probe.session.reload).toBe('');
   });
 
@@ -197,6 +282,8 @@ describe('BottomTabNavigator', () => {
 
   it('lets the back button move only the page on screen: the tab shown, then the secondary screen', async () => {
     await renderMainApp(documentWith(threeTabs()));
+    showFirstPage();
+    await settle();
     const page = (path: string) =>
       fakeWebViews.mounted().filter((view) => sourceOf(view) === `${SHOP}${path}`);
     // Every page has a step to go back to, the warm-up page (also on the home address) included.

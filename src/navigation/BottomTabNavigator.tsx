@@ -1,6 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useNavigationState, type NavigationState } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { EmptyState } from '../components/EmptyState';
@@ -16,6 +16,7 @@ import { Logger } from '../storage/Logger';
 import { AppDataKeysEnum } from '../storage/names';
 import { BaseWebviewComponent, HIDDEN_WEBVIEW_ID } from '../webview/BaseWebviewComponent';
 import { schemeOf } from '../webview/useAcceptedAddress';
+import { FADE_DURATION_MS } from '../webview/useFadeAnimation';
 import { isWebAddress } from '../webview/urlParts';
 import { getBottomTabBarIcon } from './getBottomTabBarIcon';
 import { webviewEffects } from './webviewEffects';
@@ -32,12 +33,23 @@ const FALLBACK_ACTIVE_TINT = '#212020';
  */
 const LOAD_COMPLETE_THRESHOLD = 0.99;
 
+/**
+ * How long the other tabs wait for the first tab's page once the splash has gone, when that page
+ * is slow or failed (an error screen never reports a first load); then they load regardless.
+ */
+export const FIRST_TAB_WAIT_MS = 3000;
+
 type CartRecord = { itemCount?: number } | undefined;
 
 /**
  * The main screen: one tab per visible configured item, each holding its store page, with a cart
  * badge and re-press reload. Its warm-up page (`TabBarWarmUp`, below) is placed by the root
  * navigator ahead of the navigation, so that page's request leaves before the tabs are built.
+ *
+ * Every tab is built at once, but only the first tab's page loads with the warm-up page: the
+ * others start loading once the first page is on screen (`useOtherTabsMayLoad`), so they do not
+ * compete with it for the network and, in the browser, for the one thread all pages share. A tab
+ * the customer opens before then starts loading at once.
  */
 export function BottomTabNavigator() {
   const { bottomNavigation: items, showLabel } = useBottomNavigation();
@@ -45,7 +57,8 @@ export function BottomTabNavigator() {
   // The default theme of a document without colours is white, which would draw the selected tab
   // white on the white bar: without colours the selected tab takes the same dark fallback as a
   // document that leaves out only the primary background.
-  const hasColors = Boolean(useConfig().config?.settings.brand.colors);
+  const { config, hiddenWebviewLoaded } = useConfig();
+  const hasColors = Boolean(config?.settings.brand.colors);
   const { setHiddenWebviewLoaded } = useConfigActions();
   const { state: appData, getItem, setItem } = useAppDataContext();
   const { setReload } = useScreenSession();
@@ -64,6 +77,10 @@ export function BottomTabNavigator() {
   }, []);
 
   const liftSplash = useCallback(() => setHiddenWebviewLoaded(true), [setHiddenWebviewLoaded]);
+
+  const [firstTabShown, setFirstTabShown] = useState(false);
+  const handleFirstTabShown = useCallback(() => setFirstTabShown(true), []);
+  const otherTabsMayLoad = useOtherTabsMayLoad(hiddenWebviewLoaded, firstTabShown);
 
   // Without tabs there is nothing to warm up: the splash must not wait for a page that never comes.
   useEffect(() => {
@@ -109,7 +126,7 @@ export function BottomTabNavigator() {
         },
       }}
     >
-      {items.map((item) => (
+      {items.map((item, index) => (
         <Tab.Screen
           key={item.id}
           name={item.id}
@@ -123,7 +140,13 @@ export function BottomTabNavigator() {
           }}
           listeners={{ tabPress: () => handleTabPress(item.id) }}
         >
-          {() => <WebviewScreen screen={item} />}
+          {() =>
+            index === 0 ? (
+              <WebviewScreen screen={item} onFirstPageShown={handleFirstTabShown} />
+            ) : (
+              <WebviewScreen screen={item} holdLoad={!otherTabsMayLoad} />
+            )
+          }
         </Tab.Screen>
       ))}
     </Tab.Navigator>
@@ -176,6 +199,24 @@ export function TabBarWarmUp() {
       />
     </View>
   );
+}
+
+/**
+ * Whether the tabs after the first may start loading their pages: once the splash has gone and
+ * the first tab's page is shown, after its fade (in the browser the fade runs on the same thread
+ * as the pages' loads), or at the latest `FIRST_TAB_WAIT_MS` after the splash has gone without
+ * that page. The splash itself never stays (the root lifts it after its own limit), so the other
+ * tabs always load. Once true it stays true.
+ */
+function useOtherTabsMayLoad(splashLifted: boolean, firstTabShown: boolean): boolean {
+  const [mayLoad, setMayLoad] = useState(false);
+  useEffect(() => {
+    if (mayLoad || !splashLifted) return;
+    const wait = firstTabShown ? FADE_DURATION_MS : FIRST_TAB_WAIT_MS;
+    const timer = setTimeout(() => setMayLoad(true), wait);
+    return () => clearTimeout(timer);
+  }, [mayLoad, splashLifted, firstTabShown]);
+  return mayLoad;
 }
 
 /**

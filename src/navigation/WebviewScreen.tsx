@@ -16,14 +16,19 @@ type Props = {
   screen: NavigationItem;
   /** Called once, when the tab's first page has half loaded (used where no warm-up page exists). */
   onFirstPageShown?: () => void;
+  /**
+   * While true the page waits: nothing is loaded until it turns false or the tab is opened, and
+   * from then on the page stays loaded whatever this says.
+   */
+  holdLoad?: boolean;
 };
 
 /**
  * One tab's page. Around the host it adds the tab's pending deep link (shown once the tab's own
  * first page has half loaded), the reload of a re-pressed tab, and the fresh start of an account
- * tab after a logout.
+ * tab after a logout. A tab told to hold its load draws nothing until it may load or is opened.
  */
-export function WebviewScreen({ screen, onFirstPageShown }: Props) {
+export function WebviewScreen({ screen, onFirstPageShown, holdLoad = false }: Props) {
   const { id } = screen;
   const isAccount = screen.settings?.isAccount === true;
   const { reload, setReload, screenDeeplinks, setScreenDeeplink } = useScreenSession();
@@ -31,6 +36,10 @@ export function WebviewScreen({ screen, onFirstPageShown }: Props) {
 
   const [reloadKey, setReloadKey] = useState<number | undefined>(undefined);
   const [firstLoadDone, setFirstLoadDone] = useState(false);
+
+  const mayLoad = !holdLoad || focused;
+  const [loadStarted, setLoadStarted] = useState(mayLoad);
+  if (mayLoad && !loadStarted) setLoadStarted(true);
 
   // The tab's entry in the session is its pending deep link; "" or absent means none. Reading it on
   // every change of the table keeps the two from ever drifting apart. Only a web address can be
@@ -95,6 +104,7 @@ export function WebviewScreen({ screen, onFirstPageShown }: Props) {
 
   const url = firstLoadDone && pendingDeeplink ? pendingDeeplink : (screen.url ?? '');
 
+  if (!loadStarted) return null;
   return (
     <BaseWebviewComponent
       id={id}
