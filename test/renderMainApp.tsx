@@ -17,6 +17,8 @@ import { AppNavigator } from '../src/navigation/AppNavigator';
 import { AppDataProvider, useAppDataContext } from '../src/state/AppDataProvider';
 import { ScreenSessionProvider, useScreenSession } from '../src/state/ScreenSessionProvider';
 import { CONFIG_BASE_URL } from '../src/storage/settings';
+import { FADE_DURATION_MS } from '../src/webview/useFadeAnimation';
+import { fakeWebViews } from './FakeWebView';
 import { reportNetwork } from './netinfo';
 
 export type MainAppProbe = {
@@ -88,4 +90,15 @@ export async function settle(rounds = 10): Promise<void> {
       await Promise.resolve();
     });
   }
+}
+
+/**
+ * The warm-up page and the first tab reach half way, and the first page's fade runs out: the
+ * moment the other tabs start loading their pages (under fake timers).
+ */
+export function showFirstPage(): void {
+  const [warmUp, firstTab] = fakeWebViews.all();
+  warmUp.fire.loadProgress(0.7);
+  firstTab.fire.loadProgress(0.7);
+  act(() => jest.advanceTimersByTime(FADE_DURATION_MS));
 }

@@ -7,7 +7,7 @@ import { EventBus } from '../state/EventBus';
 import { pressHardwareBack, trackBackHandler } from '../../test/backHandler';
 import { configDocument, navigationItem } from '../../test/configDocument';
 import { fakeWebViews } from '../../test/FakeWebView';
-import { renderMainApp, settle } from '../../test/renderMainApp';
+import { renderMainApp, settle, showFirstPage } from '../../test/renderMainApp';
 import { FADE_DURATION_MS } from '../webview/useFadeAnimation';
 import { FIRST_TAB_WAIT_MS } from './BottomTabNavigator';
 import { navigationRef } from './navigationRef';
@@ -57,14 +57,6 @@ beforeEach(() => {
 });
 
 type TestElement = ReturnType<typeof screen.getByTestId>;
-
-/** The warm-up page and the first tab reach half way, and the first page's fade runs out. */
-function showFirstPage(): void {
-  const [warmUp, homeTab] = fakeWebViews.all();
-  warmUp.fire.loadProgress(0.7);
-  homeTab.fire.loadProgress(0.7);
-  act(() => jest.advanceTimersByTime(FADE_DURATION_MS));
-}
 
 /** Drawn for the user: no ancestor hides it (the tab bar cross-fades two copies of each icon). */
 function isDrawn(element: TestElement | null): boolean {

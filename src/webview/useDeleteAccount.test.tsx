@@ -6,7 +6,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import type { AppConfig } from '../config/types';
 import { configDocument, navigationItem } from '../../test/configDocument';
 import { fakeWebViews, type FakeWebViewInstance } from '../../test/FakeWebView';
-import { renderMainApp, settle } from '../../test/renderMainApp';
+import { renderMainApp, settle, showFirstPage } from '../../test/renderMainApp';
 
 jest.mock(
   '../platform/WebView',
@@ -15,6 +15,9 @@ jest.mock(
 jest.mock('../platform/pushClient', () => ({
   initializePushClient: jest.fn(),
   getLaunchNotification: jest.fn(async () => null),
+  onForegroundMessage: jest.fn(() => () => {}),
+  getPushPermissionStatus: jest.fn(async () => 'denied'),
+  requestPushPermissions: jest.fn(async () => false),
 }));
 
 const HOME = 'https://shop.example/';
@@ -55,6 +58,7 @@ afterEach(() => {
 describe('the delete-account entry', () => {
   it('shows the button on the account page of a signed-in customer, and a press opens the deletion page until closed', async () => {
     await renderMainApp(storeDocument());
+    showFirstPage();
     const account = fakeWebViews.showing(ACCOUNT);
 
     account.fire.navigationStateChange({ url: ACCOUNT });
@@ -92,6 +96,7 @@ describe('the delete-account entry', () => {
 
   it('a press from a page outside the store opens nothing', async () => {
     await renderMainApp(storeDocument());
+    showFirstPage();
     const account = fakeWebViews.showing(ACCOUNT);
 
     account.fire.message('{"type":"deleteAccountClicked"}', 'https://ads.example/frame');
