@@ -10,6 +10,7 @@ import type { NavigationItem } from '../config/types';
 import { hapticFeedback } from '../platform/haptics';
 import { getLaunchNotification } from '../platform/pushClient';
 import { useAppDataContext } from '../state/AppDataProvider';
+import type { CartMessage } from '../state/appDataTypes';
 import { EventBus } from '../state/EventBus';
 import { useScreenSession } from '../state/ScreenSessionProvider';
 import { Logger } from '../storage/Logger';
@@ -39,7 +40,11 @@ const LOAD_COMPLETE_THRESHOLD = 0.99;
  */
 export const FIRST_TAB_WAIT_MS = 3000;
 
-type CartRecord = { itemCount?: number } | undefined;
+// The page's count is not checked on arrival: the badge takes only a number.
+function cartCountOf(cart: CartMessage | undefined): number {
+  const count = cart?.itemCount;
+  return typeof count === 'number' ? count : 0;
+}
 
 /**
  * The main screen: one tab per visible configured item, each holding its store page, with a cart
@@ -87,7 +92,7 @@ export function BottomTabNavigator() {
     if (items.length === 0) liftSplash();
   }, [items.length, liftSplash]);
 
-  const cartCount = (appData.cart as CartRecord)?.itemCount ?? 0;
+  const cartCount = cartCountOf(appData.cart);
   const activeTint = (hasColors && theme.primary?.background) || FALLBACK_ACTIVE_TINT;
 
   if (items.length === 0) {
