@@ -6,6 +6,7 @@
 import { getDeviceToken } from '../notifications/getDeviceToken';
 import { Platform } from 'react-native';
 
+import { failureParts } from '../lib/failures';
 import { getSessionAttributes } from '../notifications/sessionAttributes';
 import * as cloud from '../platform/cloudClient';
 import type { EndpointCategory, UserAttributes } from '../platform/cloudClient';
@@ -247,9 +248,3 @@ export function flushAllEvents(): void {
 }
 
 let readDeviceToken: DeviceTokenReader = getDeviceToken;
-
-function failureParts(failure: unknown): { message: string; stack?: string } {
-  if (failure instanceof Error) return { message: failure.message, stack: failure.stack };
-  const message = (failure as { message?: unknown } | null)?.message;
-  return { message: typeof message === 'string' ? message : '' };
-}

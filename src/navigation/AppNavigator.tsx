@@ -6,6 +6,7 @@ import { DeepLinkNavigator } from '../deeplinks/DeepLinkNavigator';
 import { PushNotificationNavigator } from '../notifications/PushNotificationNavigator';
 import { AppNavigatorStart } from './AppNavigatorStart';
 import { BottomTabNavigator, TabBarWarmUp } from './BottomTabNavigator';
+import { deepLinkEffects } from './deepLinkEffects';
 import { navigationRef } from './navigationRef';
 import type { RootStackParamList } from './routes';
 import { WebviewSecondaryScreen } from './WebviewSecondaryScreen';
@@ -39,7 +40,7 @@ export const AppNavigator = memo(function AppNavigator() {
               options={{ headerShown: false, presentation: 'modal', animation: 'fade_from_bottom' }}
             />
           </Stack.Navigator>
-          <DeepLinkNavigator />
+          <DeepLinkNavigator effects={deepLinkEffects} />
           <PushNotificationNavigator />
           <AppNavigatorStart />
         </NavigationContainer>

@@ -6,6 +6,7 @@ import { Platform } from 'react-native';
 
 import { reportToInspector } from '../../analytics/inspector';
 import { trackEvent, updateEndpointForPushNotification } from '../../analytics/analytics';
+import { ownValue } from '../../lib/records';
 import { getPersistentUUID } from '../../storage/deviceIdentity';
 import { AppDataKeysEnum, EventsEnum } from '../../storage/names';
 import {
@@ -20,7 +21,6 @@ import {
   DroppedMessage,
   objectMember,
   optionalObjectMember,
-  ownValue,
   type BridgeContext,
   type JsonObject,
   type PageMessage,
@@ -68,7 +68,7 @@ export async function handleEventMessage(
   }
 
   trackEvent(name, attributes, metrics as Record<string, number>);
-  const followUp = ownValue(FOLLOW_UPS, name) as FollowUp | undefined;
+  const followUp = ownValue(FOLLOW_UPS, name);
   await followUp?.({ attributes, productTitle });
 }
 
