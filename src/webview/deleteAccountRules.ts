@@ -1,8 +1,8 @@
 // When a web view host's pages get the "Delete Account" button, and where a press on it leads.
 // Pure: the hook in useDeleteAccount.ts keeps the state and reads the app around it.
 import type { AdvancedSettings, NavigationItem } from '../config/types';
+import { hostOf, pathOf } from '../lib/addresses';
 import type { AppData } from '../state/appDataTypes';
-import { hostOf, pathOf } from './urlParts';
 
 /** What the rules read of the configuration and the app data. */
 export type DeleteAccountFacts = {

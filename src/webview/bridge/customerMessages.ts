@@ -3,14 +3,14 @@
 // makes the customer's id the device identity, and has every other page load again when the
 // customer changed so that they show the same session.
 import { identifyUserOnAnalytics } from '../../analytics/analytics';
+import { ownValue } from '../../lib/records';
+import type { AppDataKey, CustomerData, CustomerMessage } from '../../state/appDataTypes';
 import { EventBus } from '../../state/EventBus';
 import { getPersistentUUID, getUserOptOutStatus } from '../../storage/deviceIdentity';
 import { setCustomerId } from '../../storage/storedValues';
-import type { AppDataKey, CustomerData, CustomerMessage } from '../../state/appDataTypes';
 import {
   DroppedMessage,
   objectMember,
-  ownValue,
   type BridgeContext,
   type JsonObject,
   type PageMessage,

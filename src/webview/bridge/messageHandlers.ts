@@ -2,7 +2,8 @@
 // ignored.
 import type { AppDataKey } from '../../state/appDataTypes';
 import { EventBus } from '../../state/EventBus';
-import { ownValue, type MessageHandler, type PageMessage } from './bridgeTypes';
+import { ownValue } from '../../lib/records';
+import type { MessageHandler, PageMessage } from './bridgeTypes';
 import { handleAccountDetected, handleCustomerMessage } from './customerMessages';
 import { handleEventMessage } from './eventMessage';
 
@@ -31,5 +32,5 @@ export const messageHandlers: Readonly<Record<string, MessageHandler>> = {
 
 /** The handler of a message's type, or undefined for a type the app does not know. */
 export function handlerFor(message: PageMessage): MessageHandler | undefined {
-  return ownValue(messageHandlers, message.type) as MessageHandler | undefined;
+  return ownValue(messageHandlers, message.type);
 }
