@@ -22,9 +22,11 @@ import type { WebviewEffectsPort } from './webviewEffects';
 import { reportAppState, trackAppState } from '../../test/appState';
 import { pressHardwareBack, trackBackHandler } from '../../test/backHandler';
 import { configDocument } from '../../test/configDocument';
+import { displaySideAnimations, type DisplaySide } from '../../test/displaySideAnimations';
 import { fakeWebViews, type FakeWebViewInstance } from '../../test/FakeWebView';
 import { reportNetwork } from '../../test/netinfo';
 import { renderWithProviders } from '../../test/renderWithProviders';
+import { settle } from '../../test/settle';
 
 jest.mock(
   '../platform/WebView',
@@ -34,9 +36,6 @@ jest.mock('../platform/pushClient', () =>
   jest.requireActual('../../test/pushClientStandIn').pushClientStandIn(),
 );
 jest.mock('./handleWebviewMessage', () => ({ handleWebviewMessage: jest.fn(async () => {}) }));
-jest.mock('react-native/src/private/animated/NativeAnimatedHelper', () =>
-  jest.requireActual('../../test/animatedOnJsSide').jsDrivenAnimatedHelper(),
-);
 
 const HOME = 'https://shop.example/';
 const CART = 'https://shop.example/cart';
@@ -49,15 +48,19 @@ const tabs: NavigationItem[] = [
   { id: 'cart', label: 'Cart', icon: 'cart.png', url: CART, show: true },
 ];
 let advancedSettings: AdvancedSettings = {};
+// The fades run on the display side, as on a phone; this plays them there.
+let display: DisplaySide;
 // The app's own logout and reload; navigation and outside links are only recorded.
 let port: jest.Mocked<WebviewEffectsPort>;
 
 beforeEach(() => {
-  jest.useFakeTimers({ now: new Date('2026-03-01T10:00:00Z') });
+  // React Native lets go of an animated view in a microtask after it unmounts: that one stays real.
+  jest.useFakeTimers({ now: new Date('2026-03-01T10:00:00Z'), doNotFake: ['queueMicrotask'] });
   fakeWebViews.reset();
   trackAppState('active');
   trackBackHandler();
   advancedSettings = {};
+  display = displaySideAnimations();
   port = {
     showTab: jest.fn(),
     openOutside: jest.fn(),
@@ -68,6 +71,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  display.restore();
   jest.useRealTimers();
 });
 
@@ -367,6 +371,8 @@ describe('errors and recovery', () => {
   it('the retry hides the error, shows the loader until the load passes half way, and loads url afresh', async () => {
     await renderHost();
     page().fire.httpError(404, 'Not Found');
+    // The error page is up for a moment at least before the customer can press its button.
+    await settle();
 
     pressRetry();
 
@@ -515,8 +521,10 @@ describe('background reset', () => {
 });
 
 describe('first load and fade', () => {
+  // What the page is drawn with: the display side's value once a fade was handed over.
   const opacity = () =>
-    StyleSheet.flatten(screen.getByTestId('webview-fade').props.style).opacity as number;
+    (display.drawnValue('opacity') ??
+      StyleSheet.flatten(screen.getByTestId('webview-fade').props.style).opacity) as number;
   const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
   it('fades the page out over 300 ms at load start and back in once the load passes half way', async () => {
