@@ -19,6 +19,7 @@ export function AppContent() {
     loading,
     error,
     hiddenWebviewLoaded,
+    replacedUnderSplash,
     retryFetchConfig,
     setHiddenWebviewLoaded,
     splashNotice,
@@ -49,7 +50,15 @@ export function AppContent() {
     );
   }
 
-  return <MainApp showSplash={!hiddenWebviewLoaded} onSplashTimeout={liftSplash} />;
+  // A fresher document that replaced the kept one under the splash gets a main tree of its own,
+  // built afresh as after any load.
+  return (
+    <MainApp
+      key={replacedUnderSplash}
+      showSplash={!hiddenWebviewLoaded}
+      onSplashTimeout={liftSplash}
+    />
+  );
 }
 
 /** The longest the splash may stay over a built main app, whatever the pages do. */

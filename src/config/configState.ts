@@ -14,11 +14,21 @@ export type ConfigState = {
   previewType?: string;
   /** The tab bar's hidden warm-up web view has loaded far enough to lift the splash. */
   hiddenWebviewLoaded: boolean;
+  /**
+   * How often the configuration was replaced under the splash by a fresher one: the main tree is
+   * built afresh on each, so the shopper only ever sees the fresh document.
+   */
+  replacedUnderSplash: number;
 };
 
 export type ConfigAction =
   | { type: 'SET_LOADING' }
   | { type: 'SET_CONFIG'; payload: AppConfig }
+  /**
+   * A fresher document than the kept one the app started on: it replaces it while the splash is
+   * up, and is left for the next start once the shopper sees the pages.
+   */
+  | { type: 'SET_FRESH_CONFIG'; payload: AppConfig }
   | { type: 'SET_ERROR'; payload: string }
   | { type: 'SET_PREVIEW_UUID'; payload: { uuid: string; type: string } }
   | { type: 'SET_HIDDEN_WEBVIEW_LOADED'; payload: boolean };
@@ -28,6 +38,7 @@ export const initialState: ConfigState = {
   loading: true,
   error: null,
   hiddenWebviewLoaded: false,
+  replacedUnderSplash: 0,
 };
 
 export function configReducer(state: ConfigState, action: ConfigAction): ConfigState {
@@ -36,6 +47,15 @@ export function configReducer(state: ConfigState, action: ConfigAction): ConfigS
       return { ...state, loading: true, error: null };
     case 'SET_CONFIG':
       return { ...state, config: action.payload, loading: false, error: null };
+    case 'SET_FRESH_CONFIG':
+      if (state.hiddenWebviewLoaded || state.loading) return state;
+      return {
+        ...state,
+        config: action.payload,
+        loading: false,
+        error: null,
+        replacedUnderSplash: state.replacedUnderSplash + 1,
+      };
     case 'SET_ERROR':
       return { ...state, loading: false, error: action.payload };
     case 'SET_PREVIEW_UUID':
