@@ -12,7 +12,8 @@ import { Linking, Platform } from 'react-native';
 import { installCloudStub, type CloudStub } from '../../test/cloudStub';
 import { configDocument } from '../../test/configDocument';
 import { fakeWebViews } from '../../test/FakeWebView';
-import { renderMainApp, settle, type MainAppProbe } from '../../test/renderMainApp';
+import { renderWithProviders, type ProvidersProbe } from '../../test/renderWithProviders';
+import { settle } from '../../test/settle';
 import { configureAmplifyAnalytics, flushAllEvents } from '../analytics/analytics';
 import { replaceSessionAttributes } from '../notifications/sessionAttributes';
 import { initializePushClient } from '../platform/pushClient';
@@ -118,7 +119,7 @@ function answerPrompts({ os, tracking = 'granted', push, allows = false }: Promp
 }
 
 async function startMainApp() {
-  return renderMainApp(configDocument(), { network: globalThis.fetch });
+  return renderWithProviders(configDocument(), { network: globalThis.fetch });
 }
 
 const turn = () =>
@@ -156,7 +157,7 @@ async function eventsSent(count: number): Promise<string[]> {
 const profileWrites = () =>
   cloud.updateEndpoints().filter((u) => u.body.User?.UserAttributes?.brivelAppId !== undefined);
 
-const tracking = (probe: MainAppProbe) => probe.appData.getItem('appTrackingEnabled');
+const tracking = (probe: ProvidersProbe) => probe.appData.getItem('appTrackingEnabled');
 
 describe('the consent flow', () => {
   it.each<[string, Prompts, { asked: boolean; optOut: 'NONE' | 'ALL' }]>([
