@@ -6,6 +6,7 @@ import { configDocument } from '../../test/configDocument';
 import { reportNetwork } from '../../test/netinfo';
 import { useConfig } from '../config/ConfigProvider';
 import { App } from './App';
+import { advance } from '../../test/settle';
 
 jest.mock('../platform/pushClient', () =>
   jest.requireActual('../../test/pushClientStandIn').pushClientStandIn(),
@@ -28,12 +29,6 @@ function MockLoadedConfigName() {
 const previewDocument = { ...configDocument(), id: 'preview-config' };
 const requested: string[] = [];
 
-async function settle() {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(0);
-  });
-}
-
 beforeEach(() => {
   jest.useFakeTimers();
   jest.spyOn(console, 'error').mockImplementation(() => {});
@@ -55,20 +50,20 @@ describe('App', () => {
   it('keeps an accepted preview across "Try Again" after a failure in the screens', async () => {
     render(<App />);
     act(() => reportNetwork({ isConnected: true, isInternetReachable: true }));
-    await settle();
+    await advance();
     act(() => acceptPreview('p1', 'preview'));
-    await settle();
+    await advance();
     expect(screen.getByText('showing preview-config')).toBeTruthy();
 
     breakScreens = true;
     act(() => acceptPreview('p2', 'preview'));
-    await settle();
+    await advance();
     expect(screen.getByText('Something went wrong.')).toBeTruthy();
 
     breakScreens = false;
     fireEvent.press(screen.getByText('Try Again'));
     expect(screen.getByTestId('splash')).toBeTruthy();
-    await settle();
+    await advance();
 
     expect(screen.getByText('showing preview-config')).toBeTruthy();
     expect(requested).toEqual([

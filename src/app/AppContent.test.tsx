@@ -5,6 +5,7 @@ import { ConfigProvider, OFFLINE_NOTICE_AFTER_MS, useConfig } from '../config/Co
 import { reportNetwork } from '../../test/netinfo';
 import { configDocument } from '../../test/configDocument';
 import { AppContent, SPLASH_OVERLAY_LIMIT_MS } from './AppContent';
+import { settle } from '../../test/settle';
 
 // The push client needs the cloud client configured at start; the loader's calls to it are covered
 // with the loader.
@@ -49,15 +50,6 @@ function renderApp() {
       <LiftSplash />
     </ConfigProvider>,
   );
-}
-
-async function settle() {
-  // Lets the request, the body read and the storage read finish.
-  for (let i = 0; i < 10; i += 1) {
-    await act(async () => {
-      await Promise.resolve();
-    });
-  }
 }
 
 beforeEach(() => {

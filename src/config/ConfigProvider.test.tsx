@@ -16,6 +16,7 @@ import {
   type ConfigContextValue,
 } from './ConfigProvider';
 import { ATTEMPT_TIME_LIMIT_MS } from './fetchConfigRun';
+import { advance } from '../../test/settle';
 
 jest.mock('../platform/pushClient', () =>
   jest.requireActual('../../test/pushClientStandIn').pushClientStandIn(),
@@ -48,17 +49,11 @@ function renderProvider() {
   );
 }
 
-async function settle(milliseconds = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(milliseconds);
-  });
-}
-
 async function goOnline() {
   await act(async () => {
     reportNetwork({ isConnected: true, isInternetReachable: true });
   });
-  await settle();
+  await advance();
 }
 
 function requestedUrls(): string[] {
@@ -95,7 +90,7 @@ describe('reachability gate', () => {
       reportNetwork({ isConnected: false, isInternetReachable: false });
       reportNetwork({ isConnected: true, isInternetReachable: null });
     });
-    await settle(60_000);
+    await advance(60_000);
 
     expect(fetchMock).not.toHaveBeenCalled();
     expect(initializePushClient).not.toHaveBeenCalled();
@@ -149,7 +144,7 @@ describe('reachability gate', () => {
         </ConfigProvider>
       </StrictMode>,
     );
-    await settle();
+    await advance();
 
     expect(requestedUrls()).toEqual([LIVE_URL]);
     expect(latest).toMatchObject({ loading: false, config: { id: 'live-config' } });
@@ -191,13 +186,13 @@ describe('fetch run', () => {
       [8000, 4],
       [16000, 5],
     ]) {
-      await settle(pause - 1);
+      await advance(pause - 1);
       expect(fetchMock).toHaveBeenCalledTimes(attempts - 1);
       expect(latest).toMatchObject({ loading: true, error: null });
-      await settle(1);
+      await advance(1);
       expect(fetchMock).toHaveBeenCalledTimes(attempts);
     }
-    await settle(60_000);
+    await advance(60_000);
 
     expect(fetchMock).toHaveBeenCalledTimes(5);
     expect(latest).toMatchObject({ loading: false, error: 'Request failed with status 500' });
@@ -223,7 +218,7 @@ describe('fetch run', () => {
     renderProvider();
     await goOnline();
 
-    await settle(2000 + 4000 + 8000 + 16000);
+    await advance(2000 + 4000 + 8000 + 16000);
 
     expect(fetchMock).toHaveBeenCalledTimes(5);
     expect(latest).toMatchObject({ loading: false, error: null, config: { id: 'live-config' } });
@@ -237,7 +232,7 @@ describe('fetch run', () => {
 
     act(() => latest.retryFetchConfig());
     expect(latest.loading).toBe(true);
-    await settle(30_000);
+    await advance(30_000);
     expect(latest).toMatchObject({ loading: false, error: 'Request failed with status 500' });
     expect(latest.config?.id).toBe('live-config');
 
@@ -264,7 +259,7 @@ describe('fetch run', () => {
     answerFor = () => answer;
     renderProvider();
     await goOnline();
-    await settle(30_000);
+    await advance(30_000);
 
     expect(fetchMock).toHaveBeenCalledTimes(5);
     expect(latest.error).toBe(text);
@@ -291,20 +286,20 @@ describe('attempt time limit', () => {
       await goOnline();
       const [, init] = fetchMock.mock.calls[0];
 
-      await settle(ATTEMPT_TIME_LIMIT_MS - 1);
+      await advance(ATTEMPT_TIME_LIMIT_MS - 1);
       expect(init?.signal?.aborted).toBe(false);
       expect(Logger.error).not.toHaveBeenCalled();
-      await settle(1);
+      await advance(1);
 
       expect(init?.signal?.aborted).toBe(true);
       expect(Logger.error).toHaveBeenCalledWith(
         'Error fetching config (Attempt 1):',
         new Error('No answer from the configuration host within 20 seconds'),
       );
-      await settle(2000);
+      await advance(2000);
       expect(fetchMock).toHaveBeenCalledTimes(2);
 
-      await settle(4 * ATTEMPT_TIME_LIMIT_MS + 4000 + 8000 + 16000);
+      await advance(4 * ATTEMPT_TIME_LIMIT_MS + 4000 + 8000 + 16000);
       expect(fetchMock).toHaveBeenCalledTimes(5);
       expect(latest).toMatchObject({
         loading: false,
@@ -321,7 +316,7 @@ describe('attempt time limit', () => {
       );
     renderProvider();
     await goOnline();
-    await settle(ATTEMPT_TIME_LIMIT_MS);
+    await advance(ATTEMPT_TIME_LIMIT_MS);
 
     expect(fetchMock).toHaveBeenCalledTimes(1);
     expect(latest).toMatchObject({ loading: false, error: null, config: { id: 'live-config' } });
@@ -335,9 +330,9 @@ describe('splash notice', () => {
       reportNetwork({ isConnected: false, isInternetReachable: false });
     });
 
-    await settle(OFFLINE_NOTICE_AFTER_MS - 1);
+    await advance(OFFLINE_NOTICE_AFTER_MS - 1);
     expect(latest.splashNotice).toBeNull();
-    await settle(1);
+    await advance(1);
     expect(latest).toMatchObject({ loading: true, splashNotice: 'No Internet Connection' });
 
     await act(async () => {
@@ -353,7 +348,7 @@ describe('splash notice', () => {
   it('says "Still trying to reach the store…" after a failed attempt, and nothing on a new series', async () => {
     answerFor = () => failing;
     renderProvider();
-    await settle(3000);
+    await advance(3000);
     await goOnline();
 
     expect(fetchMock).toHaveBeenCalledTimes(1);
@@ -361,11 +356,11 @@ describe('splash notice', () => {
       loading: true,
       splashNotice: 'Still trying to reach the store…',
     });
-    await settle(2000 + 4000);
+    await advance(2000 + 4000);
     expect(fetchMock).toHaveBeenCalledTimes(3);
     expect(latest.splashNotice).toBe('Still trying to reach the store…');
 
-    await settle(8000 + 16000);
+    await advance(8000 + 16000);
     expect(latest).toMatchObject({ loading: false, error: 'Request failed with status 500' });
 
     act(() => latest.retryFetchConfig());
@@ -380,7 +375,7 @@ describe('preview choice', () => {
 
     act(() => latest.setPreviewUuid('../../live/other', 'preview'));
     expect(latest.loading).toBe(true);
-    await settle();
+    await advance();
 
     const url = requestedUrls()[1];
     expect(url).toBe(
@@ -398,12 +393,12 @@ describe('preview choice', () => {
     renderProvider();
     await goOnline();
     act(() => latest.setPreviewUuid('abc', 'demo'));
-    await settle();
+    await advance();
     const loaded = latest;
 
     act(() => latest.setPreviewUuid('abc', 'demo'));
     act(() => latest.setPreviewUuid('abc', 'live'));
-    await settle(60_000);
+    await advance(60_000);
 
     expect(requestedUrls()).toEqual([LIVE_URL, `${CONFIG_BASE_URL}/demo/abc.json?uuid=demo%2Fabc`]);
     expect(latest).toBe(loaded);
@@ -419,11 +414,11 @@ describe('preview choice', () => {
       url.includes('/live/') ? failing : { status: 200, body: previewDocument };
     renderProvider();
     await goOnline();
-    await settle(2000);
+    await advance(2000);
     expect(fetchMock).toHaveBeenCalledTimes(2);
 
     act(() => latest.setPreviewUuid('p1', 'preview'));
-    await settle(60_000);
+    await advance(60_000);
 
     expect(requestedUrls().filter((url) => url.includes('/live/'))).toHaveLength(2);
     expect(latest).toMatchObject({ loading: false, error: null, config: { id: 'preview-config' } });
@@ -440,9 +435,9 @@ describe('preview choice', () => {
     await goOnline();
 
     act(() => latest.setPreviewUuid('p1', 'preview'));
-    await settle();
+    await advance();
     answerLive({ status: 200, body: liveDocument });
-    await settle(60_000);
+    await advance(60_000);
 
     expect(latest).toMatchObject({ loading: false, config: { id: 'preview-config' } });
   });
@@ -467,11 +462,11 @@ describe('overlapping runs', () => {
     expect(latest.loading).toBe(true);
 
     act(() => latest.setPreviewUuid('p1', 'preview'));
-    await settle();
+    await advance();
     expect(latest).toMatchObject({ loading: false, config: { id: 'preview-config' } });
 
     releaseRead();
-    await settle(60_000);
+    await advance(60_000);
 
     expect(latest).toMatchObject({ loading: false, config: { id: 'preview-config' } });
   });
@@ -484,7 +479,7 @@ describe('warm-up flag', () => {
 
     act(() => latest.setHiddenWebviewLoaded(true));
     act(() => latest.retryFetchConfig());
-    await settle();
+    await advance();
 
     expect(latest).toMatchObject({ hiddenWebviewLoaded: true, loading: false });
   });

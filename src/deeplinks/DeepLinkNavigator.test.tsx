@@ -26,6 +26,7 @@ import {
   PREVIEW_QUESTION_TITLE,
 } from './DeepLinkNavigator';
 import { useDeepLinkHandler } from './useDeepLinkHandler';
+import { settle } from '../../test/settle';
 
 jest.mock('../platform/pushClient', () =>
   jest.requireActual('../../test/pushClientStandIn').pushClientStandIn(),
@@ -131,14 +132,6 @@ function Main() {
       </ScreenSessionProvider>
     </AppDataProvider>
   );
-}
-
-async function settle(rounds = 10) {
-  for (let i = 0; i < rounds; i += 1) {
-    await act(async () => {
-      await Promise.resolve();
-    });
-  }
 }
 
 async function renderApp({ online = true } = {}) {

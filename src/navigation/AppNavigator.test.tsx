@@ -13,7 +13,7 @@ import { installCloudStub, type CloudStub } from '../../test/cloudStub';
 import { configDocument } from '../../test/configDocument';
 import { fakeWebViews } from '../../test/FakeWebView';
 import { renderWithProviders, type ProvidersProbe } from '../../test/renderWithProviders';
-import { settle } from '../../test/settle';
+import { advance, nextTurnDrawn, quiet, settle, until } from '../../test/settle';
 import { configureAmplifyAnalytics, flushAllEvents } from '../analytics/analytics';
 import { replaceSessionAttributes } from '../notifications/sessionAttributes';
 import { initializePushClient } from '../platform/pushClient';
@@ -122,32 +122,11 @@ async function startMainApp() {
   return renderWithProviders(configDocument(), { network: globalThis.fetch });
 }
 
-const turn = () =>
-  act(async () => {
-    await new Promise((resolve) => setImmediate(resolve));
-  });
-
-async function until(condition: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 3000 && !condition(); i += 1) await turn();
-  if (!condition()) throw new Error(`Never happened: ${what}`);
-}
-
-/** Lets every pending completion run, for checking that nothing more happens. */
-async function quiet(): Promise<void> {
-  for (let i = 0; i < 200; i += 1) await turn();
-}
-
-async function advance(ms: number): Promise<void> {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
-
 /** Sends what the client has buffered, until `count` events in all have gone out. */
 async function eventsSent(count: number): Promise<string[]> {
   for (let i = 0; i < 3000 && cloud.events().length < count; i += 1) {
     if (i % 25 === 0) flushAllEvents();
-    await turn();
+    await nextTurnDrawn();
   }
   if (cloud.events().length < count) throw new Error(`Fewer than ${count} events were sent`);
   return cloud.events().map((event) => event.EventType);

@@ -8,6 +8,7 @@ import { ConfigProvider } from '../config/ConfigProvider';
 import { handleNotificationLaunch } from '../notifications/handleNotificationLaunch';
 import { getSessionAttributes } from '../notifications/sessionAttributes';
 import { CONFIG_BASE_URL } from '../storage/settings';
+import { nextTurn } from '../../test/settle';
 
 type NativePush = {
   registerHeadlessTask: jest.Mock;
@@ -53,8 +54,6 @@ const foregroundListeners = (native: NativePush) =>
   native.addMessageEventListener.mock.calls.filter(([event]) => event === FOREGROUND);
 const deliverInForeground = (native: NativePush, message: object) =>
   foregroundListeners(native).forEach(([, listener]) => listener(message));
-
-const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => {});
@@ -126,7 +125,7 @@ describe('starting the push client', () => {
     for (let report = 0; report < 3; report += 1) {
       await act(async () => {
         reportNetwork({ isConnected: true, isInternetReachable: true });
-        await flush();
+        await nextTurn();
       });
     }
 
@@ -156,7 +155,7 @@ describe('foreground messages', () => {
     deliverInForeground(native, { title: 'Too late' });
     // Let Amplify finish its own receipt reports (guest credentials only, nothing to record).
     for (let turn = 0; turn < 10 && !operations.includes('GetCredentialsForIdentity'); turn += 1) {
-      await flush();
+      await nextTurn();
     }
 
     expect(received.mock.calls).toEqual([
