@@ -6,6 +6,7 @@ import { configDocument } from '../../test/configDocument';
 import { reportNetwork } from '../../test/netinfo';
 import { useConfig } from '../config/ConfigProvider';
 import { App } from './App';
+import { stubFetch } from '../../test/fetchStub';
 import { advance } from '../../test/settle';
 
 jest.mock('../platform/pushClient', () =>
@@ -34,11 +35,10 @@ beforeEach(() => {
   jest.spyOn(console, 'error').mockImplementation(() => {});
   requested.length = 0;
   breakScreens = false;
-  globalThis.fetch = jest.fn(async (url: string) => {
-    requested.push(new URL(url).pathname);
-    const body = url.includes('/preview/') ? previewDocument : configDocument();
-    return new Response(JSON.stringify(body), { status: 200 });
-  }) as unknown as typeof fetch;
+  stubFetch(({ url, path }) => {
+    requested.push(path);
+    return { status: 200, body: url.includes('/preview/') ? previewDocument : configDocument() };
+  });
 });
 
 afterEach(() => {

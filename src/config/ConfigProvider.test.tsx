@@ -16,6 +16,7 @@ import {
   type ConfigContextValue,
 } from './ConfigProvider';
 import { ATTEMPT_TIME_LIMIT_MS } from './fetchConfigRun';
+import { stubFetch, type FetchStub } from '../../test/fetchStub';
 import { advance } from '../../test/settle';
 
 jest.mock('../platform/pushClient', () =>
@@ -26,11 +27,7 @@ const LIVE_URL = `${CONFIG_BASE_URL}/live/${APP_ID}.json?uuid=live%2F${APP_ID}`;
 
 type Answer = { status: number; body: unknown } | Error;
 let answerFor: (url: string, init?: RequestInit) => Answer | Promise<Answer>;
-const fetchMock = jest.fn(async (url: string, init?: RequestInit) => {
-  const answer = await answerFor(url, init);
-  if (answer instanceof Error) throw answer;
-  return new Response(JSON.stringify(answer.body), { status: answer.status });
-});
+let fetchMock: FetchStub;
 
 let latest: ConfigContextValue;
 function Probe() {
@@ -57,7 +54,7 @@ async function goOnline() {
 }
 
 function requestedUrls(): string[] {
-  return fetchMock.mock.calls.map(([url]) => url);
+  return fetchMock.urls();
 }
 
 function crashReports(): Error[] {
@@ -70,7 +67,7 @@ const previewDocument = { ...configDocument(), id: 'preview-config' };
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  globalThis.fetch = fetchMock as unknown as typeof fetch;
+  fetchMock = stubFetch(({ url, init }) => answerFor(url, init));
   answerFor = () => ({ status: 200, body: liveDocument });
   await AsyncStorage.clear();
   jest.spyOn(console, 'error').mockImplementation(() => {});
@@ -79,6 +76,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  fetchMock.restore();
   jest.restoreAllMocks();
   jest.useRealTimers();
 });
@@ -284,7 +282,7 @@ describe('attempt time limit', () => {
       answerFor = answer;
       renderProvider();
       await goOnline();
-      const [, init] = fetchMock.mock.calls[0];
+      const [{ init }] = fetchMock.requests;
 
       await advance(ATTEMPT_TIME_LIMIT_MS - 1);
       expect(init?.signal?.aborted).toBe(false);
