@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { fakeWebViews } from '../../test/FakeWebView';
-import { renderMainApp, settle, showFirstPage } from '../../test/renderMainApp';
+import { renderWithProviders, showFirstPage } from '../../test/renderWithProviders';
+import { settle } from '../../test/settle';
 import { documentWith, SHOP, sourceOf, threeTabs } from '../../test/tabBar';
 import { FADE_DURATION_MS } from '../webview/useFadeAnimation';
 import { FIRST_TAB_WAIT_MS } from './useTabLoadSchedule';
@@ -9,9 +10,8 @@ jest.mock(
   '../platform/WebView',
   () => jest.requireActual('../../test/FakeWebView').fakeWebViewModule,
 );
-jest.mock(
-  '../platform/pushClient',
-  () => jest.requireActual('../../test/tabBar').pushClientStandIn,
+jest.mock('../platform/pushClient', () =>
+  jest.requireActual('../../test/pushClientStandIn').pushClientStandIn(),
 );
 
 beforeEach(() => {
@@ -28,7 +28,7 @@ const WARM_UP = { defaultWebview: '/pages/warm' };
 
 describe('useTabLoadSchedule: the order the tab pages load in', () => {
   it('loads the first page once when it is the warm-up page, then every other tab exactly once after it is shown', async () => {
-    const { probe } = await renderMainApp(documentWith(threeTabs()));
+    const { probe } = await renderWithProviders(documentWith(threeTabs()));
     await settle();
     // No hidden web view: the first tab's own page is the one the splash waits for.
     expect(fakeWebViews.all().map(sourceOf)).toEqual([`${SHOP}/`]);
@@ -54,7 +54,7 @@ describe('useTabLoadSchedule: the order the tab pages load in', () => {
   });
 
   it('loads a warm-up page of its own and the first tab first, then every other tab exactly once after the first page is shown', async () => {
-    await renderMainApp(documentWith(threeTabs(), WARM_UP));
+    await renderWithProviders(documentWith(threeTabs(), WARM_UP));
     await settle();
     // The warm-up page, then the first tab.
     expect(fakeWebViews.all().map(sourceOf)).toEqual([`${SHOP}/pages/warm`, `${SHOP}/`]);
@@ -95,7 +95,7 @@ describe('useTabLoadSchedule: the order the tab pages load in', () => {
   ])(
     'when %s, the other tabs load only once the splash has gone, at the latest after the wait',
     async (_name, steps, wait) => {
-      const { probe } = await renderMainApp(documentWith(threeTabs(), WARM_UP));
+      const { probe } = await renderWithProviders(documentWith(threeTabs(), WARM_UP));
       const [warmUp, homeTab] = fakeWebViews.all();
       for (const step of steps) {
         if (step === 'first tab shown') homeTab.fire.loadProgress(0.7);
@@ -118,7 +118,7 @@ describe('useTabLoadSchedule: the order the tab pages load in', () => {
   );
 
   it('starts a tab opened before the others load at once, and loads it only once', async () => {
-    await renderMainApp(documentWith(threeTabs()));
+    await renderWithProviders(documentWith(threeTabs()));
     fireEvent.press(screen.getByTestId('tab-cart'));
     await settle();
     const cart = fakeWebViews.showing(`${SHOP}/cart`);
