@@ -64,7 +64,7 @@ export function waterfallSvg(summary) {
   );
   const scale = (WIDTH - LEFT - RIGHT) / (end * 1.04);
   const x = (ms) => LEFT + ms * scale;
-  const legendTop = TOP + lanes.length * LANE + 40;
+  const legendTop = TOP + lanes.length * LANE + 70;
   const height = legendTop + Math.ceil(MOMENTS.length / 3) * 20 + 20;
   const parts = [];
 
@@ -101,14 +101,15 @@ export function waterfallSvg(summary) {
       );
     });
   });
-  for (const mark of marks) {
+  // One line of text each under the lanes, so that close marks stay readable.
+  marks.forEach((mark, position) => {
     parts.push(
       `<line class="mark" x1="${n(x(mark.at))}" y1="${TOP - 8}" x2="${n(x(mark.at))}" ` +
         `y2="${TOP + lanes.length * LANE}" stroke="${mark.colour}" stroke-dasharray="4 3"/>`,
-      `<text x="${n(x(mark.at) + 3)}" y="${TOP + lanes.length * LANE + 14}" fill="${mark.colour}">` +
-        `${escape(mark.label)} ${Math.round(mark.at)} ms</text>`,
+      `<text x="${n(x(mark.at) + 3)}" y="${TOP + lanes.length * LANE + 14 + position * 13}" ` +
+        `fill="${mark.colour}">${escape(mark.label)} ${Math.round(mark.at)} ms</text>`,
     );
-  }
+  });
   MOMENTS.forEach(([label], index) => {
     const column = index % 3;
     const legendRow = Math.floor(index / 3);

@@ -9,7 +9,7 @@ import { configDocument } from '../../test/configDocument';
 import { stubFetch, type FetchAnswer, type FetchStub } from '../../test/fetchStub';
 import { reportNetwork } from '../../test/netinfo';
 import { advance, settle } from '../../test/settle';
-import { ConfigProvider, useConfig, useLoadedConfig } from '../config/ConfigProvider';
+import { ConfigProvider, useConfig } from '../config/ConfigProvider';
 import type { AppConfig } from '../config/types';
 import { KEPT_CONFIG_KEY } from '../storage/keptConfig';
 import { APP_ID } from '../storage/settings';
@@ -52,13 +52,14 @@ function answerConfig(answer: () => FetchAnswer) {
   configHost = stubFetch(() => answer());
 }
 
-function LiftSplash() {
-  const { setHiddenWebviewLoaded } = useConfig();
-  const config = useLoadedConfig();
+/** What the main tree would do: lift the splash, accept a preview. */
+function Controls() {
+  const { setHiddenWebviewLoaded, setPreviewUuid } = useConfig();
   return (
-    <Text testID="lift" onPress={() => setHiddenWebviewLoaded(true)}>
-      {config?.id ?? 'none'}
-    </Text>
+    <>
+      <Text testID="lift" onPress={() => setHiddenWebviewLoaded(true)} />
+      <Text testID="preview" onPress={() => setPreviewUuid('p1', 'preview')} />
+    </>
   );
 }
 
@@ -66,7 +67,7 @@ async function startApp({ online = true } = {}) {
   render(
     <ConfigProvider>
       <AppContent />
-      <LiftSplash />
+      <Controls />
     </ConfigProvider>,
   );
   await settle();
@@ -210,23 +211,10 @@ describe('a preview', () => {
   it('never replaces the kept live document', async () => {
     await keep(documentWithId('kept'));
     answerConfig(() => ({ status: 200, body: documentWithId('kept') }));
-    let setPreview: (uuid: string, type: string) => void = () => {};
-    function PreviewChooser() {
-      setPreview = useConfig().setPreviewUuid;
-      return null;
-    }
-    render(
-      <ConfigProvider>
-        <AppContent />
-        <PreviewChooser />
-      </ConfigProvider>,
-    );
-    await settle();
-    act(() => reportNetwork({ isConnected: true, isInternetReachable: true }));
-    await settle();
+    await startApp();
     configHost.answerWith(() => ({ status: 200, body: documentWithId('preview') }));
 
-    act(() => setPreview('p1', 'preview'));
+    act(() => screen.getByTestId('preview').props.onPress());
     await settle();
 
     expect(screen.getByTestId('navigator')).toHaveTextContent('preview');
