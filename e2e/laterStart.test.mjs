@@ -101,16 +101,24 @@ function noteWhatIsSeen() {
   requestAnimationFrame(note);
 }
 
+/** Runs `test` with a browser context of its own (its own storage), closed after it. */
+async function inFreshContext({ browser, url }, test) {
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
+  try {
+    await test(context, url);
+  } finally {
+    await context.close();
+  }
+}
+
 describe('a later start', () => {
   const preview = usePreview({ per: 'file' });
 
   it(
     'builds on the kept document at once and rebuilds on a changed one behind the splash',
     TIMEOUT,
-    async () => {
-      const { browser, url } = preview;
-      const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
-      try {
+    () =>
+      inFreshContext(preview, async (context, url) => {
         await firstStart(context, url);
         const page = await context.newPage();
         await page.addInitScript(noteWhatIsSeen);
@@ -150,19 +158,14 @@ describe('a later start', () => {
         assert.deepEqual(seen, [(await tabLabels(page)).join(',')]);
         assert.ok(seen[0].includes('Catalogue'));
         assert.equal(await keptShopLabel(page), 'Catalogue');
-      } finally {
-        await context.close();
-      }
-    },
+      }),
   );
 
   it(
     'leaves the pages alone when the changed document comes after the splash, and shows it at the next start',
     TIMEOUT,
-    async () => {
-      const { browser, url } = preview;
-      const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
-      try {
+    () =>
+      inFreshContext(preview, async (context, url) => {
         await firstStart(context, url);
         const page = await context.newPage();
         const config = holdBack(changedAnswer(url));
@@ -187,19 +190,14 @@ describe('a later start', () => {
         await next.goto(url('/'));
         await waitForMainApp(next);
         assert.ok((await tabLabels(next)).includes('Catalogue'));
-      } finally {
-        await context.close();
-      }
-    },
+      }),
   );
 
   it(
     'throws away a kept document that no longer passes the check and loads as a first start',
     TIMEOUT,
-    async () => {
-      const { browser, url } = preview;
-      const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
-      try {
+    () =>
+      inFreshContext(preview, async (context, url) => {
         const page = await context.newPage();
         // What an older build might have kept: a document today's check refuses.
         await page.addInitScript((key) => {
@@ -227,44 +225,33 @@ describe('a later start', () => {
         await waitForMainApp(page);
         assert.ok((await tabLabels(page)).includes('Shop'));
         await page.waitForFunction((key) => localStorage.getItem(key) !== null, KEPT_KEY, WAIT);
-      } finally {
-        await context.close();
-      }
-    },
+      }),
   );
 
-  it(
-    'goes on with the kept document when the configuration host cannot be reached',
-    TIMEOUT,
-    async () => {
-      const { browser, url } = preview;
-      const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
-      try {
-        await firstStart(context, url);
-        const page = await context.newPage();
-        // Offline but for the app's own files: no reachability answer, no document, no store page.
-        const origin = new URL(url('/')).origin;
-        await page.route('**/*', (route) => {
-          const request = route.request();
-          const address = new URL(request.url());
-          const ownFile =
-            address.origin === origin &&
-            request.method() === 'GET' &&
-            (request.resourceType() === 'document' && request.frame() === page.mainFrame()
-              ? address.pathname === '/'
-              : address.pathname.startsWith('/_expo/') || address.pathname.startsWith('/assets/'));
-          return ownFile ? route.continue() : route.abort('internetdisconnected');
-        });
-        await page.goto(url('/'));
+  it('goes on with the kept document when the configuration host cannot be reached', TIMEOUT, () =>
+    inFreshContext(preview, async (context, url) => {
+      await firstStart(context, url);
+      const page = await context.newPage();
+      // Offline but for the app's own files: no reachability answer, no document, no store page.
+      const origin = new URL(url('/')).origin;
+      await page.route('**/*', (route) => {
+        const request = route.request();
+        const address = new URL(request.url());
+        const ownFile =
+          address.origin === origin &&
+          request.method() === 'GET' &&
+          (request.resourceType() === 'document' && request.frame() === page.mainFrame()
+            ? address.pathname === '/'
+            : address.pathname.startsWith('/_expo/') || address.pathname.startsWith('/assets/'));
+        return ownFile ? route.continue() : route.abort('internetdisconnected');
+      });
+      await page.goto(url('/'));
 
-        // The kept document's tab bar, without an error page, once the splash has given up
-        // waiting for a page that cannot load.
-        await waitForMainApp(page);
-        assert.ok((await tabLabels(page)).includes('Shop'));
-        assert.equal(await page.getByText('Failed to load config:').count(), 0);
-      } finally {
-        await context.close();
-      }
-    },
+      // The kept document's tab bar, without an error page, once the splash has given up
+      // waiting for a page that cannot load.
+      await waitForMainApp(page);
+      assert.ok((await tabLabels(page)).includes('Shop'));
+      assert.equal(await page.getByText('Failed to load config:').count(), 0);
+    }),
   );
 });
