@@ -1,14 +1,9 @@
-// The push-notification client on phones: Amplify's Pinpoint push, backed by its native module.
-import {
-  getLaunchNotification as amplifyGetLaunchNotification,
-  getPermissionStatus,
-  initializePushNotifications,
-  onNotificationReceivedInBackground,
-  onNotificationReceivedInForeground,
-  requestPermissions,
-  type GetLaunchNotificationOutput,
-} from 'aws-amplify/push-notifications/pinpoint';
+// The push-notification client on phones: Amplify's push, backed by its native module, with the
+// provider of the build's backend (Pinpoint's, or Customer Profiles'; src/platform/cloudClient.ts
+// says which). Both deliver the same messages and launch notification.
+import type { GetLaunchNotificationOutput } from 'aws-amplify/push-notifications/pinpoint';
 
+import { pushProvider } from './cloudClient';
 import type {
   BackgroundMessageHandler,
   PushClient,
@@ -30,7 +25,7 @@ const waitingForInitialization = new Set<() => void>();
 export function initializePushClient(): void {
   if (initialized) return;
   try {
-    initializePushNotifications();
+    pushProvider().initializePushNotifications();
     initialized = true;
   } catch (error) {
     console.warn('Push notifications could not be initialised:', error);
@@ -43,14 +38,16 @@ export function initializePushClient(): void {
 
 export function setBackgroundMessageHandler(handler: BackgroundMessageHandler): void {
   whenInitialized(() => {
-    onNotificationReceivedInBackground((message) => handler(toPushMessage(message)));
+    pushProvider().onNotificationReceivedInBackground((message) => handler(toPushMessage(message)));
   });
 }
 
 export function onForegroundMessage(handler: PushMessageHandler): () => void {
   let subscription: { remove(): void } | undefined;
   const cancel = whenInitialized(() => {
-    subscription = onNotificationReceivedInForeground((message) => handler(toPushMessage(message)));
+    subscription = pushProvider().onNotificationReceivedInForeground((message) =>
+      handler(toPushMessage(message)),
+    );
   });
   return () => {
     cancel();
@@ -65,7 +62,7 @@ let launchNotification: Promise<PushMessage | null> | undefined;
 // bar ask for it, so the first answer is kept for the process (a failed read is tried again).
 export function getLaunchNotification(): Promise<PushMessage | null> {
   if (!launchNotification) {
-    launchNotification = amplifyGetLaunchNotification().then((notification) =>
+    launchNotification = pushProvider().getLaunchNotification().then((notification) =>
       notification ? toPushMessage(notification) : null,
     );
     launchNotification.catch(() => {
@@ -76,11 +73,11 @@ export function getLaunchNotification(): Promise<PushMessage | null> {
 }
 
 export async function getPushPermissionStatus(): Promise<PushPermissionStatus> {
-  return getPermissionStatus();
+  return pushProvider().getPermissionStatus();
 }
 
 export async function requestPushPermissions(): Promise<boolean> {
-  return requestPermissions();
+  return pushProvider().requestPermissions();
 }
 
 ({
