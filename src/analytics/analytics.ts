@@ -147,7 +147,8 @@ export async function identifyUserOnPushNotification(
     if (cloud.profileBackend() === 'customer-profiles') {
       // The answer decides whether journeys reach this device at all. Registering needs a token:
       // without one yet, the push client registers the device itself when its token arrives.
-      const device = optOut === 'ALL' ? cloud.removePushDevice() : cloud.registerPushDevice(address);
+      const device =
+        optOut === 'ALL' ? cloud.removePushDevice() : cloud.registerPushDevice(address);
       device.catch((failure: unknown) => Logger.warn('Push device not updated:', failure));
     } else {
       // The push client waits for the device's push registration first; whatever becomes of it
@@ -244,7 +245,12 @@ export async function updateEndpointForPushNotification(
       const customerId = await getCustomerId();
       cloud
         .identifyCustomer(
-          customerProfileAttributes(stored, { userId: id, customerId, optOut: storedOptOut, appId: APP_ID }),
+          customerProfileAttributes(stored, {
+            userId: id,
+            customerId,
+            optOut: storedOptOut,
+            appId: APP_ID,
+          }),
         )
         .catch((failure: unknown) => Logger.warn('Customer profile not written:', failure));
       return;

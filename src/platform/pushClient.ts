@@ -16,6 +16,9 @@ export type * from './pushClientTypes';
 
 type AmplifyMessage = NonNullable<GetLaunchNotificationOutput>;
 
+// Chosen once, with the module: the build's settings do not change while it runs.
+const provider = pushProvider();
+
 let initialized = false;
 // Registrations asked for before the client ran. Amplify refuses handlers until it is initialised,
 // and the first initialisation can fail (the cloud client is configured a moment later), so they
@@ -25,7 +28,7 @@ const waitingForInitialization = new Set<() => void>();
 export function initializePushClient(): void {
   if (initialized) return;
   try {
-    pushProvider().initializePushNotifications();
+    provider.initializePushNotifications();
     initialized = true;
   } catch (error) {
     console.warn('Push notifications could not be initialised:', error);
@@ -38,14 +41,14 @@ export function initializePushClient(): void {
 
 export function setBackgroundMessageHandler(handler: BackgroundMessageHandler): void {
   whenInitialized(() => {
-    pushProvider().onNotificationReceivedInBackground((message) => handler(toPushMessage(message)));
+    provider.onNotificationReceivedInBackground((message) => handler(toPushMessage(message)));
   });
 }
 
 export function onForegroundMessage(handler: PushMessageHandler): () => void {
   let subscription: { remove(): void } | undefined;
   const cancel = whenInitialized(() => {
-    subscription = pushProvider().onNotificationReceivedInForeground((message) =>
+    subscription = provider.onNotificationReceivedInForeground((message) =>
       handler(toPushMessage(message)),
     );
   });
@@ -62,9 +65,9 @@ let launchNotification: Promise<PushMessage | null> | undefined;
 // bar ask for it, so the first answer is kept for the process (a failed read is tried again).
 export function getLaunchNotification(): Promise<PushMessage | null> {
   if (!launchNotification) {
-    launchNotification = pushProvider().getLaunchNotification().then((notification) =>
-      notification ? toPushMessage(notification) : null,
-    );
+    launchNotification = provider
+      .getLaunchNotification()
+      .then((notification) => (notification ? toPushMessage(notification) : null));
     launchNotification.catch(() => {
       launchNotification = undefined;
     });
@@ -73,11 +76,11 @@ export function getLaunchNotification(): Promise<PushMessage | null> {
 }
 
 export async function getPushPermissionStatus(): Promise<PushPermissionStatus> {
-  return pushProvider().getPermissionStatus();
+  return provider.getPermissionStatus();
 }
 
 export async function requestPushPermissions(): Promise<boolean> {
-  return pushProvider().requestPermissions();
+  return provider.requestPermissions();
 }
 
 ({

@@ -24,9 +24,7 @@ export type CloudBackendChoice = { events: EventsBackendChoice; profile: Profile
 
 export const CLOUD_SETTING_NAMES: Readonly<Record<keyof CloudBackendSettings, string>>;
 
-export function cloudSettingsFromEnv(
-  env: Record<string, string | undefined>,
-): CloudBackendSettings;
+export function cloudSettingsFromEnv(env: Record<string, string | undefined>): CloudBackendSettings;
 
 export function chooseCloudBackend(settings: CloudBackendSettings): CloudBackendChoice;
 

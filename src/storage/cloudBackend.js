@@ -61,7 +61,10 @@ function chooseCloudBackend(settings) {
       profile: { kind: 'pinpoint', appId: settings.pinpointAppId, region },
     };
   }
-  return { events: streamChoice(settings, region, stream), profile: profileChoice(settings, region) };
+  return {
+    events: streamChoice(settings, region, stream),
+    profile: profileChoice(settings, region),
+  };
 }
 
 /** One line per service for people: the banner, the README's examples, the event inspector. */
@@ -75,7 +78,8 @@ function describeCloudBackend(choice) {
     none: () => 'nowhere (no cloud backend is configured)',
   }[choice.events.kind]();
   const profile = {
-    pinpoint: () => `Amazon Pinpoint application ${choice.profile.appId} (${choice.profile.region})`,
+    pinpoint: () =>
+      `Amazon Pinpoint application ${choice.profile.appId} (${choice.profile.region})`,
     'customer-profiles': () =>
       `Amazon Connect Customer Profiles at ${choice.profile.endpoint} (${choice.profile.region})`,
     none: () => 'nowhere (no cloud backend is configured)',

@@ -7,7 +7,9 @@ import type { EventsBackend } from './types';
 
 export function kinesisEvents(streamName: string, region: string): EventsBackend {
   return streamEvents(region, {
-    config: (kinesisRegion, buffer) => ({ Analytics: { Kinesis: { region: kinesisRegion, ...buffer } } }),
+    config: (kinesisRegion, buffer) => ({
+      Analytics: { Kinesis: { region: kinesisRegion, ...buffer } },
+    }),
     put: (data, partitionKey) => record({ streamName, partitionKey, data }),
     flush: () => flushEvents(),
   });

@@ -109,9 +109,7 @@ export async function updateEndpoint(update: EndpointUpdate): Promise<void> {
   });
 }
 
-let application:
-  | { appId: string; region: string; deviceUserId: () => Promise<string> }
-  | undefined;
+let application: { appId: string; region: string; deviceUserId: () => Promise<string> } | undefined;
 
 // Steps that may write the "Analytics" endpoint wait here, first come first served, until an
 // attempt to make sure the endpoint exists has settled. A failed attempt lets the waiting steps

@@ -72,10 +72,9 @@ export function streamEvents(region: string, provider: StreamProvider): EventsBa
 
   const onSessionChange = (state: SessionState) => {
     const name = state === 'started' ? SESSION_START_EVENT : SESSION_STOP_EVENT;
-    record(
-      { name, attributes: { ...sessionAttributes }, metrics: {} },
-      Date.now(),
-    ).catch((failure: unknown) => Logger.error('Session event not recorded:', failure));
+    record({ name, attributes: { ...sessionAttributes }, metrics: {} }, Date.now()).catch(
+      (failure: unknown) => Logger.error('Session event not recorded:', failure),
+    );
   };
 
   return {
