@@ -7,11 +7,11 @@ import { installCloudStub, type CapturedRequest, type CloudStub } from '../../te
 import {
   PROFILES_ENDPOINT,
   startCloudProcess,
-  until,
+  postFromPage,
   type CloudProcess,
 } from '../../test/cloudProcess';
+import { until } from '../../test/settle';
 
-const STORE_HOSTS: ReadonlySet<string> = new Set(['shop.example']);
 const NOW = new Date('2026-03-01T10:00:00.000Z');
 
 let cloud: CloudStub | undefined;
@@ -51,18 +51,6 @@ function startModernApp(): ModernApp {
   return modern;
 }
 
-function postFromPage(app: CloudProcess, message: object, from = 'https://shop.example/') {
-  const values = new Map<string, unknown>([['appTrackingEnabled', true]]);
-  return app.bridge.handleWebviewMessage(
-    JSON.stringify(message),
-    { current: null },
-    () => {},
-    { getItem: (key) => values.get(key), setItem: (key, value) => values.set(key, value) },
-    from,
-    STORE_HOSTS,
-  );
-}
-
 const wire = () => cloud as CloudStub;
 const identifies = () => wire().profileRequests('IdentifyUser');
 const attributesOf = (request: CapturedRequest) =>
@@ -73,7 +61,7 @@ async function runConsentFlow(app: ModernApp, pushAllowed: boolean) {
   app.native.getPermissionStatus.mockResolvedValue(pushAllowed ? 'granted' : 'denied');
   app.trackingPrompt.requestPermissionsAsync.mockResolvedValue({ status: 'granted' });
   await app.consent.handleEventTracking(() => {}, 'android');
-  await until(() => identifies().length === 1, 'The profile write');
+  await until(() => identifies().length === 1, 'The profile write', { drawn: false });
 }
 
 const EMPTY_PROFILE = {
@@ -88,7 +76,9 @@ describe('the consent flow on Customer Profiles', () => {
   it('with push allowed registers the device and writes the profile opted in, both signed', async () => {
     const app = startModernApp();
     await runConsentFlow(app, true);
-    await until(() => wire().profileRequests('RegisterDevice').length === 1, 'The registration');
+    await until(() => wire().profileRequests('RegisterDevice').length === 1, 'The registration', {
+      drawn: false,
+    });
 
     const deviceUserId = await app.identity.getPersistentUUID();
     const [register] = wire().profileRequests('RegisterDevice');
@@ -123,7 +113,9 @@ describe('the consent flow on Customer Profiles', () => {
   it('with push refused removes the device and writes the profile opted out', async () => {
     const app = startModernApp();
     await runConsentFlow(app, false);
-    await until(() => wire().profileRequests('RemoveDevice').length === 1, 'The removal');
+    await until(() => wire().profileRequests('RemoveDevice').length === 1, 'The removal', {
+      drawn: false,
+    });
 
     const [remove] = wire().profileRequests('RemoveDevice');
     expect(remove.body).toEqual({ deviceId: expect.any(String) });
@@ -139,7 +131,7 @@ describe('page messages on Customer Profiles', () => {
     await runConsentFlow(app, false);
 
     await postFromPage(app, { type: 'customer', customerData: { id: 'cust-42' } });
-    await until(() => identifies().length === 2, 'The second profile write');
+    await until(() => identifies().length === 2, 'The second profile write', { drawn: false });
 
     expect(attributesOf(identifies()[1])).toEqual({
       UserId: 'cust-42',
@@ -160,7 +152,7 @@ describe('page messages on Customer Profiles', () => {
         data: { attributes: { productTitle: 'Linen Shirt' }, metrics: {} },
       },
     });
-    await until(() => identifies().length === 1, 'The profile write');
+    await until(() => identifies().length === 1, 'The profile write', { drawn: false });
     expect(attributesOf(identifies()[0])).toEqual({
       UserId: deviceUserId,
       OptOut: 'ALL',
@@ -176,7 +168,7 @@ describe('page messages on Customer Profiles', () => {
         data: { attributes: { orderNumber: '#1001' }, metrics: {} },
       },
     });
-    await until(() => identifies().length === 2, 'The checkout profile write');
+    await until(() => identifies().length === 2, 'The checkout profile write', { drawn: false });
     expect(attributesOf(identifies()[1])).toMatchObject({
       Cart: '[]',
       CompletedCheckout: 'Yes',
@@ -200,7 +192,7 @@ describe('page messages on Customer Profiles', () => {
         data: { attributes: { productTitle: 'The newest one' }, metrics: {} },
       },
     });
-    await until(() => identifies().length === 1, 'The profile write');
+    await until(() => identifies().length === 1, 'The profile write', { drawn: false });
 
     const cart = JSON.parse(attributesOf(identifies()[0]).Cart) as string[];
     expect(attributesOf(identifies()[0]).Cart.length).toBeLessThanOrEqual(255);
@@ -216,9 +208,9 @@ describe('page messages on Customer Profiles', () => {
       type: 'event',
       eventData: { name: 'Searched', data: { attributes: { query: 'linen' }, metrics: {} } },
     });
-    await until(() => identifies().length === 2, 'The search profile write');
+    await until(() => identifies().length === 2, 'The search profile write', { drawn: false });
     await postFromPage(app, { type: 'customer', customerData: { id: 'cust-42' } });
-    await until(() => identifies().length === 3, 'The customer profile write');
+    await until(() => identifies().length === 3, 'The customer profile write', { drawn: false });
 
     expect(identifies().map((request) => attributesOf(request).OptOut)).toEqual([
       'ALL',

@@ -2,15 +2,9 @@
 // real Amplify client sends: only the network is answered (test/cloudStub), each test in a process
 // of its own (test/cloudProcess).
 import { installCloudStub, type CloudStub, type StreamRecordSent } from '../../test/cloudStub';
-/* eslint-disable @typescript-eslint/no-require-imports -- the process's own modules */
-import {
-  EVENTS_STREAM,
-  startCloudProcess,
-  until,
-  type CloudProcess,
-} from '../../test/cloudProcess';
+import { EVENTS_STREAM, startCloudProcess, postFromPage } from '../../test/cloudProcess';
+import { until } from '../../test/settle';
 
-const STORE_HOSTS: ReadonlySet<string> = new Set(['shop.example']);
 const NOW = new Date('2026-03-01T10:00:00.000Z');
 
 let cloud: CloudStub;
@@ -26,18 +20,6 @@ afterEach(() => {
   cloud.restore();
   jest.useRealTimers();
 });
-
-function postFromPage(app: CloudProcess, message: object, from = 'https://shop.example/') {
-  const values = new Map<string, unknown>([['appTrackingEnabled', true]]);
-  return app.bridge.handleWebviewMessage(
-    JSON.stringify(message),
-    { current: null },
-    () => {},
-    { getItem: (key) => values.get(key), setItem: (key, value) => values.set(key, value) },
-    from,
-    STORE_HOSTS,
-  );
-}
 
 function shopEvent(name: string, attributes: Record<string, unknown>, metrics?: object) {
   return {
@@ -168,13 +150,12 @@ describe.each(KINDS)('events on a %s stream', (kind, operation) => {
 
   it('records the session start and stop as records of the same shape', async () => {
     const app = startCloudProcess({ eventsStream: kind });
-    // The process's own React Native, whose AppState the client listens to.
-    const { AppState } = require('react-native') as typeof import('react-native');
     app.analytics.configureAmplifyAnalytics();
     app.analytics.configureAutoTrackOnAnalyticsSession();
 
-    changeAppState(AppState, 'active');
-    changeAppState(AppState, 'background');
+    app.reportAppState('background');
+    app.reportAppState('active');
+    app.reportAppState('background');
     await app.sendRecords(cloud, 2);
 
     const deviceUserId = await app.identity.getPersistentUUID();
@@ -203,7 +184,9 @@ it('a first start in a stream build asks the identity pool for one guest identit
   app.analytics.trackEvent('LaunchedApp');
   void app.analytics.trackAppInstallEvent();
   await app.sendRecords(cloud, 2);
-  await until(() => cloud.profileRequests('IdentifyUser').length === 1, 'The profile write');
+  await until(() => cloud.profileRequests('IdentifyUser').length === 1, 'The profile write', {
+    drawn: false,
+  });
 
   expect(cloud.count('GetId')).toBe(1);
   const identityIds = new Set(
@@ -213,15 +196,3 @@ it('a first start in a stream build asks the identity pool for one guest identit
   );
   expect(identityIds.size).toBe(1);
 });
-
-/** The app moves to `state`: every AppState change listener of the process hears it. */
-function changeAppState(
-  AppState: typeof import('react-native').AppState,
-  state: 'active' | 'background',
-) {
-  (AppState as unknown as { currentState: string }).currentState = state;
-  jest
-    .mocked(AppState.addEventListener)
-    .mock.calls.filter(([event]) => event === 'change')
-    .forEach(([, listener]) => (listener as (next: string) => void)(state));
-}

@@ -6,6 +6,7 @@
 // campaign is the journey, the action the step that sent it, the run the journey's run. The
 // attribution is replaced as a whole, never merged, so a journey after a campaign leaves no
 // campaign id behind.
+import { isRecord } from '../lib/records';
 import { Logger } from '../storage/Logger';
 import { replaceSessionAttributes } from './sessionAttributes';
 
@@ -69,10 +70,6 @@ function parseJourneyData(text: unknown): unknown {
 
 function isNonEmpty(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** One attribution entry; a member that is missing gives no entry at all. */

@@ -7,9 +7,10 @@ import { Platform } from 'react-native';
 import {
   identifyUserOnAnalytics,
   trackEvent,
-  updateEndpointForPushNotification,
+  updateProfileAfterShopEvent,
 } from '../analytics/analytics';
 import { reportToInspector } from '../analytics/inspector';
+import type { AppData, CartMessage } from '../state/appDataTypes';
 import { EventBus, type AppEventName } from '../state/EventBus';
 import { setUserOptOutStatus } from '../storage/deviceIdentity';
 import { Logger } from '../storage/Logger';
@@ -23,7 +24,7 @@ import {
 
 jest.mock('../analytics/analytics', () => ({
   trackEvent: jest.fn(),
-  updateEndpointForPushNotification: jest.fn(async () => {}),
+  updateProfileAfterShopEvent: jest.fn(async () => {}),
   identifyUserOnAnalytics: jest.fn(async () => {}),
 }));
 jest.mock('../analytics/inspector', () => ({ reportToInspector: jest.fn() }));
@@ -32,15 +33,15 @@ const STORE_HOSTS: ReadonlySet<string> = new Set(['shop.example', 'account.shop.
 const PRODUCT_PAGE = 'https://shop.example/products/linen-shirt';
 const T0 = Date.UTC(2026, 2, 1, 10, 0, 0);
 
-type AppDataStub = WebviewMessageAppData & { values: Map<string, unknown> };
+type AppDataStub = WebviewMessageAppData & { values: Partial<AppData> };
 
-function appDataWith(entries: Record<string, unknown> = {}): AppDataStub {
-  const values = new Map(Object.entries(entries));
+function appDataWith(entries: Partial<AppData> = {}): AppDataStub {
+  const values: Partial<AppData> = { ...entries };
   return {
     values,
-    getItem: (key) => values.get(key),
+    getItem: (key) => values[key],
     setItem: (key, value) => {
-      values.set(key, value);
+      values[key] = value;
     },
   };
 }
@@ -200,22 +201,14 @@ describe('shop events and what follows them', () => {
     const stored = await storedValues();
     expect(stored[StorageEnum.cartProducts]).toBe('["Lamp"]');
     expect(stored[StorageEnum.purchased]).toBe('["No"]');
-    expect(updateEndpointForPushNotification).toHaveBeenCalledWith(
-      'NONE',
-      await deviceId(),
-      'Analytics',
-    );
+    expect(updateProfileAfterShopEvent).toHaveBeenCalledWith(await deviceId());
   });
 
   it('keeps the last search and sends the profile', async () => {
     await post(shopEvent('Searched', { query: 'amber' }, T0));
 
     expect((await storedValues())[StorageEnum.searchedQuery]).toBe('["amber"]');
-    expect(updateEndpointForPushNotification).toHaveBeenCalledWith(
-      'NONE',
-      await deviceId(),
-      'Analytics',
-    );
+    expect(updateProfileAfterShopEvent).toHaveBeenCalledWith(await deviceId());
   });
 
   it.each([
@@ -229,27 +222,23 @@ describe('shop events and what follows them', () => {
 
     expect(trackEvent).toHaveBeenCalledTimes(1);
     expect(await storedValues()).toEqual({});
-    expect(updateEndpointForPushNotification).not.toHaveBeenCalled();
+    expect(updateProfileAfterShopEvent).not.toHaveBeenCalled();
   });
 
   it('after a completed checkout sends the profile once the cart is cleared', async () => {
     jest.useFakeTimers({ now: T0 });
     await post(shopEvent('AddedToCart', { productTitle: 'Lamp' }, T0 - 5000));
     await post(shopEvent('Searched', { query: 'amber' }, T0 - 4000));
-    jest.mocked(updateEndpointForPushNotification).mockClear();
+    jest.mocked(updateProfileAfterShopEvent).mockClear();
     // What the device holds at the moment the update is started.
     let storedAtUpdate: Record<string, string> = {};
-    jest.mocked(updateEndpointForPushNotification).mockImplementationOnce(async () => {
+    jest.mocked(updateProfileAfterShopEvent).mockImplementationOnce(async () => {
       storedAtUpdate = { ...storageContents() };
     });
 
     await post(shopEvent('CompletedCheckout', { orderNumber: '#1001' }, T0));
 
-    expect(updateEndpointForPushNotification).toHaveBeenCalledWith(
-      'NONE',
-      await deviceId(),
-      'Analytics',
-    );
+    expect(updateProfileAfterShopEvent).toHaveBeenCalledWith(await deviceId());
     expect(storedAtUpdate).toMatchObject({
       [StorageEnum.purchased]: '["Yes"]',
       [StorageEnum.lastCompletedCheckoutTimestamp]: '["2026-03-01T10:00:00.000Z"]',
@@ -264,7 +253,7 @@ describe('shop events and what follows them', () => {
 
     expect(trackEvent).not.toHaveBeenCalled();
     expect(await storedValues()).toEqual({});
-    expect(updateEndpointForPushNotification).not.toHaveBeenCalled();
+    expect(updateProfileAfterShopEvent).not.toHaveBeenCalled();
     expect(droppedReasons()).toEqual(['tracking off']);
 
     // Tracking switched on a moment later: the same event is still a repeat.
@@ -275,7 +264,7 @@ describe('shop events and what follows them', () => {
 });
 
 describe('"cart"', () => {
-  it.each<[string, unknown, unknown, boolean]>([
+  it.each<[string, CartMessage | undefined, unknown, boolean]>([
     ['0 while no cart is known', undefined, 0, false],
     ['3 after 3', { type: 'cart', itemCount: 3 }, 3, false],
     ['4 after 3', { type: 'cart', itemCount: 3 }, 4, true],
@@ -315,7 +304,7 @@ describe('"customer"', () => {
     const first = customer(7741);
     await post(first);
     emitted.length = 0;
-    appData.setItem('appTrackingEnabled', undefined);
+    appData.setItem('appTrackingEnabled', false);
 
     await post(customer(7741, 'new@b.c'));
 
@@ -409,11 +398,11 @@ describe('messages that go no further', () => {
   async function expectNothingChanged() {
     expect(trackEvent).not.toHaveBeenCalled();
     expect(identifyUserOnAnalytics).not.toHaveBeenCalled();
-    expect(updateEndpointForPushNotification).not.toHaveBeenCalled();
+    expect(updateProfileAfterShopEvent).not.toHaveBeenCalled();
     expect(handleDeletePress).not.toHaveBeenCalled();
     expect(webview.goBack).not.toHaveBeenCalled();
     expect(emitted).toEqual([]);
-    expect([...appData.values]).toEqual([['appTrackingEnabled', true]]);
+    expect(appData.values).toEqual({ appTrackingEnabled: true });
     expect(await storedValues()).toEqual({});
   }
 

@@ -1,11 +1,11 @@
 // From a page's message to what the real Amplify client sends: only the network is answered (by
 // test/cloudStub), each test in a process of its own (test/cloudProcess).
 import { installCloudStub, type CloudStub } from '../../test/cloudStub';
-import { startCloudProcess, until, type CloudProcess } from '../../test/cloudProcess';
+import { postFromPage, startCloudProcess } from '../../test/cloudProcess';
+import { until } from '../../test/settle';
 import { letWritesLag } from '../../test/outOfOrderStorage';
 import { StorageEnum } from '../storage/names';
 
-const STORE_HOSTS: ReadonlySet<string> = new Set(['shop.example']);
 const NOW = new Date('2026-03-01T10:00:00.000Z');
 
 let cloud: CloudStub;
@@ -25,19 +25,6 @@ afterEach(() => {
   cloud.restore();
   jest.useRealTimers();
 });
-
-/** Posts a message as the store's page at `from` does, with tracking switched on. */
-function postFromPage(app: CloudProcess, message: object, from = 'https://shop.example/') {
-  const values = new Map<string, unknown>([['appTrackingEnabled', true]]);
-  return app.bridge.handleWebviewMessage(
-    JSON.stringify(message),
-    { current: null },
-    () => {},
-    { getItem: (key) => values.get(key), setItem: (key, value) => values.set(key, value) },
-    from,
-    STORE_HOSTS,
-  );
-}
 
 function shopEvent(name: string, attributes: Record<string, unknown>, metrics: object) {
   return { type: 'event', eventData: { name, data: { attributes, metrics } } };
@@ -107,7 +94,10 @@ describe('a page event on the wire', () => {
     await app.stored.addCartProduct('Linen Shirt');
     await app.stored.updateSearchHistory('linen');
     const deviceId = await app.identity.getPersistentUUID();
-    await until(() => app.storage.__INTERNAL_MOCK_STORAGE__[StorageEnum.purchased] === '["No"]');
+    await until(
+      () => app.storage.__INTERNAL_MOCK_STORAGE__[StorageEnum.purchased] === '["No"]',
+      'the purchase flag written',
+    );
     // From here on a read answers before the writes issued ahead of it have landed.
     letWritesLag(app.storage, [
       StorageEnum.cartProducts,
