@@ -1,6 +1,8 @@
 // The types of cloudBackend.js, the one rule for which cloud services a build talks to.
 
 export type CloudBackendSettings = {
+  /** "pinpoint", "streams" or "none" when the build says which it must be; "" otherwise. */
+  backend?: string;
   region: string;
   pinpointAppId: string;
   eventsStreamName: string;

@@ -13,6 +13,9 @@
 
 /** The build-time variables, by the setting each one gives. */
 const CLOUD_SETTING_NAMES = Object.freeze({
+  // Optional: the backend the build must have ("pinpoint", "streams" or "none"); a profile of
+  // eas.json names it, and settings that choose another stop the build.
+  backend: 'EXPO_PUBLIC_CLOUD_BACKEND',
   region: 'EXPO_PUBLIC_AWS_PROJECT_REGION',
   pinpointAppId: 'EXPO_PUBLIC_AWS_MOBILE_ANALYTICS_APP_ID',
   eventsStreamName: 'EXPO_PUBLIC_AWS_EVENTS_STREAM_NAME',
@@ -38,6 +41,43 @@ function cloudSettingsFromEnv(env) {
  * contradict each other or name something that cannot work, so that no such build is made.
  */
 function chooseCloudBackend(settings) {
+  const choice = chooseFromServices(settings);
+  const declared = settings.backend ?? '';
+  if (declared === '') return choice;
+  if (!BACKENDS.includes(declared)) {
+    throw new Error(
+      `${CLOUD_SETTING_NAMES.backend} must be "pinpoint", "streams" or "none", not "${declared}".`,
+    );
+  }
+  const streams = choice.events.kind !== 'pinpoint' && choice.events.kind !== 'none';
+  const given =
+    choice.events.kind === 'pinpoint'
+      ? 'pinpoint'
+      : streams && choice.profile.kind === 'customer-profiles'
+        ? 'streams'
+        : choice.events.kind === 'none' && choice.profile.kind === 'none'
+          ? 'none'
+          : 'part of "streams"';
+  if (given !== declared) {
+    const wants = {
+      pinpoint: `${CLOUD_SETTING_NAMES.pinpointAppId} alone`,
+      streams:
+        `an events stream (${CLOUD_SETTING_NAMES.eventsStreamName} and ` +
+        `${CLOUD_SETTING_NAMES.eventsStreamKind}) and ${CLOUD_SETTING_NAMES.customerProfilesEndpoint}, ` +
+        `without ${CLOUD_SETTING_NAMES.pinpointAppId}`,
+      none: 'none of the cloud backend settings',
+    }[declared];
+    throw new Error(
+      `${CLOUD_SETTING_NAMES.backend} is "${declared}", which needs ${wants}; the settings give ` +
+        `${given === 'part of "streams"' ? 'only part of "streams"' : `"${given}"`}.`,
+    );
+  }
+  return choice;
+}
+
+const BACKENDS = ['pinpoint', 'streams', 'none'];
+
+function chooseFromServices(settings) {
   const region = settings.region || DEFAULT_REGION;
   const pinpoint = settings.pinpointAppId !== '';
   const stream = settings.eventsStreamName !== '' || settings.eventsStreamKind !== '';

@@ -1,6 +1,7 @@
 import { chooseCloudBackend, cloudSettingsFromEnv, describeCloudBackend } from './cloudBackend';
 
 const NONE = {
+  backend: '',
   region: '',
   pinpointAppId: '',
   eventsStreamName: '',
@@ -50,6 +51,20 @@ describe('chooseCloudBackend', () => {
       },
     ],
     [
+      'a build that must be on the streams, and is',
+      {
+        backend: 'streams',
+        eventsStreamName: 's',
+        eventsStreamKind: 'firehose',
+        customerProfilesEndpoint: ENDPOINT,
+        customerProfilesRegion: 'eu-west-1',
+      },
+      {
+        events: { kind: 'firehose', streamName: 's', region: 'us-east-1' },
+        profile: { kind: 'customer-profiles', endpoint: ENDPOINT, region: 'eu-west-1' },
+      },
+    ],
+    [
       'no region at all: us-east-1',
       { pinpointAppId: 'p-1' },
       {
@@ -93,6 +108,22 @@ describe('chooseCloudBackend', () => {
       { customerProfilesEndpoint: ENDPOINT, customerProfilesRegion: 'us-east-1' },
       'in us-east-1',
     ],
+    [
+      'a build that must be on the streams but is on Pinpoint',
+      { backend: 'streams', pinpointAppId: 'p-1' },
+      'EXPO_PUBLIC_CLOUD_BACKEND is "streams", which needs an events stream (EXPO_PUBLIC_AWS_EVENTS_STREAM_NAME and EXPO_PUBLIC_AWS_EVENTS_STREAM_KIND) and EXPO_PUBLIC_AWS_CUSTOMER_PROFILES_ENDPOINT, without EXPO_PUBLIC_AWS_MOBILE_ANALYTICS_APP_ID; the settings give "pinpoint".',
+    ],
+    [
+      'a build that must be on the streams but has no Customer Profiles',
+      { backend: 'streams', eventsStreamName: 's', eventsStreamKind: 'kinesis' },
+      'the settings give only part of "streams".',
+    ],
+    [
+      'a build that must be on the streams but has nothing',
+      { backend: 'streams' },
+      'the settings give "none".',
+    ],
+    ['an unknown backend', { backend: 'pinpoint2' }, 'must be "pinpoint", "streams" or "none"'],
     [
       'a Customer Profiles endpoint over http',
       { customerProfilesEndpoint: ENDPOINT.replace('https', 'http'), region: 'eu-west-1' },
