@@ -38,14 +38,14 @@ import {
 } from '../storage/settings';
 import type { PushProvider } from './cloud/pushProviders';
 import type {
+  AnalyticsIdentification,
   CloudEvent,
   CloudSession,
   CustomerProfileWrite,
-  EndpointOptOut,
   EndpointUpdate,
   EventsBackend,
+  PushIdentification,
   RecordContext,
-  UserAttributes,
 } from './cloud/types';
 
 export type * from './cloud/types';
@@ -133,11 +133,7 @@ export function flushEvents(): void {
 }
 
 /** Pinpoint: writes the user id and attributes to the device's "Analytics" endpoint. */
-export async function identifyAnalyticsUser(input: {
-  userId: string;
-  customProperties: UserAttributes;
-  userAttributes: UserAttributes;
-}): Promise<void> {
+export async function identifyAnalyticsUser(input: AnalyticsIdentification): Promise<void> {
   await pinpoint().identifyAnalyticsUser(input);
 }
 
@@ -145,13 +141,7 @@ export async function identifyAnalyticsUser(input: {
  * Pinpoint: writes the user to the device's "PushNotification" endpoint, with the channel the
  * push client derives itself; waits for the device's push registration when it has not happened.
  */
-export async function identifyPushUser(input: {
-  userId: string;
-  customProperties: UserAttributes;
-  optOut: EndpointOptOut;
-  address: string;
-  userAttributes: UserAttributes;
-}): Promise<void> {
+export async function identifyPushUser(input: PushIdentification): Promise<void> {
   await pinpoint().identifyPushUser(input);
 }
 

@@ -22,12 +22,12 @@ import { fetchAuthSession } from 'aws-amplify/auth';
 import { identifyUser as identifyPushUserInClient } from 'aws-amplify/push-notifications';
 
 import type {
+  AnalyticsIdentification,
   CloudEvent,
-  EndpointOptOut,
   EndpointUpdate,
   EventsBackend,
+  PushIdentification,
   RecordContext,
-  UserAttributes,
 } from './types';
 
 /** Amplify's sections for analytics and push on one Pinpoint application. */
@@ -61,11 +61,7 @@ export function pinpointEvents(appId: string, region: string): EventsBackend {
 }
 
 /** Writes the user id and attributes to the device's "Analytics" endpoint. */
-export async function identifyAnalyticsUser(input: {
-  userId: string;
-  customProperties: UserAttributes;
-  userAttributes: UserAttributes;
-}): Promise<void> {
+export async function identifyAnalyticsUser(input: AnalyticsIdentification): Promise<void> {
   await afterAnalyticsEndpoint(() => undefined);
   await identifyAnalyticsUserInClient({
     userId: input.userId,
@@ -78,13 +74,7 @@ export async function identifyAnalyticsUser(input: {
  * Writes the user to the device's "PushNotification" endpoint, with the channel the push client
  * derives itself; waits for the device's push registration when it has not happened yet.
  */
-export async function identifyPushUser(input: {
-  userId: string;
-  customProperties: UserAttributes;
-  optOut: EndpointOptOut;
-  address: string;
-  userAttributes: UserAttributes;
-}): Promise<void> {
+export async function identifyPushUser(input: PushIdentification): Promise<void> {
   await identifyPushUserInClient({
     userId: input.userId,
     userProfile: { customProperties: input.customProperties },

@@ -71,3 +71,16 @@ export type EndpointUpdate = {
   userId: string;
   userAttributes: UserAttributes;
 };
+
+/** Pinpoint: the user id and attributes of the device's "Analytics" endpoint. */
+export type AnalyticsIdentification = {
+  userId: string;
+  customProperties: UserAttributes;
+  userAttributes: UserAttributes;
+};
+
+/** Pinpoint: the user of the device's "PushNotification" endpoint. */
+export type PushIdentification = AnalyticsIdentification & {
+  optOut: EndpointOptOut;
+  address: string;
+};
