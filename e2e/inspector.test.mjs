@@ -1,21 +1,13 @@
 // The event inspector's page in a real browser: entries appear live, newest first, one line each,
 // open up to the whole record, are shown as text whatever a page put in them, and clear.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import { openPreview } from './harness.mjs';
+import { describe, it } from 'node:test';
+import { usePreview } from './harness.mjs';
 
 const TIMEOUT = { timeout: 60_000 };
 
 describe('event inspector page', () => {
-  let preview;
-
-  before(async () => {
-    preview = await openPreview();
-  });
-
-  after(async () => {
-    await preview?.close();
-  });
+  const preview = usePreview({ per: 'file' });
 
   it(
     'shows posted entries live, newest first, expandable, as text, and clears them',
