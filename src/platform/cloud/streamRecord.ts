@@ -65,29 +65,44 @@ export function streamRecord(input: StreamRecordInput): { record: StreamRecord; 
     record.attributes[key] = `${value.slice(0, LONG_TEXT_LIMIT - 1)}…`;
     cut.push(`${key} (shortened)`);
   }
-  leaveOutWhileTooBig(record, record.attributes, cut);
+  leaveOutWhileTooBig(record, 'attributes', cut);
   if (recordBytes(record) > MAX_RECORD_BYTES && record.name.length > LONG_TEXT_LIMIT) {
     record.name = `${record.name.slice(0, LONG_TEXT_LIMIT - 1)}…`;
     cut.push('name (shortened)');
   }
-  leaveOutWhileTooBig(record, record.metrics, cut);
+  leaveOutWhileTooBig(record, 'metrics', cut);
   return { record, cut };
 }
 
+// Counts what each left-out entry takes off instead of measuring the whole record again, and
+// builds the kept entries afresh, so that an event with a great many entries is cut in one pass.
 function leaveOutWhileTooBig(
   record: StreamRecord,
-  entries: Record<string, unknown>,
+  field: 'attributes' | 'metrics',
   cut: string[],
 ): void {
-  const keys = Object.keys(entries);
-  while (recordBytes(record) > MAX_RECORD_BYTES && keys.length > 0) {
-    const key = keys.pop() as string;
-    delete entries[key];
+  let bytes = recordBytes(record);
+  const entries = Object.entries(record[field]);
+  let kept = entries.length;
+  while (bytes > MAX_RECORD_BYTES && kept > 0) {
+    kept -= 1;
+    const [key, value] = entries[kept];
+    // The entry and the comma between it and the one before, when there is one.
+    bytes -= utf8Bytes(`${JSON.stringify(key)}:${JSON.stringify(value)}`) + (kept > 0 ? 1 : 0);
     cut.push(`${key} (left out)`);
   }
+  if (kept < entries.length) {
+    (record as Record<typeof field, object>)[field] = Object.fromEntries(entries.slice(0, kept));
+  }
+}
+
+const encoder = new TextEncoder();
+
+function utf8Bytes(text: string): number {
+  return encoder.encode(text).length;
 }
 
 /** The record's size as the stream counts it: its JSON text in UTF-8. */
 export function recordBytes(record: StreamRecord): number {
-  return new TextEncoder().encode(JSON.stringify(record)).length;
+  return utf8Bytes(JSON.stringify(record));
 }
