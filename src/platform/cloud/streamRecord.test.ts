@@ -63,11 +63,11 @@ describe('streamRecord', () => {
     expect(record.deviceUserId).toBe('device-1');
   });
 
+  // Measuring the whole record again for each entry left out would take minutes here, past the
+  // test's time limit; one pass takes a second.
   it('cuts an event with a great many entries in one pass', () => {
-    const metrics = Object.fromEntries(Array.from({ length: 100_000 }, (_, n) => [`m${n}`, n]));
-    const started = Date.now();
+    const metrics = Object.fromEntries(Array.from({ length: 300_000 }, (_, n) => [`m${n}`, n]));
     const { record } = streamRecord(input({ metrics }));
-    expect(Date.now() - started).toBeLessThan(3000);
     expect(recordBytes(record)).toBeLessThanOrEqual(MAX_RECORD_BYTES);
     // As much as fits is kept: one entry more would not have fitted.
     expect(recordBytes(record)).toBeGreaterThan(MAX_RECORD_BYTES - 20);
