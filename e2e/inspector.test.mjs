@@ -31,6 +31,7 @@ describe('event inspector page', () => {
           name: 'AddedToCart',
           attributes: { productTitle: 'Linen Shirt', brivelAppId: 'lumorra-demo' },
           metrics: { timestamp: 1 },
+          backend: 'Amazon Kinesis data stream shop-events (us-east-1)',
         });
         await post({
           kind: 'dropped',
@@ -47,6 +48,10 @@ describe('event inspector page', () => {
       ]);
       assert.match(await rows.nth(0).locator('summary').innerText(), /foreign host\s+<img src=x/);
       assert.equal(await page.locator('#entries img').count(), 0);
+      assert.equal(
+        await page.locator('#backend').innerText(),
+        'Events go to Amazon Kinesis data stream shop-events (us-east-1)',
+      );
       assert.equal(await page.evaluate(() => window.__owned), undefined);
 
       const record = rows.nth(1).locator('pre');
