@@ -4,6 +4,7 @@ import { recordError as crashlyticsRecordError } from '@react-native-firebase/cr
 import { ConfigProvider, OFFLINE_NOTICE_AFTER_MS, useConfig } from '../config/ConfigProvider';
 import { reportNetwork } from '../../test/netinfo';
 import { configDocument } from '../../test/configDocument';
+import { APP_ID } from '../storage/settings';
 import { AppContent, SPLASH_OVERLAY_LIMIT_MS } from './AppContent';
 
 // The push client needs the cloud client configured at start; the loader's calls to it are covered
@@ -39,8 +40,13 @@ function jsonResponse({ status, body }: FetchAnswer) {
 }
 
 function LiftSplash() {
-  const { setHiddenWebviewLoaded } = useConfig();
-  return <Text onPress={() => setHiddenWebviewLoaded(true)}>lift</Text>;
+  const { setHiddenWebviewLoaded, setPreviewUuid } = useConfig();
+  return (
+    <>
+      <Text onPress={() => setHiddenWebviewLoaded(true)}>lift</Text>
+      <Text onPress={() => setPreviewUuid('gone', 'preview')}>preview gone</Text>
+    </>
+  );
 }
 
 function renderApp() {
@@ -63,10 +69,13 @@ async function settle() {
 
 beforeEach(() => {
   jest.useFakeTimers();
+  // Every failed request writes its line to the console; the failures here are the point.
+  jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 
 afterEach(() => {
   jest.useRealTimers();
+  jest.mocked(console.error).mockRestore();
 });
 
 describe('AppContent', () => {
@@ -148,6 +157,37 @@ describe('AppContent', () => {
     expect(screen.getByTestId('splash')).toBeTruthy();
     expect(screen.queryByText('Failed to load config:')).toBeNull();
     await settle();
+    expect(screen.getByTestId('main-app')).toBeTruthy();
+  });
+
+  it('names a preview the host does not have at once, and its "Try Again" opens the live app', async () => {
+    const fetchMock = jest.fn(async (url: string) =>
+      url.includes('/preview/')
+        ? jsonResponse({ status: 404, body: { error: 'Not found' } })
+        : jsonResponse({ status: 200, body: configDocument() }),
+    );
+    globalThis.fetch = fetchMock as unknown as typeof fetch;
+    renderApp();
+    act(() => reportNetwork({ isConnected: true, isInternetReachable: true }));
+    await settle();
+
+    fireEvent.press(screen.getByText('preview gone'));
+    await settle();
+
+    expect(screen.getByText('Preview not found')).toBeTruthy();
+    expect(screen.getByText('The preview "preview/gone" was not found.')).toBeTruthy();
+    expect(screen.getByText('Try Again opens the live app.')).toBeTruthy();
+    expect(screen.queryByText('Failed to load config:')).toBeNull();
+    expect(crashlyticsRecordError).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByText('Try Again'));
+    await settle();
+
+    expect(fetchMock.mock.calls.map(([url]) => new URL(url).pathname)).toEqual([
+      `/live/${APP_ID}.json`,
+      '/preview/gone.json',
+      `/live/${APP_ID}.json`,
+    ]);
     expect(screen.getByTestId('main-app')).toBeTruthy();
   });
 

@@ -18,13 +18,18 @@ export const PREVIEW_QUESTION_TITLE = 'Preview Your App';
 export const PREVIEW_QUESTION_MESSAGE =
   'Would you like to preview this app? You can always change it later.';
 
+/** Names the configuration that Proceed would load, as the configuration host files it. */
+export function previewQuestionDetail(uuid: string, type: string): string {
+  return `It opens the configuration "${type}/${uuid}".`;
+}
+
 type OfferedPreview = { uuid?: string; type?: string };
 
 export function DeepLinkNavigator() {
   const { bottomNavigation } = useBottomNavigation();
   const { getItem } = useAppDataContext();
   const { setScreenDeeplink } = useScreenSession();
-  const { setPreviewUuid } = useConfigActions();
+  const { setPreviewUuid, isMissingPreview } = useConfigActions();
   const [questionShown, setQuestionShown] = useState(false);
   const [offered, setOffered] = useState<OfferedPreview>({});
 
@@ -54,11 +59,23 @@ export function DeepLinkNavigator() {
     [bottomNavigation, getItem, setScreenDeeplink],
   );
 
-  // A request that comes while the question is open replaces the one offered.
-  const handlePreviewDeepLinkReceived = useCallback((uuid: string, type: string) => {
-    setOffered({ uuid, type });
-    setQuestionShown(true);
-  }, []);
+  // A request that comes while the question is open replaces the one offered. A preview the
+  // configuration host has said it does not have is not offered again: the link that opened the
+  // app is read afresh on every rebuild, and the way back to the live app would ask it at once.
+  const handlePreviewDeepLinkReceived = useCallback(
+    (uuid: string, type: string) => {
+      if (isMissingPreview(uuid, type)) {
+        Logger.log(
+          'Not offering a preview the configuration host does not have:',
+          `${type}/${uuid}`,
+        );
+        return;
+      }
+      setOffered({ uuid, type });
+      setQuestionShown(true);
+    },
+    [isMissingPreview],
+  );
 
   useEffect(() => {
     EventBus.on('deeplinkReceived', handleDeepLinkReceived);
@@ -88,6 +105,9 @@ export function DeepLinkNavigator() {
       visible={questionShown}
       title={PREVIEW_QUESTION_TITLE}
       message={PREVIEW_QUESTION_MESSAGE}
+      detail={
+        offered.uuid && offered.type ? previewQuestionDetail(offered.uuid, offered.type) : undefined
+      }
       onProceed={proceed}
       onCancel={cancel}
     />
