@@ -48,8 +48,8 @@ export type FakeWebViewReports = {
   /** A load that finished; pass `{ code }` for a load end that follows a failed load. */
   loadEnd(options?: { url?: string; code?: number }): void;
   navigationStateChange(state: { url: string; canGoBack?: boolean; loading?: boolean }): void;
-  /** A native load error with its code (for example -1009). */
-  loadError(code: number, description?: string): void;
+  /** A native load error with its code (for example -1009), for `url` (default: the source). */
+  loadError(code: number, description?: string, url?: string): void;
   httpError(statusCode: number, description?: string, url?: string): void;
   /** A message posted by the page; `url` is the posting page's address (default: the source). */
   message(data: string, url?: string): void;
@@ -187,8 +187,8 @@ function reportsOf(instance: MutableInstance): FakeWebViewReports {
         handler({ ...base({ url, canGoBack, loading }), navigationType: 'other' });
       });
     },
-    loadError: (code, description = 'load failed') =>
-      deliver(p().onError, { ...base(), code, description }),
+    loadError: (code, description = 'load failed', url) =>
+      deliver(p().onError, { ...base(url ? { url } : {}), code, description }),
     httpError: (statusCode, description = `HTTP ${statusCode}`, url) =>
       deliver(p().onHttpError, { ...base(url ? { url } : {}), statusCode, description }),
     message: (data, url) => deliver(p().onMessage, { ...base(url ? { url } : {}), data }),

@@ -130,7 +130,11 @@ describe('BottomTabNavigator', () => {
     ])(
       'when %s, the other tabs load only once the splash has gone, at the latest after the wait',
       async (_name, steps, wait) => {
-        const { probe } = await renderMainApp(documentWith(threeTabs()));
+        // The store stays out of reach: a failed first tab does not come back by itself here.
+        const offline = async () => {
+          throw new TypeError('Network request failed');
+        };
+        const { probe } = await renderMainApp(documentWith(threeTabs()), { network: offline });
         const [warmUp, homeTab] = fakeWebViews.all();
         for (const step of steps) {
           if (step === 'first tab shown') homeTab.fire.loadProgress(0.7);

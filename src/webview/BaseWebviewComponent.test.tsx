@@ -482,6 +482,137 @@ describe('recovery without losing the page or looping', () => {
   });
 });
 
+describe('recovering the page that failed', () => {
+  const PRODUCT = 'https://shop.example/products/amber-glow-candle';
+  const connected = () =>
+    act(() => reportNetwork({ isConnected: true, isInternetReachable: true }));
+  /** The shopper taps a product on the tab's first page, and its load fails. */
+  const tapProductThatFails = (fail: (p: FakeWebViewInstance) => void) => {
+    page().fire.navigationStateChange({ url: HOME });
+    page().fire.loadStart(PRODUCT);
+    fail(page());
+    expect(errorShown()).toBe(true);
+  };
+  const FAILURES: [string, (p: FakeWebViewInstance) => void][] = [
+    ['the store out of reach', (p) => p.fire.loadError(-6, 'refused', PRODUCT)],
+    ['a timed out load', (p) => p.fire.loadError(-1001, 'timed out', PRODUCT)],
+    ['an HTTP error', (p) => p.fire.httpError(500, 'Server Error', PRODUCT)],
+  ];
+
+  it.each(FAILURES)('Try Again after %s loads that page, not the first one', (_case, fail) => {
+    renderHost();
+    tapProductThatFails(fail);
+
+    pressRetry();
+
+    expect(errorShown()).toBe(false);
+    expect(fakeWebViews.mounted()).toHaveLength(1);
+    expect(page().props.source).toEqual({ uri: PRODUCT });
+  });
+
+  it('a connection report after a lost network loads the page that failed', () => {
+    renderHost();
+    tapProductThatFails((p) => p.fire.loadError(-1009, 'offline', PRODUCT));
+
+    connected();
+
+    expect(page().props.source).toEqual({ uri: PRODUCT });
+  });
+
+  it('"No Internet Connection" gives way to the page that was on screen', () => {
+    renderHost();
+    page().fire.navigationStateChange({ url: PRODUCT });
+    act(() => reportNetwork({ isConnected: false, isInternetReachable: false }));
+
+    connected();
+
+    expect(errorShown()).toBe(false);
+    expect(page().props.source).toEqual({ uri: PRODUCT });
+  });
+
+  it.each(['a new reloadWebview', 'a new url'])(
+    '%s after a recovered page loads the address it is given again',
+    (change) => {
+      const { rerender } = renderHost();
+      tapProductThatFails((p) => p.fire.loadError(-6, 'refused', PRODUCT));
+      pressRetry();
+
+      if (change === 'a new url') rerender(host({ url: CART }));
+      else rerender(host({ reloadWebview: Date.now() + 1 }));
+
+      expect(page().props.source).toEqual({ uri: change === 'a new url' ? CART : HOME });
+    },
+  );
+
+  describe('the store out of reach', () => {
+    let probes: string[];
+    let storeAnswers: boolean;
+    beforeEach(() => {
+      probes = [];
+      storeAnswers = false;
+      globalThis.fetch = jest.fn(async (url: string, init?: RequestInit) => {
+        probes.push(`${init?.method ?? 'GET'} ${url}`);
+        if (!storeAnswers) throw new TypeError('Network request failed');
+        return new Response(null, { status: 200 });
+      }) as unknown as typeof fetch;
+    });
+    const wait = async (ms: number) => {
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(ms);
+      });
+    };
+
+    it('goes by itself once the store answers again, with the page that failed', async () => {
+      renderHost();
+      tapProductThatFails((p) => p.fire.loadError(-6, 'refused', PRODUCT));
+
+      await wait(2000);
+      expect(probes).toEqual([`HEAD ${PRODUCT}`]);
+      expect(errorShown()).toBe(true);
+
+      storeAnswers = true;
+      await wait(3999);
+      expect(errorShown()).toBe(true);
+      await wait(1);
+
+      expect(probes).toHaveLength(2);
+      expect(errorShown()).toBe(false);
+      expect(page().props.source).toEqual({ uri: PRODUCT });
+      await wait(60_000);
+      expect(probes).toHaveLength(2);
+    });
+
+    it('asks the store ever less often, stops after ten minutes, and stops when the screen goes', async () => {
+      renderHost();
+      tapProductThatFails((p) => p.fire.loadError(-1004, 'refused', PRODUCT));
+
+      await wait(2000 + 4000 + 8000 + 16000);
+      expect(probes).toHaveLength(4);
+      await wait(30_000);
+      expect(probes).toHaveLength(5);
+      // Then every 30 s up to ten minutes after the failure: at 90, 120, ... 600 s.
+      await wait(10 * MINUTE);
+      expect(probes).toHaveLength(5 + 18);
+      await wait(10 * MINUTE);
+      expect(probes).toHaveLength(5 + 18);
+      expect(errorShown()).toBe(true);
+    });
+
+    it('asks nothing while another error is shown, or once Try Again took the screen away', async () => {
+      renderHost();
+      tapProductThatFails((p) => p.fire.httpError(500, 'Server Error', PRODUCT));
+      await wait(60_000);
+      expect(probes).toEqual([]);
+
+      pressRetry();
+      page().fire.loadError(-6, 'refused', PRODUCT);
+      pressRetry();
+      await wait(60_000);
+      expect(probes).toEqual([]);
+    });
+  });
+});
+
 describe('background reset', () => {
   it.each([
     [14, 1],
