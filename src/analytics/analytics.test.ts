@@ -276,7 +276,7 @@ describe('the customer profile on the wire', () => {
     await app.stored.clearSearchHistory();
     await app.stored.updateLastCompletedCheckoutTimestamp('2025-03-14T09:26:53.589Z');
     await app.stored.clearCartProducts();
-    await app.analytics.updateEndpointForPushNotification('NONE', uuid, 'Analytics');
+    await app.analytics.updateProfileAfterShopEvent(uuid);
     await until(() => profileWrites().length === 1);
 
     const [update] = profileWrites();

@@ -13,6 +13,7 @@ import { reportNetwork } from '../../test/netinfo';
 import { useBottomNavigation } from '../config/accessors';
 import { ConfigProvider, useConfig, type ConfigContextValue } from '../config/ConfigProvider';
 import type { AppConfig, NavigationItem } from '../config/types';
+import { deepLinkEffects } from '../navigation/deepLinkEffects';
 import { navigationRef } from '../navigation/navigationRef';
 import type { RootStackParamList } from '../navigation/routes';
 import { AppDataProvider, useAppDataContext } from '../state/AppDataProvider';
@@ -122,7 +123,7 @@ function Main() {
           <Stack.Navigator>
             <Stack.Screen name="BottomNavigationTabs" component={TabBar} />
           </Stack.Navigator>
-          <DeepLinkNavigator />
+          <DeepLinkNavigator effects={deepLinkEffects} />
           <LinkHandler />
         </NavigationContainer>
       </ScreenSessionProvider>

@@ -34,7 +34,7 @@ import { useReloadOnAppEvents } from './useReloadOnAppEvents';
 import { useResetKey } from './useResetKey';
 import { useStoreHosts } from './useStoreHosts';
 import { useStoreRecheck } from './useStoreRecheck';
-import { isWebAddress } from './urlParts';
+import { mayBecomePage } from '../lib/addresses';
 import type { WebviewEffectsPort } from './webviewEffects';
 import { useWebviewEffects } from './useWebviewEffects';
 
@@ -101,7 +101,7 @@ export function BaseWebviewComponent({
   // first page.
   const pageShown = useRef<string | null>(null);
   const notePage = (pageUrl: string | undefined) => {
-    if (isWebAddress(pageUrl)) pageShown.current = pageUrl;
+    if (mayBecomePage(pageUrl)) pageShown.current = pageUrl;
   };
   const resumePage = useCallback(() => {
     const page = pageShown.current;
