@@ -117,6 +117,14 @@ describe('repeated shop events', () => {
   const searched = (query: string, at: number) => shopEvent('Searched', { query }, at);
   const added = (productTitle: string, at: number) =>
     shopEvent('AddedToCart', { productTitle }, at);
+  const viewed = (productTitle: string, at: number) =>
+    shopEvent('ViewedProduct', { productTitle }, at);
+  const started = (at: number) => shopEvent('StartedCheckout', undefined, at);
+  // A page that sends microseconds, or a clock far off the device's.
+  const MICROSECONDS = T0 * 1000;
+
+  // The pages post these at T0 by the device's clock.
+  beforeEach(() => jest.useFakeTimers({ now: T0 }));
 
   it.each<[typeof Platform.OS, string, object, object, number]>([
     ['android', 'another search 500 ms later', searched('lamp', T0), searched('wax', T0 + 500), 1],
@@ -128,6 +136,51 @@ describe('repeated shop events', () => {
     ['android', 'an earlier timestamp', added('Lamp', T0 + 5000), added('Lamp', T0), 1],
     ['ios', 'the same product 999 ms later', added('Lamp', T0), added('Lamp', T0 + 999), 2],
     ['ios', 'the very same message', added('Lamp', T0), added('Lamp', T0), 1],
+    // The key holds the event name: other events are no repeats, with a title or without one.
+    [
+      'android',
+      'another event of the same product',
+      added('Lamp', T0),
+      viewed('Lamp', T0 + 100),
+      2,
+    ],
+    ['web', 'another event without a title', searched('lamp', T0), started(T0 + 100), 2],
+    // A timestamp far from the device's clock counts as now.
+    [
+      'android',
+      'a search after one in microseconds',
+      searched('a', MICROSECONDS),
+      searched('b', T0 + 1000),
+      2,
+    ],
+    [
+      'web',
+      'a product after one in microseconds',
+      added('Lamp', MICROSECONDS),
+      added('Lamp', T0 + 1000),
+      2,
+    ],
+    [
+      'android',
+      'the same product a moment after one in microseconds',
+      added('Lamp', MICROSECONDS),
+      added('Lamp', T0 + 500),
+      1,
+    ],
+    [
+      'android',
+      'a product after one from last year',
+      added('Lamp', T0 - 365 * 86_400_000),
+      added('Lamp', T0 + 500),
+      1,
+    ],
+    [
+      'android',
+      'a product in microseconds just after one',
+      added('Lamp', T0),
+      added('Lamp', MICROSECONDS),
+      1,
+    ],
   ])('%s: %s is tracked %d time(s) in all', async (os, _case, first, second, tracked) => {
     jest.replaceProperty(Platform, 'OS', os);
     await post(first);
@@ -135,6 +188,36 @@ describe('repeated shop events', () => {
 
     expect(trackEvent).toHaveBeenCalledTimes(tracked);
     expect(droppedReasons()).toEqual(tracked === 1 ? ['duplicate'] : []);
+  });
+
+  it('android: one timestamp in microseconds does not silence the later events of its name', async () => {
+    await post(searched('lamp', MICROSECONDS));
+    for (const query of ['wax', 'wick', 'jar']) {
+      jest.advanceTimersByTime(5000);
+      await post(searched(query, Date.now()));
+    }
+    expect(trackEvent).toHaveBeenCalledTimes(4);
+  });
+
+  it.each([
+    ['a text', '"1767052800000"'],
+    ['a number too large for JSON to hold', '1e400'],
+    ['null', 'null'],
+  ])('counts a timestamp that is %s as the time it arrives', async (_case, stamp) => {
+    await post(
+      `{"type":"event","eventData":{"name":"AddedToCart","data":{"attributes":{"productTitle":"Lamp"},"metrics":{"timestamp":${stamp}}}}}`,
+    );
+    await post(added('Lamp', T0 + 999));
+    await post(added('Lamp', T0 + 1000));
+
+    expect(trackEvent).toHaveBeenCalledTimes(2);
+  });
+
+  it('does not take a stored timestamp of 0 for an earlier event', async () => {
+    lastEventTimestamps.set('AddedToCart-Lamp', 0);
+    jest.setSystemTime(500);
+    await post(added('Lamp', 500));
+    expect(trackEvent).toHaveBeenCalledTimes(1);
   });
 
   it('iOS: the very same message is a repeat however much later it comes', async () => {
@@ -225,7 +308,8 @@ describe('shop events and what follows them', () => {
   });
 
   it('after a completed checkout sends the profile once the cart is cleared', async () => {
-    jest.useFakeTimers({ now: T0 });
+    // The checkout time keeps its milliseconds.
+    jest.useFakeTimers({ now: T0 + 123 });
     await post(shopEvent('AddedToCart', { productTitle: 'Lamp' }, T0 - 5000));
     await post(shopEvent('Searched', { query: 'amber' }, T0 - 4000));
     jest.mocked(updateProfileAfterShopEvent).mockClear();
@@ -240,7 +324,7 @@ describe('shop events and what follows them', () => {
     expect(updateProfileAfterShopEvent).toHaveBeenCalledWith(await deviceId());
     expect(storedAtUpdate).toMatchObject({
       [StorageEnum.purchased]: '["Yes"]',
-      [StorageEnum.lastCompletedCheckoutTimestamp]: '["2026-03-01T10:00:00.000Z"]',
+      [StorageEnum.lastCompletedCheckoutTimestamp]: '["2026-03-01T10:00:00.123Z"]',
     });
     expect(storedAtUpdate).not.toHaveProperty(StorageEnum.cartProducts);
     expect(storedAtUpdate).not.toHaveProperty(StorageEnum.searchedQuery);
