@@ -159,6 +159,40 @@ describe('the page bridge in the browser preview', () => {
       );
     },
   );
+
+  it(
+    'two pages behind the one on screen that disagree about the cart do not reload each other',
+    TIMEOUT,
+    async () => {
+      const { page, url } = preview;
+      // The shop and search pages each report a count of their own once loaded, as pages with
+      // a stale cart do.
+      const staleCounts = { '/collections/all': 2, '/search': 5 };
+      const loads = { '/collections/all': 0, '/search': 0 };
+      await page.route(
+        (address) => address.pathname in staleCounts,
+        async (route) => {
+          const { pathname } = new URL(route.request().url());
+          if (route.request().resourceType() !== 'document') return route.continue();
+          loads[pathname] += 1;
+          const response = await route.fetch();
+          const report = JSON.stringify({ type: 'cart', itemCount: staleCounts[pathname] });
+          const script = `<script>setTimeout(() => window.ReactNativeWebView.postMessage(${JSON.stringify(report)}), 300)</script>`;
+          const body = (await response.text()).replace('</body>', `${script}</body>`);
+          await route.fulfill({ response, body });
+        },
+      );
+      await page.goto(url('/'));
+      await waitForMainApp(page);
+      await page.waitForFunction(() => document.querySelectorAll('iframe').length >= 5, null, WAIT);
+
+      // Long enough for dozens of rounds of reloads.
+      await page.waitForTimeout(8000);
+
+      assert.equal(loads['/collections/all'], 1, 'the shop page loaded once');
+      assert.equal(loads['/search'], 1, 'the search page loaded once');
+    },
+  );
 });
 
 async function waitForChildFrame(frame) {

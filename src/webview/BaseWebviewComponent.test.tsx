@@ -192,7 +192,7 @@ describe('the web view it creates', () => {
     page().fire.message('{"type":"back"}', `${HOME}products/a`);
 
     expect(handleWebviewMessage).toHaveBeenCalledTimes(1);
-    const [text, webviewRef, handleDeletePress, appData, senderUrl, storeHosts] =
+    const [text, webviewRef, handleDeletePress, appData, senderUrl, storeHosts, onScreen] =
       jest.mocked(handleWebviewMessage).mock.calls[0];
     expect(text).toBe('{"type":"back"}');
     expect(webviewRef.current).toBe(page().handle);
@@ -201,6 +201,16 @@ describe('the web view it creates', () => {
     expect(senderUrl).toBe(`${HOME}products/a`);
     // The configuration's domain, shop.example, and the hosts of its tab pages.
     expect([...storeHosts]).toEqual(['shop.example']);
+    expect(onScreen).toBe(true);
+  });
+
+  it.each([
+    ['a tab behind the one on screen', { focused: false }],
+    ['the warm-up page', { id: 'hiddenWebview' }],
+  ])('tells the bridge that %s is not on screen', (_case, props) => {
+    renderHost(props);
+    page().fire.message('{"type":"cart","itemCount":1}');
+    expect(jest.mocked(handleWebviewMessage).mock.calls[0][6]).toBe(false);
   });
 
   it('carries out what the navigation policy asks through its effects port', () => {

@@ -194,6 +194,7 @@ export function BaseWebviewComponent({
               appData,
               pageUrl,
               storeHosts,
+              onScreen,
             );
           }}
           onLoadStart={(event: WebViewNavigationEvent) => {

@@ -362,6 +362,23 @@ describe('"cart"', () => {
     expect(appData.getItem('cart')).toEqual(changed ? message : stored);
     expect(emitted).toEqual(changed ? ['cartUpdated'] : []);
   });
+
+  it('from a page behind the one on screen moves the badge and reloads nothing', async () => {
+    appData.setItem('cart', { type: 'cart', itemCount: 3 });
+    const message = { type: 'cart', itemCount: 4 };
+    await handleWebviewMessage(
+      JSON.stringify(message),
+      { current: webview },
+      handleDeletePress,
+      appData,
+      PRODUCT_PAGE,
+      STORE_HOSTS,
+      false,
+    );
+
+    expect(appData.getItem('cart')).toEqual(message);
+    expect(emitted).toEqual([]);
+  });
 });
 
 describe('"customer"', () => {
