@@ -14,7 +14,9 @@ import {
 import { ConfigProvider, useConfig } from './ConfigProvider';
 import type { AdvancedSettings, AppConfig } from './types';
 
-jest.mock('../platform/pushClient', () => ({ initializePushClient: jest.fn() }));
+jest.mock('../platform/pushClient', () =>
+  jest.requireActual('../../test/pushClientStandIn').pushClientStandIn(),
+);
 
 type Seen = {
   navigation: BottomNavigation;
@@ -119,6 +121,11 @@ describe('accessors', () => {
       'without the primary pair',
       { secondary: { foreground: '#333333' } },
       { primary: {}, secondary: { foreground: '#333333' } },
+    ],
+    [
+      'with a colour given as null',
+      { primary: { foreground: null, background: '#222222' } },
+      { primary: { background: '#222222' }, secondary: {} },
     ],
   ])('read a theme whose colors are %s', async (_case, colors, theme) => {
     const document = configDocument();

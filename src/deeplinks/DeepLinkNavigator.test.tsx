@@ -27,7 +27,9 @@ import {
 } from './DeepLinkNavigator';
 import { useDeepLinkHandler } from './useDeepLinkHandler';
 
-jest.mock('../platform/pushClient', () => ({ initializePushClient: jest.fn() }));
+jest.mock('../platform/pushClient', () =>
+  jest.requireActual('../../test/pushClientStandIn').pushClientStandIn(),
+);
 
 const LIVE_PATH = `/live/${APP_ID}.json`;
 

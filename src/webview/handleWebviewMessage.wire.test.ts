@@ -1,8 +1,10 @@
 // From a page's message to what the real Amplify client sends: only the network is answered (by
 // test/cloudStub), each test in a process of its own (test/cloudProcess).
 import { installCloudStub, type CloudStub } from '../../test/cloudStub';
-import { startCloudProcess, until, type CloudProcess } from '../../test/cloudProcess';
+import { startCloudProcess, type CloudProcess } from '../../test/cloudProcess';
+import { until } from '../../test/settle';
 import { letWritesLag } from '../../test/outOfOrderStorage';
+import type { AppData } from '../state/appDataTypes';
 import { StorageEnum } from '../storage/names';
 
 const STORE_HOSTS: ReadonlySet<string> = new Set(['shop.example']);
@@ -28,12 +30,17 @@ afterEach(() => {
 
 /** Posts a message as the store's page at `from` does, with tracking switched on. */
 function postFromPage(app: CloudProcess, message: object, from = 'https://shop.example/') {
-  const values = new Map<string, unknown>([['appTrackingEnabled', true]]);
+  const values: Partial<AppData> = { appTrackingEnabled: true };
   return app.bridge.handleWebviewMessage(
     JSON.stringify(message),
     { current: null },
     () => {},
-    { getItem: (key) => values.get(key), setItem: (key, value) => values.set(key, value) },
+    {
+      getItem: (key) => values[key],
+      setItem: (key, value) => {
+        values[key] = value;
+      },
+    },
     from,
     STORE_HOSTS,
   );
@@ -107,7 +114,10 @@ describe('a page event on the wire', () => {
     await app.stored.addCartProduct('Linen Shirt');
     await app.stored.updateSearchHistory('linen');
     const deviceId = await app.identity.getPersistentUUID();
-    await until(() => app.storage.__INTERNAL_MOCK_STORAGE__[StorageEnum.purchased] === '["No"]');
+    await until(
+      () => app.storage.__INTERNAL_MOCK_STORAGE__[StorageEnum.purchased] === '["No"]',
+      'the purchase flag written',
+    );
     // From here on a read answers before the writes issued ahead of it have landed.
     letWritesLag(app.storage, [
       StorageEnum.cartProducts,
