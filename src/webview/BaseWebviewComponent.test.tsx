@@ -80,13 +80,14 @@ function host(props: Partial<BaseWebviewComponentProps> = {}) {
   return <BaseWebviewComponent id="home" url={HOME} effects={port} {...props} />;
 }
 /** Renders `ui` under the app's providers, with a document of the test's tabs and settings. */
-function renderTree(ui: ReactElement) {
+function renderTree(ui: ReactElement, network?: typeof fetch) {
   const document = configDocument();
   document.settings.navigation.main.items = tabs;
   document.settings.advanced = advancedSettings;
-  return renderWithProviders(document, { ui });
+  return renderWithProviders(document, { ui, network });
 }
-const renderHost = (props: Partial<BaseWebviewComponentProps> = {}) => renderTree(host(props));
+const renderHost = (props: Partial<BaseWebviewComponentProps> = {}, network?: typeof fetch) =>
+  renderTree(host(props), network);
 
 const page = (): FakeWebViewInstance => fakeWebViews.latest();
 const errorShown = () => screen.queryByText(ERROR_HEADLINE) !== null;
@@ -218,8 +219,8 @@ describe('the web view it creates', () => {
   it.each([
     ['a tab behind the one on screen', { focused: false }],
     ['the warm-up page', { id: 'hiddenWebview' }],
-  ])('tells the bridge that %s is not on screen', (_case, props) => {
-    renderHost(props);
+  ])('tells the bridge that %s is not on screen', async (_case, props) => {
+    await renderHost(props);
     page().fire.message('{"type":"cart","itemCount":1}');
     expect(jest.mocked(handleWebviewMessage).mock.calls[0][6]).toBe(false);
   });
@@ -522,8 +523,8 @@ describe('recovering the page that failed', () => {
     ['an HTTP error', (p) => p.fire.httpError(500, 'Server Error', PRODUCT)],
   ];
 
-  it.each(FAILURES)('Try Again after %s loads that page, not the first one', (_case, fail) => {
-    renderHost();
+  it.each(FAILURES)('Try Again after %s loads that page, not the first one', async (_case, fail) => {
+    await renderHost();
     tapProductThatFails(fail);
 
     pressRetry();
@@ -533,8 +534,8 @@ describe('recovering the page that failed', () => {
     expect(page().props.source).toEqual({ uri: PRODUCT });
   });
 
-  it('a connection report after a lost network loads the page that failed', () => {
-    renderHost();
+  it('a connection report after a lost network loads the page that failed', async () => {
+    await renderHost();
     tapProductThatFails((p) => p.fire.loadError(-1009, 'offline', PRODUCT));
 
     connected();
@@ -542,8 +543,8 @@ describe('recovering the page that failed', () => {
     expect(page().props.source).toEqual({ uri: PRODUCT });
   });
 
-  it('"No Internet Connection" gives way to the page that was on screen', () => {
-    renderHost();
+  it('"No Internet Connection" gives way to the page that was on screen', async () => {
+    await renderHost();
     page().fire.navigationStateChange({ url: PRODUCT });
     act(() => reportNetwork({ isConnected: false, isInternetReachable: false }));
 
@@ -555,8 +556,8 @@ describe('recovering the page that failed', () => {
 
   it.each(['a new reloadWebview', 'a new url'])(
     '%s after a recovered page loads the address it is given again',
-    (change) => {
-      const { rerender } = renderHost();
+    async (change) => {
+      const { rerender } = await renderHost();
       tapProductThatFails((p) => p.fire.loadError(-6, 'refused', PRODUCT));
       pressRetry();
 
@@ -573,12 +574,13 @@ describe('recovering the page that failed', () => {
     beforeEach(() => {
       probes = [];
       storeAnswers = false;
-      globalThis.fetch = jest.fn(async (url: string, init?: RequestInit) => {
-        probes.push(`${init?.method ?? 'GET'} ${url}`);
-        if (!storeAnswers) throw new TypeError('Network request failed');
-        return new Response(null, { status: 200 });
-      }) as unknown as typeof fetch;
     });
+    // The store's server: it refuses every request until the test lets it answer.
+    const store = (async (url: string, init?: RequestInit) => {
+      probes.push(`${init?.method ?? 'GET'} ${url}`);
+      if (!storeAnswers) throw new TypeError('Network request failed');
+      return new Response(null, { status: 200 });
+    }) as unknown as typeof fetch;
     const wait = async (ms: number) => {
       await act(async () => {
         await jest.advanceTimersByTimeAsync(ms);
@@ -586,7 +588,7 @@ describe('recovering the page that failed', () => {
     };
 
     it('goes by itself once the store answers again, with the page that failed', async () => {
-      renderHost();
+      await renderHost({}, store);
       tapProductThatFails((p) => p.fire.loadError(-6, 'refused', PRODUCT));
 
       await wait(2000);
@@ -606,7 +608,7 @@ describe('recovering the page that failed', () => {
     });
 
     it('asks the store ever less often, stops after ten minutes, and stops when the screen goes', async () => {
-      renderHost();
+      await renderHost({}, store);
       tapProductThatFails((p) => p.fire.loadError(-1004, 'refused', PRODUCT));
 
       await wait(2000 + 4000 + 8000 + 16000);
@@ -622,7 +624,7 @@ describe('recovering the page that failed', () => {
     });
 
     it('asks nothing while another error is shown, or once Try Again took the screen away', async () => {
-      renderHost();
+      await renderHost({}, store);
       tapProductThatFails((p) => p.fire.httpError(500, 'Server Error', PRODUCT));
       await wait(60_000);
       expect(probes).toEqual([]);
