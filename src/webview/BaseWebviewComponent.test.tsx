@@ -523,16 +523,19 @@ describe('recovering the page that failed', () => {
     ['an HTTP error', (p) => p.fire.httpError(500, 'Server Error', PRODUCT)],
   ];
 
-  it.each(FAILURES)('Try Again after %s loads that page, not the first one', async (_case, fail) => {
-    await renderHost();
-    tapProductThatFails(fail);
+  it.each(FAILURES)(
+    'Try Again after %s loads that page, not the first one',
+    async (_case, fail) => {
+      await renderHost();
+      tapProductThatFails(fail);
 
-    pressRetry();
+      pressRetry();
 
-    expect(errorShown()).toBe(false);
-    expect(fakeWebViews.mounted()).toHaveLength(1);
-    expect(page().props.source).toEqual({ uri: PRODUCT });
-  });
+      expect(errorShown()).toBe(false);
+      expect(fakeWebViews.mounted()).toHaveLength(1);
+      expect(page().props.source).toEqual({ uri: PRODUCT });
+    },
+  );
 
   it('a connection report after a lost network loads the page that failed', async () => {
     await renderHost();
