@@ -46,13 +46,7 @@ export function addCartProduct(title: string): Promise<void> {
 }
 
 export function clearCartProducts(): Promise<void> {
-  return inTurn(async () => {
-    try {
-      await AsyncStorage.removeItem(StorageEnum.cartProducts);
-    } catch (failure) {
-      console.error('Error clearing cart products:', failure);
-    }
-  });
+  return removeInTurn(StorageEnum.cartProducts, 'Error clearing cart products:');
 }
 
 export function getPurchaseStatus(): Promise<string[]> {
@@ -99,13 +93,7 @@ export function getSearchHistory(): Promise<string[]> {
 }
 
 export function clearSearchHistory(): Promise<void> {
-  return inTurn(async () => {
-    try {
-      await AsyncStorage.removeItem(StorageEnum.searchedQuery);
-    } catch (failure) {
-      console.error('Error clearing search history:', failure);
-    }
-  });
+  return removeInTurn(StorageEnum.searchedQuery, 'Error clearing search history:');
 }
 
 /** Stores the logged-in customer's id as text; an empty or missing id clears it instead. */
@@ -148,6 +136,17 @@ function inTurn(write: () => Promise<void>): Promise<void> {
   // Every write catches its own failures; this keeps the queue going should one ever not.
   writeQueue = turn.catch(() => undefined);
   return turn;
+}
+
+/** Removes a shop value in its turn; a failure is written to the console with `failureText`. */
+function removeInTurn(key: StorageKey, failureText: string): Promise<void> {
+  return inTurn(async () => {
+    try {
+      await AsyncStorage.removeItem(key);
+    } catch (failure) {
+      console.error(failureText, failure);
+    }
+  });
 }
 
 function writePurchaseStatus(status: PurchaseStatus): Promise<boolean> {
