@@ -36,8 +36,12 @@ export type FakeWebViewInstance = {
   readonly props: WebViewProps;
   /** False once the screen has destroyed this web view. */
   readonly mounted: boolean;
-  /** What the host's ref gets: `reload` and `goBack` spies. */
-  readonly handle: { reload: jest.Mock<void, []>; goBack: jest.Mock<void, []> };
+  /** What the host's ref gets: `reload`, `goBack` and `injectJavaScript` spies. */
+  readonly handle: {
+    reload: jest.Mock<void, []>;
+    goBack: jest.Mock<void, []>;
+    injectJavaScript: jest.Mock<void, [string]>;
+  };
   /** Plays one report of the web view to its props (skipped when the prop is not given). */
   readonly fire: FakeWebViewReports;
 };
@@ -141,7 +145,7 @@ function createInstance(initialProps: WebViewProps): MutableInstance {
     mountNumber: instances.length + 1,
     props: initialProps,
     mounted: true,
-    handle: { reload: jest.fn(), goBack: jest.fn() },
+    handle: { reload: jest.fn(), goBack: jest.fn(), injectJavaScript: jest.fn() },
     fire: undefined as unknown as FakeWebViewReports,
   };
   instance.fire = reportsOf(instance);

@@ -133,7 +133,7 @@ export function BaseWebviewComponent({
   );
   const runEffects = useWebviewEffects(effects, hostTarget);
   const { shouldShowDeleteAccount, checkDeleteAccountVisibility, handleDeletePress } =
-    useDeleteAccount(runEffects);
+    useDeleteAccount(runEffects, webviewRef);
   const scripts = usePageScripts(shouldShowDeleteAccount);
   const handleShouldStartLoad = useNavigationRequests(checkout.isInCheckout, runEffects);
   const failures = useLoadFailures({

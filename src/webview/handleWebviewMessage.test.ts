@@ -47,7 +47,7 @@ function appDataWith(entries: Partial<AppData> = {}): AppDataStub {
 }
 
 let appData: AppDataStub;
-let webview: { reload: jest.Mock; goBack: jest.Mock };
+let webview: { reload: jest.Mock; goBack: jest.Mock; injectJavaScript: jest.Mock };
 let handleDeletePress: jest.Mock;
 
 /** Posts a message (an object is sent as its JSON text) as a page at `from` would. */
@@ -100,7 +100,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   lastEventTimestamps.clear();
   appData = appDataWith({ appTrackingEnabled: true });
-  webview = { reload: jest.fn(), goBack: jest.fn() };
+  webview = { reload: jest.fn(), goBack: jest.fn(), injectJavaScript: jest.fn() };
   handleDeletePress = jest.fn();
   jest.replaceProperty(Platform, 'OS', 'android');
   emitted.length = 0;
@@ -244,7 +244,9 @@ describe('repeated shop events', () => {
   });
 
   it('counts the same event from two web views once', async () => {
-    const otherWebview = { current: { reload: jest.fn(), goBack: jest.fn() } };
+    const otherWebview = {
+      current: { reload: jest.fn(), goBack: jest.fn(), injectJavaScript: jest.fn() },
+    };
     await post(added('Lamp', T0));
     await handleWebviewMessage(
       JSON.stringify(added('Lamp', T0 + 300)),
