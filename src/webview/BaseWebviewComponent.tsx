@@ -59,6 +59,8 @@ export type BaseWebviewComponentProps = {
   onFirstLoadEnd?: () => void;
   /** Called with every load progress report (0..1) of the host's web view. */
   onLoadProgress?: (progress: number) => void;
+  /** Called with the address of every page the web view reports it is on. */
+  onPageChange?: (url: string) => void;
 };
 
 export const HIDDEN_WEBVIEW_ID = 'hiddenWebview';
@@ -79,6 +81,7 @@ export function BaseWebviewComponent({
   safeAreaEnabled = true,
   onFirstLoadEnd,
   onLoadProgress,
+  onPageChange,
 }: BaseWebviewComponentProps) {
   const isWarmUp = id === HIDDEN_WEBVIEW_ID;
   const onScreen = focused && !isWarmUp;
@@ -153,6 +156,7 @@ export function BaseWebviewComponent({
 
   const handleNavigationStateChange = (navigation: WebViewNavigation) => {
     notePage(navigation.url);
+    onPageChange?.(navigation.url);
     recordHistory(navigation.canGoBack);
     checkout.trackPage(navigation.url);
     if (!isWarmUp) checkDeleteAccountVisibility(navigation.url);
