@@ -128,20 +128,26 @@ describe('the page bridge in the browser preview', () => {
         (entry) => entry.kind === 'profile' && /^demo-/.test(entry.UserId),
         'the device identified as the signed-in customer',
       );
-      assert.equal(await account.getByRole('button', { name: 'Delete Account' }).count(), 0);
+      assert.match(signedIn.UserId, /^demo-[0-9a-f]{8}$/);
 
-      // The next visit of the account page carries the button.
+      // The very page the customer signed in on gets the button, in its left navigation.
+      const button = account.locator('#left-nav ul').nth(1).getByRole('button', {
+        name: 'Delete Account',
+      });
+      await button.waitFor(WAIT);
+      assert.equal(new URL(account.url()).pathname, '/account');
+      assert.equal(await account.getByRole('button', { name: 'Delete Account' }).count(), 1);
+
+      // A later visit of the account page carries it too, once.
       await account.getByRole('link', { name: 'Orders' }).click();
       const orders = await tabFrame(page, '/account/orders');
       await orders.getByRole('link', { name: '‹ Account' }).click();
       const again = await tabFrame(page, '/account');
-      const button = again.locator('#left-nav ul').nth(1).getByRole('button', {
-        name: 'Delete Account',
-      });
-      await button.waitFor(WAIT);
-      assert.match(signedIn.UserId, /^demo-[0-9a-f]{8}$/);
+      await again.getByRole('button', { name: 'Delete Account' }).waitFor(WAIT);
+      await page.waitForTimeout(1500);
+      assert.equal(await again.getByRole('button', { name: 'Delete Account' }).count(), 1);
 
-      await button.click();
+      await again.getByRole('button', { name: 'Delete Account' }).click();
       const secondary = page.getByTestId('secondary-screen');
       await secondary.waitFor(WAIT);
       const deletion = await tabFrame(page, '/pages/delete-account');

@@ -132,6 +132,32 @@ describe('the web view hosts in the browser preview', () => {
     },
   );
 
+  it(
+    'shows a tab at its own address when a page links to it, not the page the tab had open',
+    TIMEOUT,
+    async () => {
+      const { page } = preview;
+      await start();
+      await page.getByTestId('tab-shop').click();
+      const shop = await tabFrame(page, '/collections/all');
+      await shop.getByText('Amber Glow Candle').click();
+      await waitForPageOnScreen(page, '/products/amber-glow-candle');
+
+      // From another tab's page, the store's own link to the shop's first page.
+      await page.getByTestId('tab-home').click();
+      const home = await tabFrame(page, '/home');
+      await waitForPageOnScreen(page, '/home');
+      await home.locator('.site-nav').getByRole('link', { name: 'Shop' }).click();
+
+      await waitForPageOnScreen(page, '/collections/all');
+      assert.equal(
+        await page.getByTestId('tab-shop').getAttribute('aria-selected'),
+        'true',
+        'the shop tab is the one selected',
+      );
+    },
+  );
+
   const OUTSIDE_LINKS = [
     ['tel:', 'Call +1 555 555 0123', 'tel:+15555550123'],
     ['mailto:', 'Write to hello@example.com', 'mailto:hello@example.com'],
