@@ -147,7 +147,7 @@ describe('the web view hosts in the browser preview', () => {
       await page.getByTestId('tab-home').click();
       const home = await tabFrame(page, '/home');
       await waitForPageOnScreen(page, '/home');
-      await home.locator('.site-nav').getByRole('link', { name: 'Shop' }).click();
+      await home.getByRole('link', { name: 'Shop everything' }).click();
 
       await waitForPageOnScreen(page, '/collections/all');
       assert.equal(
