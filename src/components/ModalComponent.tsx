@@ -82,6 +82,8 @@ const styles = StyleSheet.create({
     fontSize: 14,
     color: '#555',
     textAlign: 'center',
+    marginTop: 8,
+    marginBottom: 12,
   },
   buttons: {
     width: '100%',
