@@ -874,14 +874,33 @@ describe('hardware back button', () => {
     expect(onBackPress).toHaveBeenCalledTimes(1);
   });
 
-  it('a recreated web view starts without page history', async () => {
+  it.each<[string, () => void]>([
+    ['an HTTP 403', () => page().fire.httpError(403, 'Forbidden')],
+    [
+      'the network coming back',
+      () => {
+        act(() => reportNetwork({ isConnected: false, isInternetReachable: false }));
+        act(() => reportNetwork({ isConnected: true, isInternetReachable: true }));
+      },
+    ],
+    [
+      'Try Again',
+      () => {
+        page().fire.httpError(500, 'Server Error');
+        pressRetry();
+      },
+    ],
+  ])('a web view recreated after %s starts without page history', async (_case, recreate) => {
     const onBackPress = jest.fn();
     await renderHost({ onBackPress });
     page().fire.navigationStateChange({ url: `${HOME}products/a`, canGoBack: true });
+    const before = page();
 
-    page().fire.httpError(403, 'Forbidden');
+    recreate();
 
+    expect(page()).not.toBe(before);
     expect(pressHardwareBack()).toBe(false);
+    expect(page().handle.goBack).not.toHaveBeenCalled();
     expect(onBackPress).not.toHaveBeenCalled();
   });
 

@@ -403,6 +403,31 @@ describe('"customer"', () => {
     expect(emitted).toEqual(['reloadAllScreens']);
   });
 
+  it('stores the customer id before it tells the other pages to reload, however slow the write', async () => {
+    const setItem = jest.mocked(AsyncStorage.setItem);
+    const write = setItem.getMockImplementation()!;
+    setItem.mockImplementation(async (key: string, value: string) => {
+      if (key === StorageEnum.customerId) {
+        for (let turn = 0; turn < 10; turn += 1) await new Promise((r) => setImmediate(r));
+      }
+      return write(key, value);
+    });
+    let storedAtReload: string | undefined;
+    stopListening.push(
+      EventBus.on('reloadAllScreens', () => {
+        storedAtReload = storageContents()[StorageEnum.customerId];
+      }),
+    );
+
+    try {
+      await post(customer('cust-7'));
+    } finally {
+      setItem.mockImplementation(write);
+    }
+
+    expect(storedAtReload).toBe('cust-7');
+  });
+
   it('only identifies again when the same customer is posted again, tracking or not', async () => {
     const first = customer(7741);
     await post(first);
@@ -437,10 +462,13 @@ describe('"accountDetected"', () => {
   const detected = { type: 'accountDetected' };
   const reloads = () => emitted.filter((name) => name === 'reloadAllScreens').length;
 
-  it('does nothing while a customer is known', async () => {
-    appData.setItem('customer', { type: 'customer', customerData: { id: 'cust-7' } });
+  it.each<[string, unknown, number]>([
+    ['a customer is known', 'cust-7', 0],
+    ['the known customer has an empty id, which is no customer', '', 1],
+  ])('while %s reloads the others %d time(s)', async (_case, id, expected) => {
+    appData.setItem('customer', { type: 'customer', customerData: { id } });
     await post(detected);
-    expect(reloads()).toBe(0);
+    expect(reloads()).toBe(expected);
   });
 
   it('reloads the others once while no customer is known, and once more after the customer changed', async () => {
@@ -473,12 +501,15 @@ describe('requests of the page', () => {
     expect(webview.goBack).toHaveBeenCalledTimes(1);
   });
 
-  it('"back" without a web view does nothing', async () => {
+  it('"back" without a web view does nothing, and is neither failed nor dropped', async () => {
+    const log = jest.spyOn(Logger, 'log').mockImplementation(() => {});
     const nowhere = { current: null };
     const text = '{"type":"back"}';
     await expect(
       handleWebviewMessage(text, nowhere, jest.fn(), appData, PRODUCT_PAGE, STORE_HOSTS),
     ).resolves.toBeUndefined();
+    expect(log).not.toHaveBeenCalled();
+    expect(droppedReasons()).toEqual([]);
   });
 
   it('"reloadAllScreens" reloads the others', async () => {
@@ -540,6 +571,12 @@ describe('messages that go no further', () => {
       'missing member',
     ],
     ['a huge one', huge, 'too large'],
+    // Refused by its length before anything reads it: no parse error.
+    [
+      'a huge text that is not JSON',
+      `{"type":"cart",${'x'.repeat(MAX_MESSAGE_LENGTH)}`,
+      'too large',
+    ],
   ])('%s is logged and dropped, with nothing else changed', async (_case, text, reason) => {
     await post(text);
 
