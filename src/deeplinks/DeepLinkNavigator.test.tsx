@@ -433,6 +433,24 @@ describe('the preview question', () => {
     expect(questionShown()).toBe(false);
   });
 
+  it('leaves alone an initial link read late by the handler of an app since rebuilt', async () => {
+    // The first read of the link that opened the app answers only after the preview was taken.
+    let answerFirstRead: (link: string | null) => void = () => {};
+    jest
+      .mocked(Linking.getInitialURL)
+      .mockImplementationOnce(() => new Promise((resolve) => (answerFirstRead = resolve)));
+    initialLink = 'lumorra://preview/sunset';
+    await renderApp();
+    openLink('lumorra://preview/sunset');
+    await press('Proceed');
+    expect(screen.getByText('page journal')).toBeTruthy();
+
+    answerFirstRead('lumorra://preview/sunset');
+    await settle();
+
+    expect(questionShown()).toBe(false);
+  });
+
   it('does not offer again a preview the configuration host does not have', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
     initialLink = 'lumorra://preview/gone';
