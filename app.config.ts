@@ -3,10 +3,16 @@
 // GOOGLE_SERVICES_JSON and GOOGLE_SERVICE_INFO_PLIST and never committed.
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { chooseCloudBackend, cloudSettingsFromEnv } from './src/storage/cloudBackend';
+
 const env = (name: string, fallback: string): string => {
   const value = process.env[name];
   return value !== undefined && value !== '' ? value : fallback;
 };
+
+// Settings that name two analytics backends at once (or a stream or endpoint that cannot work)
+// stop every build here, with a message that says what to change.
+chooseCloudBackend(cloudSettingsFromEnv(process.env));
 
 // The name the root component is registered under (src/app/registerRoot.ts).
 const ROOT_COMPONENT_NAME = 'Lumorra';

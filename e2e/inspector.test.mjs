@@ -1,21 +1,13 @@
 // The event inspector's page in a real browser: entries appear live, newest first, one line each,
 // open up to the whole record, are shown as text whatever a page put in them, and clear.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import { openPreview } from './harness.mjs';
+import { describe, it } from 'node:test';
+import { usePreview } from './harness.mjs';
 
 const TIMEOUT = { timeout: 60_000 };
 
 describe('event inspector page', () => {
-  let preview;
-
-  before(async () => {
-    preview = await openPreview();
-  });
-
-  after(async () => {
-    await preview?.close();
-  });
+  const preview = usePreview({ per: 'file' });
 
   it(
     'shows posted entries live, newest first, expandable, as text, and clears them',
@@ -39,6 +31,7 @@ describe('event inspector page', () => {
           name: 'AddedToCart',
           attributes: { productTitle: 'Linen Shirt', brivelAppId: 'lumorra-demo' },
           metrics: { timestamp: 1 },
+          backend: 'Amazon Kinesis data stream shop-events (us-east-1)',
         });
         await post({
           kind: 'dropped',
@@ -55,6 +48,10 @@ describe('event inspector page', () => {
       ]);
       assert.match(await rows.nth(0).locator('summary').innerText(), /foreign host\s+<img src=x/);
       assert.equal(await page.locator('#entries img').count(), 0);
+      assert.equal(
+        await page.locator('#backend').innerText(),
+        'Events go to Amazon Kinesis data stream shop-events (us-east-1)',
+      );
       assert.equal(await page.evaluate(() => window.__owned), undefined);
 
       const record = rows.nth(1).locator('pre');

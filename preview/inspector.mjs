@@ -1,6 +1,6 @@
-// The preview's event inspector. The browser build has no cloud account, so while no Pinpoint
-// application is configured it also posts here what it hands the cloud client (event records,
-// identifications, profile updates) and the page messages it dropped. A store's team wiring the bridge into their
+// The preview's event inspector. The browser build also posts here what it hands the cloud client
+// (event records, identifications, profile updates, each naming the backend that takes it) and
+// the page messages it dropped. A store's team wiring the bridge into their
 // theme watches them live at /inspector; browser tests read the same entries as JSON.
 //
 //   GET    /inspector           the live page: newest first, one line each, expandable, a clear button
@@ -211,7 +211,7 @@ const PAGE_HTML = `<!doctype html>
   header { position: sticky; top: 0; display: flex; gap: 12px; align-items: center; padding: 10px 16px;
     background: #fff; border-bottom: 1px solid #ddd; }
   h1 { font-size: 16px; margin: 0; flex: 1; }
-  #count { color: #666; }
+  #count, #backend { color: #666; }
   ol { list-style: none; margin: 0; padding: 0; }
   li { border-bottom: 1px solid #eee; background: #fff; }
   summary { cursor: pointer; padding: 6px 16px; white-space: nowrap; overflow: hidden; text-overflow: ellipsis;
@@ -227,6 +227,7 @@ const PAGE_HTML = `<!doctype html>
 <body>
 <header>
   <h1>Event inspector</h1>
+  <span id="backend"></span>
   <span id="count">0 entries</span>
   <button id="clear" type="button">Clear</button>
 </header>
@@ -243,6 +244,7 @@ function inspectorPage(LIMIT) {
   const list = document.getElementById('entries');
   const empty = document.getElementById('empty');
   const count = document.getElementById('count');
+  const backend = document.getElementById('backend');
   let lastId = 0;
   let generation = 0;
 
@@ -309,6 +311,8 @@ function inspectorPage(LIMIT) {
       if (newer.length > 0) {
         lastId = newer[0].id;
         list.prepend(...newer.map(row));
+        const named = newer.find((entry) => entry.kind === 'event' && entry.backend);
+        if (named) backend.textContent = `Events go to ${named.backend}`;
         while (list.children.length > LIMIT) list.lastElementChild.remove();
       }
     } catch {

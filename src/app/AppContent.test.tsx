@@ -6,6 +6,8 @@ import { reportNetwork } from '../../test/netinfo';
 import { configDocument } from '../../test/configDocument';
 import { APP_ID } from '../storage/settings';
 import { AppContent, SPLASH_OVERLAY_LIMIT_MS } from './AppContent';
+import { stubFetch, type FetchStub } from '../../test/fetchStub';
+import { settle } from '../../test/settle';
 
 // The push client needs the cloud client configured at start; the loader's calls to it are covered
 // with the loader.
@@ -21,21 +23,10 @@ jest.mock('../navigation/AppNavigator', () => {
 
 type FetchAnswer = { status: number; body: unknown };
 
-function answerFetch(...answers: FetchAnswer[]): jest.Mock {
-  const fetchMock = jest.fn();
-  for (const answer of answers) {
-    fetchMock.mockImplementationOnce(async () => jsonResponse(answer));
-  }
-  fetchMock.mockImplementation(async () => jsonResponse(answers[answers.length - 1]));
-  globalThis.fetch = fetchMock;
-  return fetchMock;
-}
-
-function jsonResponse({ status, body }: FetchAnswer) {
-  return new Response(JSON.stringify(body), {
-    status,
-    headers: { 'Content-Type': 'application/json' },
-  });
+/** The configuration host gives the answers in turn, and the last one from then on. */
+function answerFetch(...answers: FetchAnswer[]): FetchStub {
+  let next = 0;
+  return stubFetch(() => answers[Math.min(next++, answers.length - 1)]);
 }
 
 function LiftSplash() {
@@ -55,15 +46,6 @@ function renderApp() {
       <LiftSplash />
     </ConfigProvider>,
   );
-}
-
-async function settle() {
-  // Lets the request, the body read and the storage read finish.
-  for (let i = 0; i < 10; i += 1) {
-    await act(async () => {
-      await Promise.resolve();
-    });
-  }
 }
 
 beforeEach(() => {
@@ -160,12 +142,11 @@ describe('AppContent', () => {
   });
 
   it('names a preview the host does not have at once, and its "Try Again" opens the live app', async () => {
-    const fetchMock = jest.fn(async (url: string) =>
-      url.includes('/preview/')
-        ? jsonResponse({ status: 404, body: { error: 'Not found' } })
-        : jsonResponse({ status: 200, body: configDocument() }),
+    const network = stubFetch((request) =>
+      request.path.startsWith('/preview/')
+        ? { status: 404, body: { error: 'Not found' } }
+        : { status: 200, body: configDocument() },
     );
-    globalThis.fetch = fetchMock as unknown as typeof fetch;
     renderApp();
     act(() => reportNetwork({ isConnected: true, isInternetReachable: true }));
     await settle();
@@ -182,7 +163,7 @@ describe('AppContent', () => {
     fireEvent.press(screen.getByText('Try Again'));
     await settle();
 
-    expect(fetchMock.mock.calls.map(([url]) => new URL(url).pathname)).toEqual([
+    expect(network.paths()).toEqual([
       `/live/${APP_ID}.json`,
       '/preview/gone.json',
       `/live/${APP_ID}.json`,

@@ -3,7 +3,8 @@
 import { act } from '@testing-library/react-native';
 
 import { fakeWebViews, type FakeWebViewInstance } from '../../test/FakeWebView';
-import { renderMainApp, settle, showFirstPage } from '../../test/renderMainApp';
+import { renderWithProviders, showFirstPage } from '../../test/renderWithProviders';
+import { settle } from '../../test/settle';
 import { documentWith, SHOP, sourceOf, threeTabs } from '../../test/tabBar';
 import { EventBus } from '../state/EventBus';
 import { navigationRef } from './navigationRef';
@@ -30,12 +31,12 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-let probe: Awaited<ReturnType<typeof renderMainApp>>['probe'];
+let probe: Awaited<ReturnType<typeof renderWithProviders>>['probe'];
 const probeOf = () => probe;
 
 /** The app with every tab loaded, the shop tab's page moved on to a product. */
 async function startWithShopOn(page: string) {
-  ({ probe } = await renderMainApp(documentWith(threeTabs())));
+  ({ probe } = await renderWithProviders(documentWith(threeTabs())));
   showFirstPage();
   await settle();
   const shop = tab(SHOP_PAGE);
@@ -82,7 +83,7 @@ describe.each([FROM_A_PAGE, FROM_OUTSIDE])("%s to a tab's own address", (_case, 
   });
 
   it('drops a deep link the tab shows in place of its address', async () => {
-    ({ probe } = await renderMainApp(documentWith(threeTabs())));
+    ({ probe } = await renderWithProviders(documentWith(threeTabs())));
     showFirstPage();
     await settle();
     const shop = tab(SHOP_PAGE);

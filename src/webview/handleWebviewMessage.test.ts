@@ -462,7 +462,7 @@ describe('"accountDetected"', () => {
   const detected = { type: 'accountDetected' };
   const reloads = () => emitted.filter((name) => name === 'reloadAllScreens').length;
 
-  it.each<[string, unknown, number]>([
+  it.each<[string, string, number]>([
     ['a customer is known', 'cust-7', 0],
     ['the known customer has an empty id, which is no customer', '', 1],
   ])('while %s reloads the others %d time(s)', async (_case, id, expected) => {

@@ -4,16 +4,16 @@ import { act } from '@testing-library/react-native';
 
 import type { FakeWebViewInstance } from '../../../test/FakeWebView';
 import { fakeWebViews } from '../../../test/FakeWebView';
-import { renderMainApp, settle, showFirstPage } from '../../../test/renderMainApp';
+import { renderWithProviders, showFirstPage } from '../../../test/renderWithProviders';
+import { settle } from '../../../test/settle';
 import { documentWith, SHOP, sourceOf, threeTabs } from '../../../test/tabBar';
 
 jest.mock(
   '../../platform/WebView',
   () => jest.requireActual('../../../test/FakeWebView').fakeWebViewModule,
 );
-jest.mock(
-  '../../platform/pushClient',
-  () => jest.requireActual('../../../test/tabBar').pushClientStandIn,
+jest.mock('../../platform/pushClient', () =>
+  jest.requireActual('../../../test/pushClientStandIn').pushClientStandIn(),
 );
 
 beforeEach(() => {
@@ -29,7 +29,7 @@ type Page = { view: FakeWebViewInstance; count: number; reported: number };
 
 /** Every tab page and the warm-up page, built and loaded, as a store's pages would be. */
 async function startApp() {
-  const { probe } = await renderMainApp(documentWith(threeTabs()));
+  const { probe } = await renderWithProviders(documentWith(threeTabs()));
   showFirstPage();
   await settle();
   const [warmUp, home] = fakeWebViews.all();
