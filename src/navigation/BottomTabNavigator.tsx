@@ -19,6 +19,7 @@ import { schemeOf } from '../webview/useAcceptedAddress';
 import { FADE_DURATION_MS } from '../webview/useFadeAnimation';
 import { isWebAddress } from '../webview/urlParts';
 import { getBottomTabBarIcon } from './getBottomTabBarIcon';
+import { tabAccessibilityLabel } from './tabAccessibilityLabel';
 import { webviewEffects } from './webviewEffects';
 import { WebviewScreen } from './WebviewScreen';
 
@@ -133,7 +134,10 @@ export function BottomTabNavigator() {
           options={{
             title: item.label,
             tabBarLabel: item.label,
-            tabBarAccessibilityLabel: item.label,
+            tabBarAccessibilityLabel: tabAccessibilityLabel(
+              item.label,
+              item.settings?.isCart === true ? cartCount : 0,
+            ),
             tabBarButtonTestID: `tab-${item.id}`,
             tabBarIcon: ({ color }) => getBottomTabBarIcon(item.icon, color),
             tabBarBadge: item.settings?.isCart === true && cartCount > 0 ? cartCount : undefined,

@@ -108,6 +108,7 @@ export function WebviewScreen({ screen, onFirstPageShown, holdLoad = false }: Pr
   return (
     <BaseWebviewComponent
       id={id}
+      label={screen.label}
       url={url}
       effects={webviewEffects}
       focused={focused}
