@@ -1,4 +1,4 @@
-// Metro's settings for every bundle (web, Android, iOS): Expo's defaults and one redirect.
+// Metro's settings for every bundle (web, Android, iOS): Expo's defaults and two redirects.
 const { getDefaultConfig } = require('expo/metro-config');
 const path = require('node:path');
 
@@ -12,8 +12,19 @@ const config = getDefaultConfig(__dirname);
 const ZOD_LOCALES_INDEX = /[\\/]zod[\\/]v4[\\/]locales[\\/]index\.c?js$/;
 const ENGLISH_ONLY = path.join(__dirname, 'metro', 'zodEnglishLocales.js');
 
+// Amplify's native push package, in a build that may leave its native side out: see the file.
+const PUSH_PACKAGE = '@aws-amplify/rtn-push-notification';
+const PUSH_MODULE = path.join(__dirname, 'metro', 'pushNativeModule.js');
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    moduleName === PUSH_PACKAGE &&
+    platform !== 'web' &&
+    context.originModulePath !== PUSH_MODULE
+  ) {
+    return { type: 'sourceFile', filePath: PUSH_MODULE };
+  }
   const resolution = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
   if (resolution.type === 'sourceFile' && ZOD_LOCALES_INDEX.test(resolution.filePath)) {
     return { type: 'sourceFile', filePath: ENGLISH_ONLY };
