@@ -4,6 +4,17 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const globals = require('globals');
 
+/** The layers of src/, lowest first; folders on one line are one layer and may import each other. */
+const LAYERS = [
+  ['lib', 'assets'],
+  ['platform', 'storage'],
+  ['state', 'config'],
+  ['components'],
+  ['webview', 'analytics', 'notifications', 'deeplinks'],
+  ['navigation'],
+  ['app'],
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -14,24 +25,11 @@ module.exports = defineConfig([
     files: ['test/**/*.js', '**/*.test.ts', '**/*.test.tsx'],
     languageOptions: { globals: globals.jest },
   },
-  {
-    // The web layer is handed what it needs from the navigators (its effects port); it never
-    // reaches into them itself, while the navigators draw it.
-    files: ['src/webview/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['**/navigation', '**/navigation/*'],
-              message: 'src/webview never imports src/navigation.',
-            },
-          ],
-        },
-      ],
-    },
-  },
+  // Each layer of src/ imports only from its own layer and the ones below it, so no arrow runs up
+  // the house: what a lower layer needs from a higher one is handed to it (the web layer's and
+  // the deep link router's effects ports), never imported. Tests may reach any layer, to run a
+  // module with its real callers.
+  ...layerRules(),
   {
     // The native build config runs in Node, where reading any variable by name is fine.
     files: ['app.config.ts', 'plugins/**', 'preview/**', 'e2e/**', 'scripts/**', 'bench/**'],
@@ -39,3 +37,30 @@ module.exports = defineConfig([
     rules: { 'expo/no-dynamic-env-var': 'off' },
   },
 ]);
+
+/** One rule block per layer that has layers above it: an import of any of them fails the lint. */
+function layerRules() {
+  return LAYERS.slice(0, -1).map((layer, index) => {
+    const allowed = LAYERS.slice(0, index + 1).flat();
+    const above = LAYERS.slice(index + 1).flat();
+    return {
+      files: layer.map((folder) => `src/${folder}/**`),
+      ignores: ['**/*.test.ts', '**/*.test.tsx'],
+      rules: {
+        'no-restricted-imports': [
+          'error',
+          {
+            patterns: [
+              {
+                // A higher layer is always reached through "..": "../navigation/x",
+                // "../../app/startup", "../webview/../app/startup".
+                regex: `^(\\.\\./)+(.+/)?(${above.join('|')})(/|$)`,
+                message: `Modules in src/${layer.join(', src/')} import only from src/${allowed.join(', src/')}; a higher layer hands down what is needed (a port).`,
+              },
+            ],
+          },
+        ],
+      },
+    };
+  });
+}

@@ -9,11 +9,13 @@
 //   ... drive app.bridge / app.analytics ...
 //   await app.sendEvents(cloud, 1);
 //
-// Call it with jest's fake timers on, leaving setImmediate real (the waits below count its turns).
+// Call it with jest's fake timers on, leaving setImmediate real (the waits count its turns; see
+// test/settle for `until` and `quiet`).
 /* eslint-disable @typescript-eslint/no-require-imports -- modules are loaded per fresh registry */
 import type { AppStateStatus } from 'react-native';
 
 import type { CloudStub } from './cloudStub';
+import { nextTurn } from './settle';
 
 export const PINPOINT_APP = 'pinpoint-app-1';
 export const IDENTITY_POOL = 'us-east-1:11111111-2222-4333-8444-555555555555';
@@ -24,6 +26,7 @@ export type CloudProcess = {
   stored: typeof import('../src/storage/storedValues');
   identity: typeof import('../src/storage/deviceIdentity');
   attribution: typeof import('../src/notifications/sessionAttributes');
+  logger: typeof import('../src/storage/Logger');
   /** The registry's async-storage mock, for wrapping its operations. */
   storage: {
     __INTERNAL_MOCK_STORAGE__: Record<string, string>;
@@ -31,25 +34,64 @@ export type CloudProcess = {
     setItem: jest.Mock;
     removeItem: jest.Mock;
   };
+  /** What the device storage holds now, to carry into a later process of the same installation. */
+  storedContents(): Record<string, string>;
   /** The endpoint id the client keeps for a category, once it has one. */
   endpointId(category: 'Analytics' | 'PushNotification'): Promise<string | undefined>;
+  /** Plays an app lifecycle change to whatever in this process subscribed to it. */
+  reportAppState(state: AppStateStatus): void;
   /** Asks the client to send its buffered events until `count` events have gone out. */
   sendEvents(cloud: CloudStub, count: number): Promise<void>;
 };
 
-export function startCloudProcess(options: { pinpointAppId?: string } = {}): CloudProcess {
+export type CloudProcessOptions = {
+  /** The build's analytics application ('' for a build without one). */
+  pinpointAppId?: string;
+  /** The build's identity pool ('' for a build without one). */
+  identityPoolId?: string;
+  testMode?: boolean;
+  /** Storage left behind by an earlier process of the same installation. */
+  storage?: Record<string, string>;
+  /** Runs with the browser build's inspector reporter. */
+  browserInspector?: boolean;
+};
+
+export function startCloudProcess(options: CloudProcessOptions = {}): CloudProcess {
   const pinpointAppId = options.pinpointAppId ?? PINPOINT_APP;
   jest.resetModules();
   jest.doMock('../src/storage/settings', () => ({
     ...jest.requireActual('../src/storage/settings'),
-    AWS_COGNITO_IDENTITY_POOL_ID: IDENTITY_POOL,
+    AWS_COGNITO_IDENTITY_POOL_ID: options.identityPoolId ?? IDENTITY_POOL,
     AWS_MOBILE_ANALYTICS_APP_ID: pinpointAppId,
     AWS_PROJECT_REGION: 'us-east-1',
   }));
+  // A mock stays registered across registries, so each process states every one of its own.
+  jest.doMock('../src/storage/flags', () => ({
+    ...jest.requireActual('../src/storage/flags'),
+    isTestMode: options.testMode ?? false,
+  }));
+  jest.doMock('../src/analytics/inspector', () =>
+    jest.requireActual(
+      options.browserInspector ? '../src/analytics/inspector.web' : '../src/analytics/inspector',
+    ),
+  );
 
-  // The client sends its buffer on an interval only while the app is in the foreground.
+  const storage = require('@react-native-async-storage/async-storage')
+    .default as CloudProcess['storage'];
+  Object.assign(storage.__INTERNAL_MOCK_STORAGE__, options.storage ?? {});
+
+  // The client subscribes to the app lifecycle when it is loaded, and sends its buffer on an
+  // interval only while the app is in the foreground. This registry's AppState is not the one the
+  // test file imported, so its listeners are kept here.
   const { AppState } = require('react-native') as typeof import('react-native');
+  const lifecycle = new Set<(state: AppStateStatus) => void>();
   (AppState as { currentState: AppStateStatus }).currentState = 'active';
+  jest.mocked(AppState.addEventListener).mockImplementation((type, listener) => {
+    if (type === 'change') lifecycle.add(listener);
+    return { remove: () => lifecycle.delete(listener) } as ReturnType<
+      typeof AppState.addEventListener
+    >;
+  });
 
   const analytics = require('../src/analytics/analytics') as CloudProcess['analytics'];
   const pinpoint = require('@aws-amplify/core/internals/providers/pinpoint');
@@ -59,8 +101,14 @@ export function startCloudProcess(options: { pinpointAppId?: string } = {}): Clo
     stored: require('../src/storage/storedValues'),
     identity: require('../src/storage/deviceIdentity'),
     attribution: require('../src/notifications/sessionAttributes'),
-    storage: require('@react-native-async-storage/async-storage').default,
+    logger: require('../src/storage/Logger'),
+    storage,
+    storedContents: () => ({ ...storage.__INTERNAL_MOCK_STORAGE__ }),
     endpointId: (category) => pinpoint.getEndpointId(pinpointAppId, category),
+    reportAppState: (state) => {
+      (AppState as { currentState: AppStateStatus }).currentState = state;
+      [...lifecycle].forEach((listener) => listener(state));
+    },
     sendEvents: async (cloud, count) => {
       for (let turn = 0; turn < 5000 && cloud.events().length < count; turn += 1) {
         if (turn % 25 === 0) analytics.flushAllEvents();
@@ -69,16 +117,4 @@ export function startCloudProcess(options: { pinpointAppId?: string } = {}): Clo
       if (cloud.events().length < count) throw new Error('The expected events were never sent');
     },
   };
-}
-
-/** One turn of the event loop: the client works one completion at a time. */
-export const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
-
-/** Waits, a turn at a time, until `condition` holds; fails after many turns. */
-export async function until(
-  condition: () => boolean,
-  what = 'The expected requests',
-): Promise<void> {
-  for (let turn = 0; turn < 5000 && !condition(); turn += 1) await nextTurn();
-  if (!condition()) throw new Error(`${what} never came`);
 }

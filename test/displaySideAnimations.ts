@@ -2,7 +2,16 @@
 // sees the values in between, and React Native's jest mock of that side ends every animation at
 // once without moving anything. This stand-in plays each animation it is handed with React
 // Native's own JavaScript animation of the same settings, on the test's (fake) clock, and tells
-// what every animated view is drawn with at any moment, as the display side would.
+// what every animated view is drawn with at any moment, as the display side would. The app's own
+// code runs unchanged: an animation that left the native driver would no longer be seen here.
+//
+//   beforeEach(() => (display = displaySideAnimations()));
+//   afterEach(() => display.restore());
+//   act(() => jest.advanceTimersByTime(150));
+//   expect(display.drawnValue('opacity')).toBeCloseTo(0.5);
+//
+// React Native lets go of an unmounted animated view in a microtask: leave queueMicrotask real
+// (`jest.useFakeTimers({ doNotFake: ['queueMicrotask'] })`) where views come and go.
 import { Animated, NativeModules } from 'react-native';
 
 type NodeConfig =
@@ -35,6 +44,11 @@ const FRAME_MS = 1000 / 60;
 export type DisplaySide = {
   /** The animated style of every animated view on screen, as the display side draws it now. */
   drawnStyles(): Record<string, unknown>[];
+  /**
+   * What the one animated view that animates `property` is drawn with now; undefined while no
+   * view has handed such an animation over (React's own style then holds the value).
+   */
+  drawnValue(property: string): unknown;
   /** Puts React Native's own mock back. */
   restore(): void;
 };
@@ -56,12 +70,17 @@ export function displaySideAnimations(): DisplaySide {
         values.set(tag, entry);
       }
     },
+    // A dropped value keeps answering with where it ended, as the app asks for it while it lets go.
     dropAnimatedNode(tag: number) {
       nodes.delete(tag);
-      values.delete(tag);
     },
     setAnimatedNodeValue(tag: number, value: number) {
       values.get(tag)?.value.setValue(value);
+    },
+    getValue(tag: number, answer: (value: number) => void) {
+      const entry = values.get(tag);
+      if (!entry) throw new Error(`No animated value ${tag} on the display side`);
+      answer(entry.now);
     },
     startAnimatingNode(id: number, tag: number, config: AnimationConfig, end: EndCallback) {
       const entry = values.get(tag);
@@ -105,6 +124,13 @@ export function displaySideAnimations(): DisplaySide {
           const { style } = (node as { props: Record<string, number> }).props;
           return style === undefined ? {} : (resolve(style) as Record<string, unknown>);
         });
+    },
+    drawnValue(property) {
+      const styles = this.drawnStyles().filter((style) => property in style);
+      if (styles.length > 1) {
+        throw new Error(`${styles.length} animated views on the display side draw "${property}"`);
+      }
+      return styles[0]?.[property];
     },
     restore() {
       Object.assign(module, originals);

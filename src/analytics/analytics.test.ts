@@ -2,109 +2,9 @@
 // network is answered (test/cloudStub). Each test starts from a fresh module registry, as a new app
 // process would, so the client's caches (identity, endpoint ids, event buffer) start empty.
 /* eslint-disable @typescript-eslint/no-require-imports -- modules are loaded per fresh registry */
-import type { AppStateStatus } from 'react-native';
-
+import { PINPOINT_APP, startCloudProcess } from '../../test/cloudProcess';
 import { installCloudStub, STUB_IDENTITY_ID, type CloudStub } from '../../test/cloudStub';
-
-const PINPOINT_APP = 'pinpoint-app-1';
-const POOL = 'us-east-1:11111111-2222-4333-8444-555555555555';
-
-type Process = {
-  analytics: typeof import('./analytics');
-  stored: typeof import('../storage/storedValues');
-  identity: typeof import('../storage/deviceIdentity');
-  attribution: typeof import('../notifications/sessionAttributes');
-  logger: typeof import('../storage/Logger');
-  /** The endpoint id the client keeps for a category, once it has one. */
-  endpointId(category: 'Analytics' | 'PushNotification'): Promise<string | undefined>;
-  /** Plays an app lifecycle change to whatever subscribed to it. */
-  reportAppState(state: AppStateStatus): void;
-  /** The device's storage, to carry into a later process. */
-  storage(): Record<string, string>;
-};
-
-type ProcessOptions = {
-  pinpointAppId?: string;
-  identityPoolId?: string;
-  testMode?: boolean;
-  /** Storage left behind by an earlier process of the same installation. */
-  storage?: Record<string, string>;
-  /** Runs with the browser build's inspector reporter. */
-  browserInspector?: boolean;
-};
-
-function startProcess(options: ProcessOptions = {}): Process {
-  jest.resetModules();
-  jest.doMock('../storage/settings', () => ({
-    ...jest.requireActual('../storage/settings'),
-    AWS_COGNITO_IDENTITY_POOL_ID: options.identityPoolId ?? POOL,
-    AWS_MOBILE_ANALYTICS_APP_ID: options.pinpointAppId ?? PINPOINT_APP,
-    AWS_PROJECT_REGION: 'us-east-1',
-  }));
-  jest.doMock('../storage/flags', () => ({
-    ...jest.requireActual('../storage/flags'),
-    isTestMode: options.testMode ?? false,
-  }));
-
-  if (options.browserInspector) {
-    jest.doMock('./inspector', () => jest.requireActual('./inspector.web'));
-  }
-
-  const storageMock = require('@react-native-async-storage/async-storage').default as {
-    __INTERNAL_MOCK_STORAGE__: Record<string, string>;
-  };
-  Object.assign(storageMock.__INTERNAL_MOCK_STORAGE__, options.storage ?? {});
-
-  // The client subscribes to the app lifecycle when it is loaded; keep its listeners to play to.
-  const { AppState } = require('react-native') as typeof import('react-native');
-  const listeners = new Set<(state: AppStateStatus) => void>();
-  (AppState as { currentState: AppStateStatus }).currentState = 'active';
-  jest.mocked(AppState.addEventListener).mockImplementation((type, listener) => {
-    if (type === 'change') listeners.add(listener);
-    return { remove: () => listeners.delete(listener) } as ReturnType<
-      typeof AppState.addEventListener
-    >;
-  });
-
-  const pinpoint = require('@aws-amplify/core/internals/providers/pinpoint');
-  return {
-    analytics: require('./analytics'),
-    stored: require('../storage/storedValues'),
-    identity: require('../storage/deviceIdentity'),
-    attribution: require('../notifications/sessionAttributes'),
-    logger: require('../storage/Logger'),
-    endpointId: (category) =>
-      pinpoint.getEndpointId(options.pinpointAppId ?? PINPOINT_APP, category),
-    reportAppState: (state) => {
-      (AppState as { currentState: AppStateStatus }).currentState = state;
-      [...listeners].forEach((listener) => listener(state));
-    },
-    storage: () => ({ ...storageMock.__INTERNAL_MOCK_STORAGE__ }),
-  };
-}
-
-// The client works through storage, credentials and requests one completion at a time; these let
-// it run. Timers are fake, so waiting counts turns of the event loop, not time.
-const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
-
-/** Lets every pending completion run (for checking that nothing more happens). */
-async function settle(): Promise<void> {
-  for (let turn = 0; turn < 300; turn += 1) await nextTurn();
-}
-
-async function until(condition: () => boolean): Promise<void> {
-  for (let turn = 0; turn < 5000 && !condition(); turn += 1) await nextTurn();
-  if (!condition()) throw new Error('The expected requests were never sent');
-}
-
-/** Asks the client to send its buffered events until `count` events have gone out. */
-async function sendEvents(app: Process, count: number): Promise<void> {
-  for (let turn = 0; turn < 5000 && cloud.events().length < count; turn += 1) {
-    if (turn % 25 === 0) app.analytics.flushAllEvents();
-    await nextTurn();
-  }
-  if (cloud.events().length < count) throw new Error('The expected events were never sent');
-}
+import { quiet, until } from '../../test/settle';
 
 let cloud: CloudStub;
 
@@ -132,7 +32,7 @@ afterEach(() => {
 
 describe('events on the wire', () => {
   it('sends a page event with its attributes but lineItems, then the attribution, then brivelAppId, and its metrics', async () => {
-    const app = startProcess();
+    const app = startCloudProcess();
     app.analytics.configureAmplifyAnalytics();
     app.attribution.replaceSessionAttributes({ source: 'campaign', campaignId: 'spring-sale' });
 
@@ -146,7 +46,7 @@ describe('events on the wire', () => {
       },
       { price: 49 },
     );
-    await sendEvents(app, 1);
+    await app.sendEvents(cloud, 1);
 
     const [event] = cloud.events();
     expect(event.EventType).toBe('AddedToCart');
@@ -162,12 +62,12 @@ describe('events on the wire', () => {
   });
 
   it('gives an event without metrics the time it was recorded, and keeps a caller attribute no attribution names', async () => {
-    const app = startProcess();
+    const app = startCloudProcess();
     app.analytics.configureAmplifyAnalytics();
 
     app.analytics.trackEvent('Searched', { query: 'linen' });
     app.analytics.trackEvent('LaunchedApp');
-    await sendEvents(app, 2);
+    await app.sendEvents(cloud, 2);
 
     expect(cloud.events().map((e) => [e.EventType, e.Attributes, e.Metrics])).toEqual([
       ['Searched', { query: 'linen', brivelAppId: 'lumorra-demo' }, { timestamp: Date.now() }],
@@ -176,21 +76,21 @@ describe('events on the wire', () => {
   });
 
   it('logs an event the client refuses at once and sends nothing', async () => {
-    const app = startProcess();
+    const app = startCloudProcess();
     app.analytics.configureAmplifyAnalytics();
     const logged = jest.spyOn(app.logger.Logger, 'error');
 
     app.analytics.trackEvent('');
-    await settle();
+    await quiet(300);
     app.analytics.flushAllEvents();
-    await settle();
+    await quiet(300);
 
     expect(logged).toHaveBeenCalledWith('Analytics.trackEvent error:', expect.any(Error));
     expect(cloud.events()).toEqual([]);
   });
 
   it('without a Pinpoint application logs every event as refused and never touches the network', async () => {
-    const app = startProcess({ pinpointAppId: '', identityPoolId: '' });
+    const app = startCloudProcess({ pinpointAppId: '', identityPoolId: '' });
     app.analytics.configureAmplifyAnalytics();
     app.analytics.configureAutoTrackOnAnalyticsSession();
     const logged = jest.spyOn(app.logger.Logger, 'error');
@@ -199,23 +99,23 @@ describe('events on the wire', () => {
     await app.analytics.identifyUserOnAnalytics('NONE');
     app.reportAppState('background');
     app.reportAppState('active');
-    await settle();
+    await quiet(300);
 
     expect(logged).toHaveBeenCalledWith('Analytics.trackEvent error:', expect.any(Error));
     expect(cloud.requests).toEqual([]);
   });
 
   it('records "InstalledApp" on the first start of an installation only', async () => {
-    const first = startProcess();
+    const first = startCloudProcess();
     first.analytics.configureAmplifyAnalytics();
     await first.analytics.trackAppInstallEvent();
-    await sendEvents(first, 1);
+    await first.sendEvents(cloud, 1);
 
-    const second = startProcess({ storage: first.storage() });
+    const second = startCloudProcess({ storage: first.storedContents() });
     second.analytics.configureAmplifyAnalytics();
     await second.analytics.trackAppInstallEvent();
     second.analytics.trackEvent('LaunchedApp');
-    await sendEvents(second, 2);
+    await second.sendEvents(cloud, 2);
 
     expect(cloud.events().map((e) => e.EventType)).toEqual(['InstalledApp', 'LaunchedApp']);
   });
@@ -223,7 +123,7 @@ describe('events on the wire', () => {
 
 describe('the customer profile on the wire', () => {
   it('writes the whole profile to both endpoints on identification, each with fresh credentials', async () => {
-    const app = startProcess();
+    const app = startCloudProcess();
     app.analytics.configureAmplifyAnalytics();
     app.analytics.setDeviceTokenReader(async () => 'device-token-1');
     await app.stored.addCartProduct('Linen Shirt');
@@ -231,8 +131,8 @@ describe('the customer profile on the wire', () => {
     const uuid = await app.identity.getPersistentUUID();
 
     await app.analytics.identifyUserOnAnalytics('NONE');
-    await until(() => profileWrites().length === 2);
-    await settle();
+    await until(() => profileWrites().length === 2, 'the profile updates');
+    await quiet(300);
 
     const analyticsId = await app.endpointId('Analytics');
     const pushId = await app.endpointId('PushNotification');
@@ -265,7 +165,7 @@ describe('the customer profile on the wire', () => {
   });
 
   it('sends the completed checkout as an empty cart, "Yes", the checkout time and no search', async () => {
-    const app = startProcess();
+    const app = startCloudProcess();
     app.analytics.configureAmplifyAnalytics();
     await app.stored.addCartProduct('Linen Shirt');
     await app.stored.updateSearchHistory('linen');
@@ -276,8 +176,8 @@ describe('the customer profile on the wire', () => {
     await app.stored.clearSearchHistory();
     await app.stored.updateLastCompletedCheckoutTimestamp('2025-03-14T09:26:53.589Z');
     await app.stored.clearCartProducts();
-    await app.analytics.updateEndpointForPushNotification('NONE', uuid, 'Analytics');
-    await until(() => profileWrites().length === 1);
+    await app.analytics.updateProfileAfterShopEvent(uuid);
+    await until(() => profileWrites().length === 1, 'the profile updates');
 
     const [update] = profileWrites();
     expect(update.endpointId).toBe(await app.endpointId('Analytics'));
@@ -299,14 +199,14 @@ describe('the customer profile on the wire', () => {
     [false, 'APNS'],
     [true, 'APNS_SANDBOX'],
   ])('on iOS with the test-mode flag %s sends the channel %s', async (testMode, channel) => {
-    const app = startProcess({ testMode });
+    const app = startCloudProcess({ testMode });
     app.analytics.configureAmplifyAnalytics();
 
     await app.analytics.updateEndpointForPushNotification('ALL', 'customer-7', 'Analytics', {
       Cart: ['replaced'],
       Tier: ['gold'],
     });
-    await until(() => profileWrites().length === 1);
+    await until(() => profileWrites().length === 1, 'the profile updates');
 
     const [{ body }] = profileWrites();
     expect(body.ChannelType).toBe(channel);
@@ -315,7 +215,7 @@ describe('the customer profile on the wire', () => {
   });
 
   it('sends nothing and logs nothing while the identity pool cannot be reached; the next update sends the whole profile', async () => {
-    const app = startProcess();
+    const app = startCloudProcess();
     app.analytics.configureAmplifyAnalytics();
     await app.stored.addCartProduct('Linen Shirt');
     const logged = jest.spyOn(app.logger.Logger, 'error');
@@ -328,20 +228,20 @@ describe('the customer profile on the wire', () => {
     );
     await jest.advanceTimersByTimeAsync(60_000);
     await failing;
-    await settle();
+    await quiet(300);
     expect(cloud.count('UpdateEndpoint')).toBe(0);
     expect(logged).not.toHaveBeenCalled();
 
     cloud.setCognitoReachable(true);
     await app.analytics.updateEndpointForPushNotification('NONE', 'device-1', 'Analytics');
-    await until(() => profileWrites().length === 1);
+    await until(() => profileWrites().length === 1, 'the profile updates');
     expect(profileWrites()[0].body.User?.UserAttributes?.Cart).toEqual(['Linen Shirt']);
   });
 });
 
 describe('identification', () => {
   it('identifies for push with the token, the opt-out and the interests list, after the device has registered', async () => {
-    const app = startProcess();
+    const app = startCloudProcess();
     app.analytics.configureAmplifyAnalytics();
     app.analytics.setDeviceTokenReader(async () => 'device-token-1');
     // The push client as start-up leaves it, and the token the device then receives.
@@ -352,7 +252,7 @@ describe('identification', () => {
     const uuid = await app.identity.getPersistentUUID();
 
     await app.analytics.identifyUserOnPushNotification('ALL');
-    await until(() => profileWrites().length === 4);
+    await until(() => profileWrites().length === 4, 'the profile updates');
 
     const pushId = await app.endpointId('PushNotification');
     const identify = profileWrites().find((u) => u.body.User?.UserAttributes?.interests);
@@ -370,21 +270,21 @@ describe('identification', () => {
   });
 
   it('stops before sending anything when the opt-out cannot be stored, and logs it', async () => {
-    const app = startProcess();
+    const app = startCloudProcess();
     app.analytics.configureAmplifyAnalytics();
     const logged = jest.spyOn(app.logger.Logger, 'error');
     const storage = require('@react-native-async-storage/async-storage').default;
     jest.mocked(storage.setItem).mockRejectedValueOnce(new Error('disk full'));
 
     await app.analytics.identifyUserOnAnalytics('NONE', 'customer-7');
-    await settle();
+    await quiet(300);
 
     expect(logged).toHaveBeenCalledWith('Analytics.identifyUser error:', new Error('disk full'));
     expect(cloud.requests).toEqual([]);
   });
 
   it('stops the push identification when the device token cannot be read, and logs it', async () => {
-    const app = startProcess();
+    const app = startCloudProcess();
     app.analytics.configureAmplifyAnalytics();
     const logged = jest.spyOn(app.logger.Logger, 'error');
     app.analytics.setDeviceTokenReader(async () => {
@@ -392,7 +292,7 @@ describe('identification', () => {
     });
 
     await app.analytics.identifyUserOnPushNotification('NONE');
-    await settle();
+    await quiet(300);
 
     expect(logged).toHaveBeenCalledWith(
       'Analytics.identifyUser error:',
@@ -404,7 +304,7 @@ describe('identification', () => {
 
 describe('configuration', () => {
   it('reports a configuration the client refuses to the crash reporter and goes on', () => {
-    const app = startProcess();
+    const app = startCloudProcess();
     const core = require('@aws-amplify/core');
     jest.spyOn(core.Amplify, 'configure').mockImplementationOnce(() => {
       throw new Error('Invalid region');
@@ -421,12 +321,12 @@ describe('configuration', () => {
   });
 
   it('logs that sessions are not tracked without a Pinpoint application', async () => {
-    const app = startProcess({ pinpointAppId: '' });
+    const app = startCloudProcess({ pinpointAppId: '' });
     app.analytics.configureAmplifyAnalytics();
     const logged = jest.spyOn(app.logger.Logger, 'error');
 
     app.analytics.configureAutoTrackOnAnalyticsSession();
-    await settle();
+    await quiet(300);
 
     expect(logged).toHaveBeenCalledWith('Analytics.configureAutoTrack error:', expect.any(Error));
   });
@@ -443,7 +343,11 @@ describe('in the browser preview without a Pinpoint application', () => {
         return new Response(null, { status: 204 });
       },
     });
-    const app = startProcess({ pinpointAppId: '', identityPoolId: '', browserInspector: true });
+    const app = startCloudProcess({
+      pinpointAppId: '',
+      identityPoolId: '',
+      browserInspector: true,
+    });
     app.analytics.configureAmplifyAnalytics();
     // A browser has no push token.
     app.analytics.setDeviceTokenReader(async () => null);
@@ -452,7 +356,7 @@ describe('in the browser preview without a Pinpoint application', () => {
 
     app.analytics.trackEvent('AddedToCart', { productTitle: 'Linen Shirt', lineItems: [1] });
     await app.analytics.updateEndpointForPushNotification('NONE', 'device-1', 'Analytics');
-    await settle();
+    await quiet(300);
 
     expect(posted).toEqual([
       {
@@ -497,12 +401,16 @@ describe('identification in the browser preview', () => {
         return new Response(null, { status: 204 });
       },
     });
-    const app = startProcess({ pinpointAppId: '', identityPoolId: '', browserInspector: true });
+    const app = startCloudProcess({
+      pinpointAppId: '',
+      identityPoolId: '',
+      browserInspector: true,
+    });
     app.analytics.configureAmplifyAnalytics();
     app.analytics.setDeviceTokenReader(async () => null);
 
     await app.analytics.identifyUserOnPushNotification('ALL', 'device-1');
-    await settle();
+    await quiet(300);
 
     expect(posted.slice(0, 2)).toEqual([
       {
@@ -525,7 +433,7 @@ describe('identification in the browser preview', () => {
 
 describe('a first start', () => {
   it('makes one guest identity and leaves the Analytics endpoint with the device UUID, whatever reaches it first', async () => {
-    const app = startProcess();
+    const app = startCloudProcess();
     // Start-up, the session starting as the app comes to the front, and the consent flow's
     // identification with the launch event, all before any of them has heard back.
     app.analytics.configureAmplifyAnalytics();
@@ -534,8 +442,8 @@ describe('a first start', () => {
     const identification = app.analytics.identifyUserOnPushNotification('NONE');
     app.analytics.trackEvent('LaunchedApp');
     await identification;
-    await until(() => profileWrites().length === 2);
-    await sendEvents(app, 2);
+    await until(() => profileWrites().length === 2, 'the profile updates');
+    await app.sendEvents(cloud, 2);
 
     const uuid = await app.identity.getPersistentUUID();
     const analyticsId = await app.endpointId('Analytics');
@@ -550,16 +458,16 @@ describe('a first start', () => {
   });
 
   it('creates the endpoint once and asks for no new identity on a later start', async () => {
-    const first = startProcess();
+    const first = startCloudProcess();
     first.analytics.configureAmplifyAnalytics();
     first.analytics.trackEvent('LaunchedApp');
-    await until(() => cloud.count('UpdateEndpoint') === 1);
+    await until(() => cloud.count('UpdateEndpoint') === 1, 'the endpoint update');
     const analyticsId = await first.endpointId('Analytics');
 
-    const second = startProcess({ storage: first.storage() });
+    const second = startCloudProcess({ storage: first.storedContents() });
     second.analytics.configureAmplifyAnalytics();
     second.analytics.trackEvent('LaunchedApp');
-    await sendEvents(second, 1);
+    await second.sendEvents(cloud, 1);
 
     expect(cloud.count('GetId')).toBe(1);
     expect(cloud.count('UpdateEndpoint')).toBe(1);

@@ -6,6 +6,7 @@
 import { getDeviceToken } from '../notifications/getDeviceToken';
 import { Platform } from 'react-native';
 
+import { failureParts } from '../lib/failures';
 import { getSessionAttributes } from '../notifications/sessionAttributes';
 import * as cloud from '../platform/cloudClient';
 import type { EndpointCategory, UserAttributes } from '../platform/cloudClient';
@@ -173,6 +174,15 @@ export async function identifyUserOnAnalytics(
 }
 
 /**
+ * A profile update after a shop event (a search, an added product, a completed checkout): the
+ * stored profile to the device's analytics endpoint under `userId`, opted in. Not waited for by
+ * the page bridge, and like every update it never fails towards its caller.
+ */
+export function updateProfileAfterShopEvent(userId: string): Promise<void> {
+  return updateEndpointForPushNotification('NONE', userId, 'Analytics');
+}
+
+/**
  * Writes the whole customer profile to the category's endpoint: address, channel, opt-out, user id
  * and the five user attributes over the caller's. The stored values are read when this runs, after
  * its own opt-out write, so whatever the caller stored before calling is what goes out. Every
@@ -247,9 +257,3 @@ export function flushAllEvents(): void {
 }
 
 let readDeviceToken: DeviceTokenReader = getDeviceToken;
-
-function failureParts(failure: unknown): { message: string; stack?: string } {
-  if (failure instanceof Error) return { message: failure.message, stack: failure.stack };
-  const message = (failure as { message?: unknown } | null)?.message;
-  return { message: typeof message === 'string' ? message : '' };
-}

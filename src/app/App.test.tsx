@@ -7,10 +7,9 @@ import { reportNetwork } from '../../test/netinfo';
 import { useConfig } from '../config/ConfigProvider';
 import { App } from './App';
 
-jest.mock('../platform/pushClient', () => ({
-  initializePushClient: jest.fn(),
-  getLaunchNotification: jest.fn(async () => null),
-}));
+jest.mock('../platform/pushClient', () =>
+  jest.requireActual('../../test/pushClientStandIn').pushClientStandIn(),
+);
 
 // The navigator stands in for the main tree: it shows which configuration is loaded, and breaks
 // while it is built when told to.

@@ -8,10 +8,9 @@ import { AppContent, SPLASH_OVERLAY_LIMIT_MS } from './AppContent';
 
 // The push client needs the cloud client configured at start; the loader's calls to it are covered
 // with the loader.
-jest.mock('../platform/pushClient', () => ({
-  initializePushClient: jest.fn(),
-  getLaunchNotification: jest.fn(async () => null),
-}));
+jest.mock('../platform/pushClient', () =>
+  jest.requireActual('../../test/pushClientStandIn').pushClientStandIn(),
+);
 
 // The navigator and its web views are tested on their own; here the main state only has to show.
 jest.mock('../navigation/AppNavigator', () => {

@@ -1,6 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { AnimatedButton } from '../components/AnimatedButton';
+import { failureParts } from '../lib/failures';
 import { recordError } from '../storage/Logger';
 
 /** Name under which a failure while building screens reaches the crash reporter. */
@@ -12,8 +13,8 @@ export const RENDER_CRASH_REPORT_NAME = 'Render Exception';
  */
 export function handleBoundaryError(error: unknown): void {
   console.error(error);
-  const failure = error instanceof Error ? error : new Error(String(error));
-  recordError(RENDER_CRASH_REPORT_NAME, failure.message, failure.stack);
+  const { message, stack } = failureParts(error);
+  recordError(RENDER_CRASH_REPORT_NAME, message, stack);
 }
 
 type Props = {

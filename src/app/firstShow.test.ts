@@ -1,6 +1,9 @@
 import { setCrashlyticsCollectionEnabled } from '@react-native-firebase/crashlytics';
 
-type FirstShow = typeof import('./firstShow');
+type Loaded = {
+  firstShow: typeof import('./firstShow');
+  attributes: typeof import('../notifications/sessionAttributes');
+};
 type PushClient = typeof import('../platform/pushClient');
 
 jest.mock('../storage/flags', () => ({
@@ -9,54 +12,56 @@ jest.mock('../storage/flags', () => ({
   isPreviewApp: () => false,
 }));
 
-// Each test gets its own copy of the module: the steps run once per process.
-function load(launch: () => Promise<unknown>) {
-  let firstShow!: FirstShow;
+// Each test gets its own copy of the modules: the steps run once per process.
+function load(launch: () => Promise<unknown>): Loaded {
+  let loaded!: Loaded;
   jest.isolateModules(() => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    /* eslint-disable @typescript-eslint/no-require-imports */
     const push = require('../platform/pushClient') as PushClient;
     jest
       .spyOn(push, 'getLaunchNotification')
       .mockImplementation(launch as PushClient['getLaunchNotification']);
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    firstShow = require('./firstShow') as FirstShow;
+    loaded = {
+      firstShow: require('./firstShow'),
+      attributes: require('../notifications/sessionAttributes'),
+    };
+    /* eslint-enable @typescript-eslint/no-require-imports */
   });
-  return firstShow;
+  return loaded;
 }
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 describe('runFirstShowSteps', () => {
-  it('logs the launch notification and hands it to the notification handling, and switches crash collection on', async () => {
+  it('logs the launch notification and attributes what follows to it, and switches crash collection on', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    const notification = { title: 'Sale', deeplinkUrl: 'https://shop.example/sale' };
-    const { runFirstShowSteps, setLaunchNotificationHandler } = load(async () => notification);
-    const handler = jest.fn();
-    setLaunchNotificationHandler(handler);
+    const notification = {
+      title: 'Sale',
+      deeplinkUrl: 'https://shop.example/sale',
+      data: { 'pinpoint.campaign.campaign_id': 'c-7' },
+    };
+    const { firstShow, attributes } = load(async () => notification);
 
-    runFirstShowSteps();
+    firstShow.runFirstShowSteps();
     await flush();
 
     expect(log).toHaveBeenCalledWith('Notification Opened:', notification);
-    expect(handler).toHaveBeenCalledWith(notification);
+    expect(attributes.getSessionAttributes()).toEqual({ source: 'campaign', campaignId: 'c-7' });
     expect(setCrashlyticsCollectionEnabled).toHaveBeenCalledWith(expect.anything(), true);
   });
 
-  it('hands nothing over for a normal launch or a failed read, and runs once per process', async () => {
-    jest.spyOn(console, 'log').mockImplementation(() => {});
-    const read = jest
-      .fn()
-      .mockResolvedValueOnce(null)
-      .mockRejectedValueOnce(new Error('no client'));
-    const { runFirstShowSteps, setLaunchNotificationHandler } = load(read);
-    const handler = jest.fn();
-    setLaunchNotificationHandler(handler);
+  it('attributes nothing after a failed read, and runs once per process', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const read = jest.fn().mockRejectedValueOnce(new Error('no client'));
+    const { firstShow, attributes } = load(read);
 
-    runFirstShowSteps();
-    runFirstShowSteps();
+    firstShow.runFirstShowSteps();
+    firstShow.runFirstShowSteps();
     await flush();
 
     expect(read).toHaveBeenCalledTimes(1);
-    expect(handler).not.toHaveBeenCalled();
+    expect(log).not.toHaveBeenCalled();
+    expect(attributes.getSessionAttributes()).toEqual({});
+    expect(setCrashlyticsCollectionEnabled).toHaveBeenCalledTimes(1);
   });
 });

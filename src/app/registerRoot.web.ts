@@ -1,6 +1,8 @@
 import { AppRegistry } from 'react-native';
 import type { ComponentType } from 'react';
 
+import type { RootRegistration } from './registerRootTypes';
+
 export const ROOT_COMPONENT_NAME = 'Lumorra';
 
 // In the browser nothing native starts the app, so it is run into the page's root element here.
@@ -10,3 +12,5 @@ export function registerRoot(component: ComponentType): void {
     document.getElementById('root') ?? document.body.appendChild(document.createElement('div'));
   AppRegistry.runApplication(ROOT_COMPONENT_NAME, { rootTag });
 }
+
+({ ROOT_COMPONENT_NAME, registerRoot }) satisfies RootRegistration;

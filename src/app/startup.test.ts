@@ -13,11 +13,9 @@ jest.mock('../analytics/analytics', () => ({
   configureAutoTrackOnAnalyticsSession: jest.fn(),
 }));
 
-jest.mock('../platform/pushClient', () => ({
-  initializePushClient: jest.fn(),
-  setBackgroundMessageHandler: jest.fn(),
-  getLaunchNotification: jest.fn(async () => null),
-}));
+jest.mock('../platform/pushClient', () =>
+  jest.requireActual('../../test/pushClientStandIn').pushClientStandIn(),
+);
 
 describe('runStartup', () => {
   it('points reachability at the configuration host, starts the push client with its background handler, and registers the root as "Lumorra"', () => {

@@ -17,7 +17,9 @@ import {
 } from './ConfigProvider';
 import { ATTEMPT_TIME_LIMIT_MS } from './fetchConfigRun';
 
-jest.mock('../platform/pushClient', () => ({ initializePushClient: jest.fn() }));
+jest.mock('../platform/pushClient', () =>
+  jest.requireActual('../../test/pushClientStandIn').pushClientStandIn(),
+);
 
 const LIVE_URL = `${CONFIG_BASE_URL}/live/${APP_ID}.json?uuid=live%2F${APP_ID}`;
 

@@ -14,7 +14,9 @@ import {
 import { ConfigProvider, useConfig } from './ConfigProvider';
 import type { AdvancedSettings, AppConfig } from './types';
 
-jest.mock('../platform/pushClient', () => ({ initializePushClient: jest.fn() }));
+jest.mock('../platform/pushClient', () =>
+  jest.requireActual('../../test/pushClientStandIn').pushClientStandIn(),
+);
 
 type Seen = {
   navigation: BottomNavigation;

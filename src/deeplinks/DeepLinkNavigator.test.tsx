@@ -13,6 +13,7 @@ import { reportNetwork } from '../../test/netinfo';
 import { useBottomNavigation } from '../config/accessors';
 import { ConfigProvider, useConfig, type ConfigContextValue } from '../config/ConfigProvider';
 import type { AppConfig, NavigationItem } from '../config/types';
+import { deepLinkEffects } from '../navigation/deepLinkEffects';
 import { navigationRef } from '../navigation/navigationRef';
 import type { RootStackParamList } from '../navigation/routes';
 import { AppDataProvider, useAppDataContext } from '../state/AppDataProvider';
@@ -26,7 +27,9 @@ import {
 } from './DeepLinkNavigator';
 import { useDeepLinkHandler } from './useDeepLinkHandler';
 
-jest.mock('../platform/pushClient', () => ({ initializePushClient: jest.fn() }));
+jest.mock('../platform/pushClient', () =>
+  jest.requireActual('../../test/pushClientStandIn').pushClientStandIn(),
+);
 
 const LIVE_PATH = `/live/${APP_ID}.json`;
 
@@ -122,7 +125,7 @@ function Main() {
           <Stack.Navigator>
             <Stack.Screen name="BottomNavigationTabs" component={TabBar} />
           </Stack.Navigator>
-          <DeepLinkNavigator />
+          <DeepLinkNavigator effects={deepLinkEffects} />
           <LinkHandler />
         </NavigationContainer>
       </ScreenSessionProvider>

@@ -1,12 +1,12 @@
 // The deep link router: opens ordinary links in the tabs and asks before switching to a preview
 // configuration. It lives beside the screen stack, inside the navigation container, for as long as
-// the main app is shown.
+// the main app is shown, and is handed what it asks of the navigators (its effects port) by the
+// navigation layer that places it.
 import { useCallback, useEffect, useState } from 'react';
 
 import { useBottomNavigation } from '../config/accessors';
 import { useConfigActions } from '../config/ConfigProvider';
 import { ModalComponent } from '../components/ModalComponent';
-import { showTab } from '../navigation/navigationRef';
 import { useAppDataContext } from '../state/AppDataProvider';
 import { EventBus } from '../state/EventBus';
 import { useScreenSession } from '../state/ScreenSessionProvider';
@@ -18,9 +18,17 @@ export const PREVIEW_QUESTION_TITLE = 'Preview Your App';
 export const PREVIEW_QUESTION_MESSAGE =
   'Would you like to preview this app? You can always change it later.';
 
+/** What the router may ask of the navigators around it. */
+export type DeepLinkEffectsPort = {
+  /** Brings the tab with this id to the front, from wherever the user is. */
+  showTab(id: string): void;
+};
+
+type Props = { effects: DeepLinkEffectsPort };
+
 type OfferedPreview = { uuid?: string; type?: string };
 
-export function DeepLinkNavigator() {
+export function DeepLinkNavigator({ effects }: Props) {
   const { bottomNavigation } = useBottomNavigation();
   const { getItem } = useAppDataContext();
   const { setScreenDeeplink } = useScreenSession();
@@ -38,7 +46,7 @@ export function DeepLinkNavigator() {
       );
       switch (route.kind) {
         case 'showTab':
-          showTab(route.id);
+          effects.showTab(route.id);
           return;
         case 'pendingDeepLink':
           setScreenDeeplink(route.tabId, route.link);
@@ -51,7 +59,7 @@ export function DeepLinkNavigator() {
           return;
       }
     },
-    [bottomNavigation, getItem, setScreenDeeplink],
+    [bottomNavigation, getItem, setScreenDeeplink, effects],
   );
 
   // A request that comes while the question is open replaces the one offered.
@@ -61,12 +69,11 @@ export function DeepLinkNavigator() {
   }, []);
 
   useEffect(() => {
-    EventBus.on('deeplinkReceived', handleDeepLinkReceived);
-    EventBus.on('previewDeeplinkReceived', handlePreviewDeepLinkReceived);
-    return () => {
-      EventBus.off('deeplinkReceived', handleDeepLinkReceived);
-      EventBus.off('previewDeeplinkReceived', handlePreviewDeepLinkReceived);
-    };
+    const unsubscribes = [
+      EventBus.on('deeplinkReceived', handleDeepLinkReceived),
+      EventBus.on('previewDeeplinkReceived', handlePreviewDeepLinkReceived),
+    ];
+    return () => unsubscribes.forEach((unsubscribe) => unsubscribe());
   }, [handleDeepLinkReceived, handlePreviewDeepLinkReceived]);
 
   const proceed = useCallback(() => {

@@ -6,6 +6,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Dimensions, Platform, type PlatformOSType } from 'react-native';
 
 import { getData } from '../config/api';
+import { isRecord } from '../lib/records';
 import { installReferrer } from '../platform/installReferrer';
 import { EventBus } from '../state/EventBus';
 import { isPreviewApp } from '../storage/flags';
@@ -112,8 +113,4 @@ function deferredLinkPath(body: unknown): string | undefined {
   if (path === undefined || path === null || path === '') return undefined;
   if (typeof path !== 'string') throw new TypeError('The deferred link path is not text');
   return path;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

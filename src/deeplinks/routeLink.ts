@@ -1,6 +1,6 @@
 // Where an ordinary link opens: the tab whose page it is, or the selected tab as its pending link.
 import type { NavigationItem } from '../config/types';
-import { isWebAddress } from '../webview/urlParts';
+import { mayBecomePage } from '../lib/addresses';
 
 export type LinkRoute =
   /** The link is a tab's own page: bring that tab to the front, as it is. */
@@ -21,7 +21,7 @@ export function routeOrdinaryLink(
   tabs: readonly Pick<NavigationItem, 'id' | 'url'>[],
   selectedTab: unknown,
 ): LinkRoute {
-  if (!isWebAddress(link)) return { kind: 'refused' };
+  if (!mayBecomePage(link)) return { kind: 'refused' };
   const tab = tabs.find((item) => item.url === link);
   if (tab) return { kind: 'showTab', id: tab.id };
   const target = typeof selectedTab === 'string' && selectedTab !== '' ? selectedTab : tabs[0]?.id;

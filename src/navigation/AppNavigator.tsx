@@ -5,8 +5,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { DeepLinkNavigator } from '../deeplinks/DeepLinkNavigator';
 import { PushNotificationNavigator } from '../notifications/PushNotificationNavigator';
 import { AppNavigatorStart } from './AppNavigatorStart';
-import { BottomTabNavigator, TabBarWarmUp } from './BottomTabNavigator';
+import { BottomTabNavigator } from './BottomTabNavigator';
+import { deepLinkEffects } from './deepLinkEffects';
 import { navigationRef } from './navigationRef';
+import { TabBarWarmUp } from './TabBarWarmUp';
 import type { RootStackParamList } from './routes';
 import { WebviewSecondaryScreen } from './WebviewSecondaryScreen';
 
@@ -39,7 +41,7 @@ export const AppNavigator = memo(function AppNavigator() {
               options={{ headerShown: false, presentation: 'modal', animation: 'fade_from_bottom' }}
             />
           </Stack.Navigator>
-          <DeepLinkNavigator />
+          <DeepLinkNavigator effects={deepLinkEffects} />
           <PushNotificationNavigator />
           <AppNavigatorStart />
         </NavigationContainer>

@@ -1,15 +1,15 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { impactAsync, ImpactFeedbackStyle } from 'expo-haptics';
 import { ActivityIndicator, Platform, StyleSheet } from 'react-native';
-import type { AppConfig, NavigationItem } from '../config/types';
+import type { AppConfig } from '../config/types';
+import { forgetLaunchNotification } from '../notifications/launchNotification';
 import { getLaunchNotification } from '../platform/pushClient';
 import { EventBus } from '../state/EventBus';
 import { pressHardwareBack, trackBackHandler } from '../../test/backHandler';
-import { configDocument, navigationItem } from '../../test/configDocument';
+import { navigationItem } from '../../test/configDocument';
 import { fakeWebViews } from '../../test/FakeWebView';
 import { renderMainApp, settle, showFirstPage } from '../../test/renderMainApp';
-import { FADE_DURATION_MS } from '../webview/useFadeAnimation';
-import { FIRST_TAB_WAIT_MS } from './BottomTabNavigator';
+import { documentWith, SHOP, sourceOf, threeTabs } from '../../test/tabBar';
 import { navigationRef } from './navigationRef';
 
 jest.mock(
@@ -24,31 +24,10 @@ jest.mock('expo-haptics', () => ({
   ...jest.requireActual('expo-haptics'),
   impactAsync: jest.fn(async () => {}),
 }));
-jest.mock('../platform/pushClient', () => ({
-  initializePushClient: jest.fn(),
-  getLaunchNotification: jest.fn(async () => null),
-  onForegroundMessage: jest.fn(() => () => {}),
-  getPushPermissionStatus: jest.fn(async () => 'denied'),
-  requestPushPermissions: jest.fn(async () => false),
-}));
-
-const SHOP = 'https://shop.example';
-
-function documentWith(items: NavigationItem[], advanced: AppConfig['settings']['advanced'] = {}) {
-  const document = configDocument();
-  document.settings.navigation.main.items = items;
-  document.settings.advanced = advanced;
-  return document;
-}
-
-const threeTabs = () => [
-  navigationItem({ id: 'home', label: 'Home', url: '/' }),
-  navigationItem({ id: 'shop', label: 'Shop', url: '/collections/all' }),
-  navigationItem({ id: 'cart', label: 'Cart', url: '/cart', settings: { isCart: true } }),
-];
-
-const sourceOf = (view: ReturnType<typeof fakeWebViews.latest>) =>
-  (view.props.source as { uri?: string } | undefined)?.uri;
+jest.mock(
+  '../platform/pushClient',
+  () => jest.requireActual('../../test/tabBar').pushClientStandIn,
+);
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -87,90 +66,6 @@ afterEach(() => {
 });
 
 describe('BottomTabNavigator', () => {
-  describe('the order pages load in', () => {
-    it('loads the warm-up page and the first tab first, then every other tab exactly once after the first page is shown', async () => {
-      await renderMainApp(documentWith(threeTabs()));
-      await settle();
-      // The warm-up page (the first tab's address when no defaultWebview is set), then the first tab.
-      expect(fakeWebViews.all().map(sourceOf)).toEqual([`${SHOP}/`, `${SHOP}/`]);
-
-      const [warmUp, homeTab] = fakeWebViews.all();
-      warmUp.fire.loadProgress(0.7);
-      homeTab.fire.loadProgress(0.7);
-      // The first page fades in undisturbed before the others start.
-      act(() => jest.advanceTimersByTime(FADE_DURATION_MS - 1));
-      expect(fakeWebViews.mountCount()).toBe(2);
-      act(() => jest.advanceTimersByTime(1));
-      await settle();
-
-      expect(fakeWebViews.all().map(sourceOf).slice(2).sort()).toEqual([
-        `${SHOP}/cart`,
-        `${SHOP}/collections/all`,
-      ]);
-      act(() => jest.advanceTimersByTime(60_000));
-      await settle();
-      expect(fakeWebViews.mountCount()).toBe(4);
-      expect(fakeWebViews.mounted()).toHaveLength(4);
-      fakeWebViews.all().forEach((view) => expect(view.handle.reload).not.toHaveBeenCalled());
-    });
-
-    type Step = 'warm-up lifts the splash' | 'first tab shown' | 'first tab fails';
-    it.each<[string, Step[], number]>([
-      [
-        'the first tab is shown before the splash lifts',
-        ['first tab shown', 'warm-up lifts the splash'],
-        FADE_DURATION_MS,
-      ],
-      [
-        'the first tab fails to load',
-        ['first tab fails', 'warm-up lifts the splash'],
-        FIRST_TAB_WAIT_MS,
-      ],
-      ['the first tab has not loaded yet', ['warm-up lifts the splash'], FIRST_TAB_WAIT_MS],
-    ])(
-      'when %s, the other tabs load only once the splash has gone, at the latest after the wait',
-      async (_name, steps, wait) => {
-        const { probe } = await renderMainApp(documentWith(threeTabs()));
-        const [warmUp, homeTab] = fakeWebViews.all();
-        for (const step of steps) {
-          if (step === 'first tab shown') homeTab.fire.loadProgress(0.7);
-          if (step === 'first tab fails') homeTab.fire.loadError(-1009);
-          // With the splash still up nothing else loads, however long the first page has been shown.
-          if (step === 'warm-up lifts the splash') {
-            act(() => jest.advanceTimersByTime(FIRST_TAB_WAIT_MS * 2));
-            expect(fakeWebViews.mountCount()).toBe(2);
-            warmUp.fire.loadProgress(0.7);
-          }
-        }
-        expect(probe.config.hiddenWebviewLoaded).toBe(true);
-
-        act(() => jest.advanceTimersByTime(wait - 1));
-        expect(fakeWebViews.mountCount()).toBe(2);
-        act(() => jest.advanceTimersByTime(1));
-        await settle();
-        expect(fakeWebViews.mountCount()).toBe(4);
-      },
-    );
-
-    it('starts a tab opened before the others load at once, and loads it only once', async () => {
-      await renderMainApp(documentWith(threeTabs()));
-      fireEvent.press(screen.getByTestId('tab-cart'));
-      await settle();
-      const cart = fakeWebViews.showing(`${SHOP}/cart`);
-      expect(fakeWebViews.mountCount()).toBe(3);
-
-      // Back on the first tab before the rest have started: the cart page stays.
-      fireEvent.press(screen.getByTestId('tab-home'));
-      await settle();
-      showFirstPage();
-      await settle();
-
-      expect(fakeWebViews.mountCount()).toBe(4);
-      expect(cart.mounted).toBe(true);
-      expect(fakeWebViews.showing(`${SHOP}/collections/all`).mounted).toBe(true);
-    });
-  });
-
   it('tracks the focused tab, taps lightly when switching and reloads a re-pressed tab instead', async () => {
     const { probe } = await renderMainApp(documentWith(threeTabs()));
     expect(probe.appData.getItem('selectedTab')).toBe('home');
@@ -191,21 +86,6 @@ describe('BottomTabNavigator', () => {
       shopPage.mountNumber,
     );
     expect(probe.session.reload).toBe('');
-  });
-
-  it('follows the secondary screen: the first tab counts as focused while it is on top', async () => {
-    const { probe } = await renderMainApp(documentWith(threeTabs()));
-    fireEvent.press(screen.getByTestId('tab-cart'));
-    await settle();
-    expect(probe.appData.getItem('selectedTab')).toBe('cart');
-
-    act(() => navigationRef.navigate('WebviewSecondaryScreen', { url: `${SHOP}/pages/delete` }));
-    await settle();
-    expect(probe.appData.getItem('selectedTab')).toBe('home');
-
-    fireEvent.press(screen.getByTestId('secondary-close'));
-    await settle();
-    expect(probe.appData.getItem('selectedTab')).toBe('cart');
   });
 
   it.each([
@@ -305,48 +185,6 @@ describe('BottomTabNavigator', () => {
     expect(wentBack()).toEqual([homeTab, ...page('/collections/all'), secondary]);
   });
 
-  it.each([
-    [
-      'defaultWebview without contentLoadingTimeout',
-      '/pages/warm',
-      undefined,
-      0.5,
-      `${SHOP}/pages/warm`,
-    ],
-    ['defaultWebview with contentLoadingTimeout 80', '/pages/warm', 80, 0.8, `${SHOP}/pages/warm`],
-    ['no defaultWebview, contentLoadingTimeout 80', undefined, 80, 0.5, `${SHOP}/`],
-  ])(
-    'warms up with %s',
-    async (_name, defaultWebview, contentLoadingTimeout, threshold, source) => {
-      const advanced = {
-        ...(defaultWebview ? { defaultWebview } : {}),
-        displaySettings: contentLoadingTimeout === undefined ? {} : { contentLoadingTimeout },
-      };
-      const { probe } = await renderMainApp(documentWith(threeTabs(), advanced));
-      // The warm-up page is created first, ahead of the tabs.
-      const warmUp = fakeWebViews.all()[0];
-      expect(sourceOf(warmUp)).toBe(source);
-
-      warmUp.fire.loadProgress(threshold);
-      expect(probe.config.hiddenWebviewLoaded).toBe(false);
-      warmUp.fire.loadProgress(threshold + 0.01);
-      expect(probe.config.hiddenWebviewLoaded).toBe(true);
-    },
-  );
-
-  it('lifts the splash when the warm-up load completes for a contentLoadingTimeout of 100 or more', async () => {
-    const advanced = {
-      defaultWebview: '/pages/warm',
-      displaySettings: { contentLoadingTimeout: 150 },
-    };
-    const { probe } = await renderMainApp(documentWith(threeTabs(), advanced));
-    const warmUp = fakeWebViews.showing(`${SHOP}/pages/warm`);
-    warmUp.fire.loadProgress(0.9);
-    expect(probe.config.hiddenWebviewLoaded).toBe(false);
-    warmUp.fire.loadProgress(1);
-    expect(probe.config.hiddenWebviewLoaded).toBe(true);
-  });
-
   it('shows a single tab alone, without a tab bar or warm-up page, and lifts the splash on its first half load', async () => {
     const { probe } = await renderMainApp(documentWith([navigationItem({ id: 'home', url: '/' })]));
     expect(fakeWebViews.mountCount()).toBe(1);
@@ -367,24 +205,46 @@ describe('BottomTabNavigator', () => {
   });
 
   describe('the launch notification', () => {
+    // Every render of this file is a launch of its own.
+    beforeEach(() => forgetLaunchNotification());
+
     it.each([
-      ['ios', { deeplinkUrl: `${SHOP}/products/sale` }, [`${SHOP}/products/sale`]],
-      ['ios', { title: 'no link' }, []],
-      ['ios', { deeplinkUrl: 'javascript:alert(document.cookie)' }, []],
-      ['android', { deeplinkUrl: `${SHOP}/products/sale` }, []],
-    ])('on %s with %j hands over %j', async (os, notification, links) => {
-      const restore = jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
-      jest.mocked(getLaunchNotification).mockResolvedValue(notification);
-      const received = jest.fn();
-      EventBus.on('deeplinkReceived', received);
-      try {
-        await renderMainApp(documentWith(threeTabs()));
-        await settle();
-        expect(received.mock.calls).toEqual(links.map((link) => [link]));
-      } finally {
-        EventBus.off('deeplinkReceived', received);
-        restore.restore();
-      }
-    });
+      ['ios', [`${SHOP}/products/sale`]],
+      ['android', []],
+    ])(
+      'on %s hands its link to the router at every build of the tab bar: %j',
+      async (os, links) => {
+        const restore = jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
+        jest
+          .mocked(getLaunchNotification)
+          .mockResolvedValue({ title: 'Sale', deeplinkUrl: `${SHOP}/products/sale` });
+        const received = jest.fn();
+        EventBus.on('deeplinkReceived', received);
+        // The router notes every link it is handed.
+        const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+        try {
+          const { probe } = await renderMainApp(documentWith(threeTabs()));
+          await settle();
+          expect(received.mock.calls).toEqual(links.map((link) => [link]));
+
+          // A configuration loaded again builds the tab bar afresh, and it hands the link over again.
+          act(() => probe.config.retryFetchConfig());
+          await settle();
+          act(() => jest.advanceTimersByTime(0));
+          await settle();
+          expect(screen.getByTestId('tab-home')).toBeTruthy();
+          expect(received.mock.calls).toEqual([...links, ...links].map((link) => [link]));
+          // One read of the push client serves the whole process.
+          expect(getLaunchNotification).toHaveBeenCalledTimes(1);
+          expect(log.mock.calls).toEqual(
+            [...links, ...links].map((link) => ['Deep link received:', link]),
+          );
+        } finally {
+          EventBus.off('deeplinkReceived', received);
+          log.mockRestore();
+          restore.restore();
+        }
+      },
+    );
   });
 });

@@ -1,26 +1,18 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { useNavigationState, type NavigationState } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { EmptyState } from '../components/EmptyState';
-import { useAdvancedSettings, useBottomNavigation, useTheme } from '../config/accessors';
-import { useConfig, useConfigActions } from '../config/ConfigProvider';
-import type { NavigationItem } from '../config/types';
+import { useBottomNavigation, useTheme } from '../config/accessors';
+import { useConfig } from '../config/ConfigProvider';
+import { handOffLaunchNotificationLink } from '../notifications/launchNotification';
 import { hapticFeedback } from '../platform/haptics';
-import { getLaunchNotification } from '../platform/pushClient';
 import { useAppDataContext } from '../state/AppDataProvider';
-import { EventBus } from '../state/EventBus';
 import { useScreenSession } from '../state/ScreenSessionProvider';
-import { Logger } from '../storage/Logger';
-import { AppDataKeysEnum } from '../storage/names';
-import { BaseWebviewComponent, HIDDEN_WEBVIEW_ID } from '../webview/BaseWebviewComponent';
-import { schemeOf } from '../webview/useAcceptedAddress';
-import { FADE_DURATION_MS } from '../webview/useFadeAnimation';
-import { isWebAddress } from '../webview/urlParts';
 import { getBottomTabBarIcon } from './getBottomTabBarIcon';
 import { tabAccessibilityLabel } from './tabAccessibilityLabel';
-import { webviewEffects } from './webviewEffects';
+import { useSelectedTabTracking } from './useSelectedTabTracking';
+import { useTabLoadSchedule } from './useTabLoadSchedule';
 import { WebviewScreen } from './WebviewScreen';
 
 const Tab = createBottomTabNavigator();
@@ -28,29 +20,12 @@ const Tab = createBottomTabNavigator();
 const INACTIVE_TINT = '#706f6f';
 const FALLBACK_ACTIVE_TINT = '#212020';
 
-/**
- * Load progress reaches 1 only when the page has completely loaded; a threshold of 1 or more would
- * never be passed, so it is read as "when the load completes".
- */
-const LOAD_COMPLETE_THRESHOLD = 0.99;
-
-/**
- * How long the other tabs wait for the first tab's page once the splash has gone, when that page
- * is slow or failed (an error screen never reports a first load); then they load regardless.
- */
-export const FIRST_TAB_WAIT_MS = 3000;
-
 type CartRecord = { itemCount?: number } | undefined;
 
 /**
  * The main screen: one tab per visible configured item, each holding its store page, with a cart
- * badge and re-press reload. Its warm-up page (`TabBarWarmUp`, below) is placed by the root
- * navigator ahead of the navigation, so that page's request leaves before the tabs are built.
- *
- * Every tab is built at once, but only the first tab's page loads with the warm-up page: the
- * others start loading once the first page is on screen (`useOtherTabsMayLoad`), so they do not
- * compete with it for the network and, in the browser, for the one thread all pages share. A tab
- * the customer opens before then starts loading at once.
+ * badge and re-press reload. Its warm-up page (`TabBarWarmUp`) is placed by the root navigator;
+ * when each tab's page loads is `useTabLoadSchedule`'s to say.
  */
 export function BottomTabNavigator() {
   const { bottomNavigation: items, showLabel } = useBottomNavigation();
@@ -58,35 +33,18 @@ export function BottomTabNavigator() {
   // The default theme of a document without colours is white, which would draw the selected tab
   // white on the white bar: without colours the selected tab takes the same dark fallback as a
   // document that leaves out only the primary background.
-  const { config, hiddenWebviewLoaded } = useConfig();
+  const { config } = useConfig();
   const hasColors = Boolean(config?.settings.brand.colors);
-  const { setHiddenWebviewLoaded } = useConfigActions();
-  const { state: appData, getItem, setItem } = useAppDataContext();
+  const { state: appData } = useAppDataContext();
   const { setReload } = useScreenSession();
   const insets = useSafeAreaInsets();
 
-  const focusedTab = useFocusedTab(items);
+  const focusedTab = useSelectedTabTracking(items);
+  const { liftSplash, onFirstTabShown, otherTabsMayLoad } = useTabLoadSchedule(items.length);
 
   useEffect(() => {
-    if (focusedTab && focusedTab !== getItem(AppDataKeysEnum.SELECTED_TAB)) {
-      setItem(AppDataKeysEnum.SELECTED_TAB, focusedTab);
-    }
-  }, [focusedTab, appData, getItem, setItem]);
-
-  useEffect(() => {
-    handleLaunchNotification();
+    handOffLaunchNotificationLink();
   }, []);
-
-  const liftSplash = useCallback(() => setHiddenWebviewLoaded(true), [setHiddenWebviewLoaded]);
-
-  const [firstTabShown, setFirstTabShown] = useState(false);
-  const handleFirstTabShown = useCallback(() => setFirstTabShown(true), []);
-  const otherTabsMayLoad = useOtherTabsMayLoad(hiddenWebviewLoaded, firstTabShown);
-
-  // Without tabs there is nothing to warm up: the splash must not wait for a page that never comes.
-  useEffect(() => {
-    if (items.length === 0) liftSplash();
-  }, [items.length, liftSplash]);
 
   const cartCount = (appData.cart as CartRecord)?.itemCount ?? 0;
   const activeTint = (hasColors && theme.primary?.background) || FALLBACK_ACTIVE_TINT;
@@ -146,7 +104,7 @@ export function BottomTabNavigator() {
         >
           {() =>
             index === 0 ? (
-              <WebviewScreen screen={item} onFirstPageShown={handleFirstTabShown} />
+              <WebviewScreen screen={item} onFirstPageShown={onFirstTabShown} />
             ) : (
               <WebviewScreen screen={item} holdLoad={!otherTabsMayLoad} />
             )
@@ -157,105 +115,6 @@ export function BottomTabNavigator() {
   );
 }
 
-/**
- * The tab bar's hidden warm-up web view: off-screen, it loads the start page while the splash is
- * up and lifts the splash once that page has loaded far enough. Only a layout with two or more
- * tabs has one (a single tab lifts the splash with its own first load, and no tab at once).
- */
-export function TabBarWarmUp() {
-  const { bottomNavigation: items } = useBottomNavigation();
-  const advanced = useAdvancedSettings();
-  const { setHiddenWebviewLoaded } = useConfigActions();
-  const window = useWindowDimensions();
-
-  const defaultWebview = advanced.defaultWebview || undefined;
-  const contentLoadingTimeout = advanced.displaySettings?.contentLoadingTimeout;
-  const threshold = useMemo(() => {
-    if (!defaultWebview) return 0.5;
-    const percent = typeof contentLoadingTimeout === 'number' ? contentLoadingTimeout : 50;
-    return Math.min(percent / 100, LOAD_COMPLETE_THRESHOLD);
-  }, [defaultWebview, contentLoadingTimeout]);
-
-  // Reported once, however often the warm-up page loads again.
-  const reported = useRef(false);
-  const handleLoadProgress = useCallback(
-    (progress: number) => {
-      if (reported.current || progress <= threshold) return;
-      reported.current = true;
-      setHiddenWebviewLoaded(true);
-    },
-    [threshold, setHiddenWebviewLoaded],
-  );
-
-  if (items.length < 2) return null;
-  return (
-    <View
-      style={[styles.hidden, { width: window.width, height: window.height }]}
-      pointerEvents="none"
-      testID="hidden-webview"
-    >
-      <BaseWebviewComponent
-        id={HIDDEN_WEBVIEW_ID}
-        url={defaultWebview ?? items[0].url}
-        effects={webviewEffects}
-        focused={false}
-        onLoadProgress={handleLoadProgress}
-      />
-    </View>
-  );
-}
-
-/**
- * Whether the tabs after the first may start loading their pages: once the splash has gone and
- * the first tab's page is shown, after its fade (in the browser the fade runs on the same thread
- * as the pages' loads), or at the latest `FIRST_TAB_WAIT_MS` after the splash has gone without
- * that page. The splash itself never stays (the root lifts it after its own limit), so the other
- * tabs always load. Once true it stays true.
- */
-function useOtherTabsMayLoad(splashLifted: boolean, firstTabShown: boolean): boolean {
-  const [mayLoad, setMayLoad] = useState(false);
-  useEffect(() => {
-    if (mayLoad || !splashLifted) return;
-    const wait = firstTabShown ? FADE_DURATION_MS : FIRST_TAB_WAIT_MS;
-    const timer = setTimeout(() => setMayLoad(true), wait);
-    return () => clearTimeout(timer);
-  }, [mayLoad, splashLifted, firstTabShown]);
-  return mayLoad;
-}
-
-/**
- * The tab on screen, from the root stack's state: the focused route of the nested tab navigator,
- * or the first item while there is none (before the tab navigator has a state, in the one-tab
- * layout, and while the secondary screen is on top).
- */
-function useFocusedTab(items: NavigationItem[]): string | undefined {
-  const stackState = useNavigationState((state) => state) as NavigationState | undefined;
-  const focused = stackState?.routes[stackState.index];
-  const nested = focused?.state as Partial<NavigationState> | undefined;
-  if (nested && typeof nested.index === 'number' && nested.routes) {
-    return nested.routes[nested.index]?.name;
-  }
-  return items[0]?.id;
-}
-
-/** On iOS the deep link of the notification that launched the app is handed to the router. */
-function handleLaunchNotification(): void {
-  getLaunchNotification()
-    .then((notification) => {
-      const link = notification?.deeplinkUrl;
-      if (Platform.OS !== 'ios' || typeof link !== 'string' || link === '') return;
-      // A notification's link becomes a tab's page: only a web address may.
-      if (!isWebAddress(link)) {
-        Logger.log('Launch notification link is not a web address:', schemeOf(link));
-        return;
-      }
-      EventBus.emit('deeplinkReceived', link);
-    })
-    .catch(() => {
-      // Nothing to hand over.
-    });
-}
-
 const styles = StyleSheet.create({
   tabBar: { backgroundColor: 'white', borderTopWidth: 1 },
   // Each tab keeps its share of the bar whatever its label: the tab centres its icon and label
@@ -263,5 +122,4 @@ const styles = StyleSheet.create({
   // too long for its tab is cut with an ellipsis on its one line.
   tabBarItem: { justifyContent: 'center' },
   tabBarLabel: { maxWidth: '100%' },
-  hidden: { position: 'absolute', top: -9999, left: 0 },
 });

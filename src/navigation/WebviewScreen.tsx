@@ -1,12 +1,12 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { NavigationItem } from '../config/types';
+import { mayBecomePage, schemeOf } from '../lib/addresses';
+import { ownValue } from '../lib/records';
 import { EventBus } from '../state/EventBus';
 import { useScreenSession } from '../state/ScreenSessionProvider';
 import { Logger } from '../storage/Logger';
 import { BaseWebviewComponent } from '../webview/BaseWebviewComponent';
-import { schemeOf } from '../webview/useAcceptedAddress';
-import { isWebAddress } from '../webview/urlParts';
 import { webviewEffects } from './webviewEffects';
 
 /** How long an account tab waits after a logout before it starts afresh. */
@@ -44,10 +44,10 @@ export function WebviewScreen({ screen, onFirstPageShown, holdLoad = false }: Pr
   // The tab's entry in the session is its pending deep link; "" or absent means none. Reading it on
   // every change of the table keeps the two from ever drifting apart. Only a web address can be
   // shown: anything else a link carries (a javascript: address) is never a page of the tab.
-  const entry = (Object.hasOwn(screenDeeplinks, id) && screenDeeplinks[id]) || undefined;
-  const pendingDeeplink = isWebAddress(entry) ? entry : undefined;
+  const entry = ownValue(screenDeeplinks, id) || undefined;
+  const pendingDeeplink = mayBecomePage(entry) ? entry : undefined;
   useEffect(() => {
-    if (entry && !isWebAddress(entry)) {
+    if (entry && !mayBecomePage(entry)) {
       Logger.log('Deep link for tab', id, 'is not a web address:', schemeOf(entry));
       setScreenDeeplink(id, '');
     }
@@ -83,8 +83,7 @@ export function WebviewScreen({ screen, onFirstPageShown, holdLoad = false }: Pr
         if (mounted.current) recreate();
       }, ACCOUNT_RECREATE_DELAY_MS);
     };
-    EventBus.on('accountUpdated', onAccountUpdated);
-    return () => EventBus.off('accountUpdated', onAccountUpdated);
+    return EventBus.on('accountUpdated', onAccountUpdated);
   }, [isAccount, recreate]);
 
   const handleBack = useCallback(() => {

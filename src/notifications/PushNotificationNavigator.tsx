@@ -2,11 +2,11 @@
 // press on one attributes later events to its campaign or journey and opens its link in the tabs.
 import { useEffect } from 'react';
 
+import { mayBecomePage } from '../lib/addresses';
 import { onForegroundEvent, type LocalNotificationEvent } from '../platform/localNotifications';
 import { onForegroundMessage, type PushMessage } from '../platform/pushClient';
 import { EventBus } from '../state/EventBus';
 import { Logger } from '../storage/Logger';
-import { isWebAddress } from '../webview/urlParts';
 import { displayLocalNotification } from './displayLocalNotification';
 import { handleNotificationLaunch } from './handleNotificationLaunch';
 
@@ -48,7 +48,7 @@ export function handleNotificationEvent(event: LocalNotificationEvent): void {
   const link = data.deeplink;
   if (typeof link !== 'string' || link === '') return;
   // The link becomes a tab's address, and only web addresses may be shown there.
-  if (!isWebAddress(link)) {
+  if (!mayBecomePage(link)) {
     Logger.log('Ignoring a notification link that is not a web address:', link);
     return;
   }

@@ -2,6 +2,7 @@
 // "pinpoint.campaign.campaign_id" entry, and a journey message with a `pinpoint` entry holding JSON
 // text with a `journey` member. The attribution is replaced as a whole, never merged, so a journey
 // after a campaign leaves no campaign id behind.
+import { isRecord } from '../lib/records';
 import { Logger } from '../storage/Logger';
 import { replaceSessionAttributes } from './sessionAttributes';
 
@@ -48,10 +49,6 @@ export function handleNotificationLaunch(notification: AttributableNotification)
 
 function isNonEmpty(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** One attribution entry; a member that is missing gives no entry at all. */

@@ -2,9 +2,9 @@
 // there.
 import { BackHandler } from 'react-native';
 
-import type { BackButtonApi, BackPressHandler } from './backButton.types';
+import type { BackButtonApi, BackPressHandler } from './backButtonTypes';
 
-export type { BackPressHandler } from './backButton.types';
+export type { BackPressHandler } from './backButtonTypes';
 
 export function addBackPressHandler(handler: BackPressHandler): () => void {
   const subscription = BackHandler.addEventListener('hardwareBackPress', handler);

@@ -12,9 +12,9 @@
 //   its page for the one before it, the way a phone's back leaves the app.
 // - Elsewhere the move back takes the top entry away; the app puts one back after a handler took
 //   the press, or leaves when none did.
-import type { BackButtonApi, BackPressHandler } from './backButton.types';
+import type { BackButtonApi, BackPressHandler } from './backButtonTypes';
 
-export type { BackPressHandler } from './backButton.types';
+export type { BackPressHandler } from './backButtonTypes';
 
 export function addBackPressHandler(handler: BackPressHandler): () => void {
   handlers.push(handler);

@@ -3,7 +3,7 @@
 // flag.
 import CookieManager from '@react-native-cookies/cookies';
 
-import type { CookieManagerApi } from './cookieManager.types';
+import type { CookieManagerApi } from './cookieManagerTypes';
 
 export async function clearWebViewCookies(): Promise<void> {
   // The boolean it resolves with says whether anything was there to remove, not whether it worked.

@@ -2,7 +2,7 @@
 // the app's origin's cookies. Scripts only see cookies that are not HttpOnly, and a cookie can only
 // be removed with the path and domain it was set with, which the browser never reveals: every
 // cookie seen is expired under each path and domain it could have been set with.
-import type { CookieManagerApi } from './cookieManager.types';
+import type { CookieManagerApi } from './cookieManagerTypes';
 
 const EXPIRED = 'expires=Thu, 01 Jan 1970 00:00:00 GMT; max-age=0';
 

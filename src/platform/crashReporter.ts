@@ -5,7 +5,7 @@ import {
   setCrashlyticsCollectionEnabled,
 } from '@react-native-firebase/crashlytics';
 
-import type { CrashReporter } from './crashReporter.types';
+import type { CrashReporter } from './crashReporterTypes';
 
 export function reportNonFatal(error: Error): void {
   // The library sends the message and the stack frames only, never `error.name`; the name it is

@@ -1,6 +1,6 @@
 // The browser preview has no crash reporter: non-fatal reports are written to the console so they
 // stay visible while trying the app out.
-import type { CrashReporter } from './crashReporter.types';
+import type { CrashReporter } from './crashReporterTypes';
 
 export function reportNonFatal(error: Error): void {
   console.error('[crash report]', error.name, error.message, error.stack);

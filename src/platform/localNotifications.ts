@@ -5,9 +5,9 @@ import type {
   LocalNotification,
   LocalNotificationEvent,
   LocalNotifications,
-} from './localNotificationTypes';
+} from './localNotificationsTypes';
 
-export type * from './localNotificationTypes';
+export type * from './localNotificationsTypes';
 
 export async function createNotificationChannel(id: string, name: string): Promise<string> {
   return notifee.createChannel({ id, name });

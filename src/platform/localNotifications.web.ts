@@ -4,9 +4,9 @@ import type {
   LocalNotification,
   LocalNotificationEvent,
   LocalNotifications,
-} from './localNotificationTypes';
+} from './localNotificationsTypes';
 
-export type * from './localNotificationTypes';
+export type * from './localNotificationsTypes';
 
 export async function createNotificationChannel(id: string, _name: string): Promise<string> {
   return id;

@@ -1,7 +1,7 @@
 // On phones the operating system picks the app for an address.
 import { Linking } from 'react-native';
 
-import type { OutsideLinksApi } from './outsideLinks.types';
+import type { OutsideLinksApi } from './outsideLinksTypes';
 
 export async function openOutside(url: string): Promise<void> {
   await Linking.openURL(url);

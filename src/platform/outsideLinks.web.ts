@@ -4,7 +4,7 @@
 // asks the app's page and every store page inside it to unload (the pages took that for a new
 // load that never came), and leaves whatever the browser asks about the address in front of the
 // app's page.
-import type { OutsideLinksApi } from './outsideLinks.types';
+import type { OutsideLinksApi } from './outsideLinksTypes';
 
 export async function openOutside(url: string): Promise<void> {
   if (typeof window === 'undefined') throw new Error('No browser window to open from');

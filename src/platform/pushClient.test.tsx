@@ -167,8 +167,10 @@ describe('foreground messages', () => {
 });
 
 describe('the launch notification', () => {
-  it('reads the native answer once, with every data entry as text', async () => {
+  it('is refused before the client ran, then handed over with every data entry as text', async () => {
     const { amplify, native, push } = loadFresh();
+    await expect(push.getLaunchNotification()).rejects.toThrow();
+
     amplify.configure(PUSH_ONLY);
     push.initializePushClient();
     // iOS hands Pinpoint's entry over as an object.
@@ -178,27 +180,21 @@ describe('the launch notification', () => {
       data: { pinpoint: { journey: { journey_id: 'j-5', journey_run_id: 'r-1' } } },
     });
 
-    const first = await push.getLaunchNotification();
-    const second = await push.getLaunchNotification();
+    const notification = await push.getLaunchNotification();
 
     expect(native.getLaunchNotification).toHaveBeenCalledTimes(1);
-    expect(second).toBe(first);
-    handleNotificationLaunch(first);
+    expect(notification).toMatchObject({
+      title: 'Welcome back',
+      deeplinkUrl: 'https://shop.example/new',
+    });
+    handleNotificationLaunch(notification);
     expect(getSessionAttributes()).toEqual({
       source: 'journey',
       journeyId: 'j-5',
       journeyRunId: 'r-1',
     });
-  });
-
-  it('is asked again after a failed read (before the client ran)', async () => {
-    const { amplify, native, push } = loadFresh();
-    await expect(push.getLaunchNotification()).rejects.toThrow();
-
-    amplify.configure(PUSH_ONLY);
-    push.initializePushClient();
+    // A normal launch: the native client has nothing.
     await expect(push.getLaunchNotification()).resolves.toBeNull();
-    expect(native.getLaunchNotification).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -59,20 +59,9 @@ export function onForegroundMessage(handler: PushMessageHandler): () => void {
   };
 }
 
-let launchNotification: Promise<PushMessage | null> | undefined;
-
-// The native client hands the launch notification out only once, while both the root and the tab
-// bar ask for it, so the first answer is kept for the process (a failed read is tried again).
-export function getLaunchNotification(): Promise<PushMessage | null> {
-  if (!launchNotification) {
-    launchNotification = amplifyGetLaunchNotification().then((notification) =>
-      notification ? toPushMessage(notification) : null,
-    );
-    launchNotification.catch(() => {
-      launchNotification = undefined;
-    });
-  }
-  return launchNotification;
+export async function getLaunchNotification(): Promise<PushMessage | null> {
+  const notification = await amplifyGetLaunchNotification();
+  return notification ? toPushMessage(notification) : null;
 }
 
 export async function getPushPermissionStatus(): Promise<PushPermissionStatus> {

@@ -40,7 +40,10 @@ export type PushClient = {
    * first successful initialisation on, when the client is not running yet). Gives back its remover.
    */
   onForegroundMessage(handler: PushMessageHandler): () => void;
-  /** The message whose tap launched the app, or null. */
+  /**
+   * The message whose tap launched the app, or null. The native client hands it out only once, so
+   * the app has one reader of it (src/notifications/launchNotification.ts), which keeps the answer.
+   */
   getLaunchNotification(): Promise<PushMessage | null>;
   getPushPermissionStatus(): Promise<PushPermissionStatus>;
   /** Asks the user with the client's default set of permissions; true when notifications are allowed. */

@@ -1,5 +1,6 @@
 import { createContext, useCallback, useContext, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
+import { ownValue } from '../lib/records';
 
 /** Pending deep link per tab id; "" or absent means none. */
 export type ScreenDeeplinks = Readonly<Record<string, string>>;
@@ -32,15 +33,16 @@ export function ScreenSessionProvider({ children }: { children?: ReactNode }) {
 
   const setReload = useCallback((id: string) => setReloadState(id), []);
 
+  // Tab ids come from the remote configuration; an id such as "constructor" must find nothing.
   const setScreenDeeplink = useCallback((id: string, url: string) => {
     const current = latestDeeplinks.current;
-    if (readOwn(current, id) === url) return;
+    if (ownValue(current, id) === url) return;
     const next = { ...current, [id]: url };
     latestDeeplinks.current = next;
     setScreenDeeplinks(next);
   }, []);
 
-  const getScreenDeeplink = useCallback((id: string) => readOwn(latestDeeplinks.current, id), []);
+  const getScreenDeeplink = useCallback((id: string) => ownValue(latestDeeplinks.current, id), []);
 
   const value = useMemo(
     () => ({ reload, setReload, screenDeeplinks, getScreenDeeplink, setScreenDeeplink }),
@@ -51,9 +53,4 @@ export function ScreenSessionProvider({ children }: { children?: ReactNode }) {
 
 export function useScreenSession(): ScreenSessionValue {
   return useContext(ScreenSessionContext);
-}
-
-// Tab ids come from the remote configuration; an id such as "constructor" must find nothing.
-function readOwn(links: ScreenDeeplinks, id: string): string | undefined {
-  return Object.prototype.hasOwnProperty.call(links, id) ? links[id] : undefined;
 }

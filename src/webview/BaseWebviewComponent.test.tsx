@@ -1,14 +1,13 @@
 import CookieManager from '@react-native-cookies/cookies';
 import { recordError as crashlyticsRecordError } from '@react-native-firebase/crashlytics';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useEffect, type ReactElement } from 'react';
 import { ActivityIndicator, Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ERROR_HEADLINE } from '../components/ErrorScreen';
-import { useAdvancedSettings, useBottomNavigation } from '../config/accessors';
 import type { AdvancedSettings, NavigationItem } from '../config/types';
-import { AppDataProvider, useAppDataContext } from '../state/AppDataProvider';
+import { useAppDataContext } from '../state/AppDataProvider';
 import { EventBus, type AppEventName } from '../state/EventBus';
 import { Logger } from '../storage/Logger';
 import { errorMessages } from './errorMessages';
@@ -22,24 +21,21 @@ import {
 import type { WebviewEffectsPort } from './webviewEffects';
 import { reportAppState, trackAppState } from '../../test/appState';
 import { pressHardwareBack, trackBackHandler } from '../../test/backHandler';
+import { configDocument } from '../../test/configDocument';
+import { displaySideAnimations, type DisplaySide } from '../../test/displaySideAnimations';
 import { fakeWebViews, type FakeWebViewInstance } from '../../test/FakeWebView';
 import { reportNetwork } from '../../test/netinfo';
+import { renderWithProviders } from '../../test/renderWithProviders';
+import { settle } from '../../test/settle';
 
 jest.mock(
   '../platform/WebView',
   () => jest.requireActual('../../test/FakeWebView').fakeWebViewModule,
 );
-jest.mock('../config/accessors', () => ({
-  useAdvancedSettings: jest.fn(),
-  useBottomNavigation: jest.fn(),
-}));
-jest.mock('../config/ConfigProvider', () => ({
-  useLoadedConfig: jest.fn(() => jest.requireActual('../../test/configDocument').configDocument()),
-}));
-jest.mock('./handleWebviewMessage', () => ({ handleWebviewMessage: jest.fn(async () => {}) }));
-jest.mock('react-native/src/private/animated/NativeAnimatedHelper', () =>
-  jest.requireActual('../../test/animatedOnJsSide').jsDrivenAnimatedHelper(),
+jest.mock('../platform/pushClient', () =>
+  jest.requireActual('../../test/pushClientStandIn').pushClientStandIn(),
 );
+jest.mock('./handleWebviewMessage', () => ({ handleWebviewMessage: jest.fn(async () => {}) }));
 
 const HOME = 'https://shop.example/';
 const CART = 'https://shop.example/cart';
@@ -52,15 +48,19 @@ const tabs: NavigationItem[] = [
   { id: 'cart', label: 'Cart', icon: 'cart.png', url: CART, show: true },
 ];
 let advancedSettings: AdvancedSettings = {};
+// The fades run on the display side, as on a phone; this plays them there.
+let display: DisplaySide;
 // The app's own logout and reload; navigation and outside links are only recorded.
 let port: jest.Mocked<WebviewEffectsPort>;
 
 beforeEach(() => {
-  jest.useFakeTimers({ now: new Date('2026-03-01T10:00:00Z') });
+  // React Native lets go of an animated view in a microtask after it unmounts: that one stays real.
+  jest.useFakeTimers({ now: new Date('2026-03-01T10:00:00Z'), doNotFake: ['queueMicrotask'] });
   fakeWebViews.reset();
   trackAppState('active');
   trackBackHandler();
   advancedSettings = {};
+  display = displaySideAnimations();
   port = {
     showTab: jest.fn(),
     openOutside: jest.fn(),
@@ -68,14 +68,10 @@ beforeEach(() => {
     reloadOthers: jest.fn(() => EventBus.emit('reloadAllScreens')),
     openSecondaryScreen: jest.fn(),
   };
-  jest.mocked(useAdvancedSettings).mockImplementation(() => advancedSettings);
-  jest.mocked(useBottomNavigation).mockImplementation(() => ({
-    bottomNavigation: tabs,
-    showLabel: undefined,
-  }));
 });
 
 afterEach(() => {
+  display.restore();
   jest.useRealTimers();
 });
 
@@ -83,7 +79,14 @@ afterEach(() => {
 function host(props: Partial<BaseWebviewComponentProps> = {}) {
   return <BaseWebviewComponent id="home" url={HOME} effects={port} {...props} />;
 }
-const renderHost = (props: Partial<BaseWebviewComponentProps> = {}) => render(host(props));
+/** Renders `ui` under the app's providers, with a document of the test's tabs and settings. */
+function renderTree(ui: ReactElement) {
+  const document = configDocument();
+  document.settings.navigation.main.items = tabs;
+  document.settings.advanced = advancedSettings;
+  return renderWithProviders(document, { ui });
+}
+const renderHost = (props: Partial<BaseWebviewComponentProps> = {}) => renderTree(host(props));
 
 const page = (): FakeWebViewInstance => fakeWebViews.latest();
 const errorShown = () => screen.queryByText(ERROR_HEADLINE) !== null;
@@ -115,9 +118,9 @@ function showLoaderAfterRetry() {
 }
 
 describe('the web view it creates', () => {
-  it('loads the url with the two page scripts of the configuration', () => {
+  it('loads the url with the two page scripts of the configuration', async () => {
     advancedSettings = { displaySettings: { footerSelector: 'footer' } };
-    renderHost();
+    await renderHost();
 
     const props = page().props;
     expect(props.source).toEqual({ uri: HOME });
@@ -131,35 +134,43 @@ describe('the web view it creates', () => {
     ['android', { ios: 'Shop iOS', android: 'Shop Android' }, 'Shop Android'],
     ['android', { ios: 'Shop iOS' }, undefined],
     ['ios', undefined, undefined],
-  ] as const)('on %s with the user agents %j, the page gets %j', (os, userAgent, expected) => {
-    const restore = jest.replaceProperty(Platform, 'OS', os);
-    advancedSettings = { userAgent };
-    renderHost();
-    expect(page().props.userAgent).toBe(expected);
-    restore.restore();
-  });
+  ] as const)(
+    'on %s with the user agents %j, the page gets %j',
+    async (os, userAgent, expected) => {
+      const restore = jest.replaceProperty(Platform, 'OS', os);
+      advancedSettings = { userAgent };
+      await renderHost();
+      expect(page().props.userAgent).toBe(expected);
+      restore.restore();
+    },
+  );
 
-  it('injects nothing before the content without selectors', () => {
-    renderHost();
+  it('injects nothing before the content without selectors', async () => {
+    await renderHost();
     expect(page().props.injectedJavaScriptBeforeContentLoaded).toBeUndefined();
   });
 
   it.each([
     [true, 44],
     [false, 0],
-  ])('with the safe area enabled = %s, keeps the page %i below the top', (safeAreaEnabled, top) => {
-    const metrics = {
-      frame: { x: 0, y: 0, width: 390, height: 844 },
-      insets: { top: 44, left: 0, right: 0, bottom: 34 },
-    };
-    render(
-      <SafeAreaProvider initialMetrics={metrics}>{host({ safeAreaEnabled })}</SafeAreaProvider>,
-    );
-    expect(StyleSheet.flatten(screen.getByTestId('webview-host').props.style).paddingTop).toBe(top);
-  });
+  ])(
+    'with the safe area enabled = %s, keeps the page %i below the top',
+    async (safeAreaEnabled, top) => {
+      const metrics = {
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 44, left: 0, right: 0, bottom: 34 },
+      };
+      await renderTree(
+        <SafeAreaProvider initialMetrics={metrics}>{host({ safeAreaEnabled })}</SafeAreaProvider>,
+      );
+      expect(StyleSheet.flatten(screen.getByTestId('webview-host').props.style).paddingTop).toBe(
+        top,
+      );
+    },
+  );
 
-  it('loads a new url in the same web view', () => {
-    const { rerender } = renderHost();
+  it('loads a new url in the same web view', async () => {
+    const { rerender } = await renderHost();
     rerender(host({ url: CART }));
     expect(fakeWebViews.mountCount()).toBe(1);
     expect(page().props.source).toEqual({ uri: CART });
@@ -170,9 +181,9 @@ describe('the web view it creates', () => {
     ['data:', 'data:text/html,<script>alert(1)</script>'],
     ['file:', 'file:///etc/hosts'],
     ['a custom scheme', 'lumorra://home'],
-  ])('never gives its web view a %s address', (_, address) => {
+  ])('never gives its web view a %s address', async (_, address) => {
     const log = jest.spyOn(Logger, 'log').mockImplementation(() => {});
-    const { rerender } = renderHost({ url: address });
+    const { rerender } = await renderHost({ url: address });
     expect(page().props.source).toEqual({ uri: '' });
 
     rerender(host({ url: CART }));
@@ -187,8 +198,8 @@ describe('the web view it creates', () => {
     );
   });
 
-  it("hands page messages to the bridge with the host's web view, app data, the sender's address and the store's hosts", () => {
-    renderHost();
+  it("hands page messages to the bridge with the host's web view, app data, the sender's address and the store's hosts", async () => {
+    await renderHost();
     page().fire.message('{"type":"back"}', `${HOME}products/a`);
 
     expect(handleWebviewMessage).toHaveBeenCalledTimes(1);
@@ -203,8 +214,8 @@ describe('the web view it creates', () => {
     expect([...storeHosts]).toEqual(['shop.example']);
   });
 
-  it('carries out what the navigation policy asks through its effects port', () => {
-    renderHost();
+  it('carries out what the navigation policy asks through its effects port', async () => {
+    await renderHost();
     expect(page().fire.shouldStartLoad({ url: CART, navigationType: 'click' })).toBe(false);
     expect(page().fire.shouldStartLoad({ url: 'tel:+15551234', navigationType: 'click' })).toBe(
       false,
@@ -230,8 +241,8 @@ describe('errors and recovery', () => {
     [-1003, UNREACHABLE, 'goes when the network is back'],
     [-1004, UNREACHABLE, 'goes when the network is back'],
     [-6, UNREACHABLE, 'goes when the network is back'],
-  ])('native code %i shows "%s" without the loader, and %s', (code, text, recovery) => {
-    const { rerender } = renderHost();
+  ])('native code %i shows "%s" without the loader, and %s', async (code, text, recovery) => {
+    const { rerender } = await renderHost();
     showLoaderAfterRetry();
     page().fire.loadError(code);
     expect(errorShown()).toBe(true);
@@ -250,8 +261,8 @@ describe('errors and recovery', () => {
     expect(page().props.source).toEqual({ uri: HOME });
   });
 
-  it('any other native code changes nothing', () => {
-    renderHost();
+  it('any other native code changes nothing', async () => {
+    await renderHost();
     showLoaderAfterRetry();
     const before = fakeWebViews.mountCount();
 
@@ -268,8 +279,8 @@ describe('errors and recovery', () => {
     [418, 'Unknown Error'],
   ])(
     'HTTP %i shows the error screen with its text, hides the loader and is reported',
-    (status, text) => {
-      const { rerender } = renderHost();
+    async (status, text) => {
+      const { rerender } = await renderHost();
       showLoaderAfterRetry();
 
       page().fire.httpError(status, 'Bad answer', `${HOME}missing`);
@@ -281,9 +292,9 @@ describe('errors and recovery', () => {
     },
   );
 
-  it('HTTP 401 clears the cookies and reloads the other screens one second later', () => {
+  it('HTTP 401 clears the cookies and reloads the other screens one second later', async () => {
     const reloadAll = listenTo('reloadAllScreens');
-    renderHost();
+    await renderHost();
 
     page().fire.httpError(401, 'Unauthorized', `${HOME}account`);
 
@@ -297,8 +308,8 @@ describe('errors and recovery', () => {
     expect(reloadAll).toHaveBeenCalledTimes(1);
   });
 
-  it('HTTP 403 recreates the web view at once, with no error screen', () => {
-    renderHost();
+  it('HTTP 403 recreates the web view at once, with no error screen', async () => {
+    await renderHost();
     page().fire.httpError(403, 'Forbidden', `${HOME}products/x`);
 
     expect(errorShown()).toBe(false);
@@ -307,14 +318,14 @@ describe('errors and recovery', () => {
     expect(lastCrashReport()).toEqual(['WebView', '403 - Forbidden', `${HOME}products/x`]);
   });
 
-  it('reports an HTTP error without the query and fragment of its address', () => {
-    renderHost();
+  it('reports an HTTP error without the query and fragment of its address', async () => {
+    await renderHost();
     page().fire.httpError(500, 'Server Error', 'https://shop.example/orders/7?key=abc#token=def');
     expect(lastCrashReport()[2]).toBe('https://shop.example/orders/7');
   });
 
-  it('reachability lost shows "No Internet Connection" and leaves the loader', () => {
-    renderHost();
+  it('reachability lost shows "No Internet Connection" and leaves the loader', async () => {
+    await renderHost();
     showLoaderAfterRetry();
 
     act(() => reportNetwork({ isConnected: false, isInternetReachable: null }));
@@ -329,8 +340,8 @@ describe('errors and recovery', () => {
     ['offline', () => act(() => reportNetwork({ isConnected: false, isInternetReachable: false }))],
   ])(
     'a report that does not know yet whether the device is connected leaves a host %s as it is',
-    (_, arrange) => {
-      renderHost();
+    async (_, arrange) => {
+      await renderHost();
       arrange();
       const shown = errorShown();
       const mounts = fakeWebViews.mountCount();
@@ -343,8 +354,8 @@ describe('errors and recovery', () => {
     },
   );
 
-  it('a host created offline recovers with a fresh web view on url when the connection returns', () => {
-    renderHost();
+  it('a host created offline recovers with a fresh web view on url when the connection returns', async () => {
+    await renderHost();
     act(() => reportNetwork({ isConnected: false, isInternetReachable: false }));
     expect(fakeWebViews.mounted()).toHaveLength(0);
 
@@ -357,9 +368,11 @@ describe('errors and recovery', () => {
     expect(page().props.source).toEqual({ uri: HOME });
   });
 
-  it('the retry hides the error, shows the loader until the load passes half way, and loads url afresh', () => {
-    renderHost();
+  it('the retry hides the error, shows the loader until the load passes half way, and loads url afresh', async () => {
+    await renderHost();
     page().fire.httpError(404, 'Not Found');
+    // The error page is up for a moment at least before the customer can press its button.
+    await settle();
 
     pressRetry();
 
@@ -372,8 +385,8 @@ describe('errors and recovery', () => {
     expect(loaderShown()).toBe(false);
   });
 
-  it('a new truthy reloadWebview recreates the web view and leaves the error screen', () => {
-    const { rerender } = renderHost();
+  it('a new truthy reloadWebview recreates the web view and leaves the error screen', async () => {
+    const { rerender } = await renderHost();
     page().fire.httpError(502, 'Bad Gateway');
     expect(errorShown()).toBe(true);
 
@@ -388,8 +401,8 @@ describe('errors and recovery', () => {
     expect(fakeWebViews.mountCount()).toBe(3);
   });
 
-  it('iOS: a terminated content process reloads the same web view', () => {
-    renderHost();
+  it('iOS: a terminated content process reloads the same web view', async () => {
+    await renderHost();
     page().fire.contentProcessDidTerminate();
     expect(page().handle.reload).toHaveBeenCalledTimes(1);
     expect(fakeWebViews.mountCount()).toBe(1);
@@ -397,16 +410,16 @@ describe('errors and recovery', () => {
 });
 
 describe('recovery without losing the page or looping', () => {
-  it('a connection report keeps the page the customer is on', () => {
-    renderHost();
+  it('a connection report keeps the page the customer is on', async () => {
+    await renderHost();
     act(() => reportNetwork({ isConnected: true, isInternetReachable: true }));
     act(() => reportNetwork({ isConnected: true, isInternetReachable: true }));
 
     expect(fakeWebViews.mountCount()).toBe(1);
   });
 
-  it('a connection report leaves an HTTP error screen for the retry', () => {
-    renderHost();
+  it('a connection report leaves an HTTP error screen for the retry', async () => {
+    await renderHost();
     page().fire.httpError(500, 'Server Error');
 
     act(() => reportNetwork({ isConnected: true, isInternetReachable: true }));
@@ -414,8 +427,8 @@ describe('recovery without losing the page or looping', () => {
     expect(screen.getByText(errorMessages[500]!)).toBeTruthy();
   });
 
-  it('a page that keeps answering 403 is recreated once, then shows the 403 text', () => {
-    renderHost();
+  it('a page that keeps answering 403 is recreated once, then shows the 403 text', async () => {
+    await renderHost();
     page().fire.httpError(403, 'Forbidden', `${HOME}private`);
     page().fire.httpError(403, 'Forbidden', `${HOME}private`);
 
@@ -429,8 +442,8 @@ describe('recovery without losing the page or looping', () => {
       'another address answered 403 in between',
       (p: FakeWebViewInstance) => p.fire.httpError(403, 'Forbidden', `${HOME}other`),
     ],
-  ])('a 403 is recreated again when %s', (_, between) => {
-    renderHost();
+  ])('a 403 is recreated again when %s', async (_, between) => {
+    await renderHost();
     page().fire.httpError(403, 'Forbidden', `${HOME}private`);
     between(page());
     const before = fakeWebViews.mountCount();
@@ -441,9 +454,9 @@ describe('recovery without losing the page or looping', () => {
     expect(fakeWebViews.mountCount()).toBe(before + 1);
   });
 
-  it('a page that keeps answering 401 logs out once per address until a load of its host succeeds', () => {
+  it('a page that keeps answering 401 logs out once per address until a load of its host succeeds', async () => {
     const reloadAll = listenTo('reloadAllScreens');
-    renderHost();
+    await renderHost();
     // Each answer is a whole load: the error status, then the end of the store's error page. That
     // load end follows an HTTP error, so it is no success.
     const answer401 = (url: string) => {
@@ -472,8 +485,8 @@ describe('recovery without losing the page or looping', () => {
     expect(jest.mocked(crashlyticsRecordError)).toHaveBeenCalledTimes(6);
   });
 
-  it('Android: a renderer that died is replaced by a fresh web view', () => {
-    renderHost();
+  it('Android: a renderer that died is replaced by a fresh web view', async () => {
+    await renderHost();
     page().fire.renderProcessGone(true);
 
     expect(fakeWebViews.mountCount()).toBe(2);
@@ -488,9 +501,9 @@ describe('background reset', () => {
     [16, 2],
   ])(
     'back in the foreground after %i minutes: %i web view(s) created in all',
-    (minutes, mounts) => {
+    async (minutes, mounts) => {
       const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-      renderHost();
+      await renderHost();
 
       reportAppState('inactive');
       reportAppState('background');
@@ -508,12 +521,14 @@ describe('background reset', () => {
 });
 
 describe('first load and fade', () => {
+  // What the page is drawn with: the display side's value once a fade was handed over.
   const opacity = () =>
-    StyleSheet.flatten(screen.getByTestId('webview-fade').props.style).opacity as number;
+    (display.drawnValue('opacity') ??
+      StyleSheet.flatten(screen.getByTestId('webview-fade').props.style).opacity) as number;
   const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
-  it('fades the page out over 300 ms at load start and back in once the load passes half way', () => {
-    renderHost();
+  it('fades the page out over 300 ms at load start and back in once the load passes half way', async () => {
+    await renderHost();
     expect(opacity()).toBe(1);
 
     page().fire.loadStart();
@@ -533,9 +548,9 @@ describe('first load and fade', () => {
     expect(opacity()).toBe(1);
   });
 
-  it('reports the first load once, also across later loads and a recreated web view', () => {
+  it('reports the first load once, also across later loads and a recreated web view', async () => {
     const onFirstLoadEnd = jest.fn();
-    renderHost({ onFirstLoadEnd });
+    await renderHost({ onFirstLoadEnd });
 
     page().fire.loadStart();
     page().fire.loadProgress(0.4);
@@ -555,17 +570,17 @@ describe('first load and fade', () => {
     expect(onFirstLoadEnd).toHaveBeenCalledTimes(1);
   });
 
-  it('passes every progress report on as it is', () => {
+  it('passes every progress report on as it is', async () => {
     const onLoadProgress = jest.fn();
-    renderHost({ onLoadProgress });
+    await renderHost({ onLoadProgress });
     [0.1, 0.7, 1].forEach((progress) => page().fire.loadProgress(progress));
     expect(onLoadProgress.mock.calls).toEqual([[0.1], [0.7], [1]]);
   });
 
-  it('the warm-up page only passes its progress on: it stays faded out and reports no first load', () => {
+  it('the warm-up page only passes its progress on: it stays faded out and reports no first load', async () => {
     const onLoadProgress = jest.fn();
     const onFirstLoadEnd = jest.fn();
-    renderHost({ id: 'hiddenWebview', onLoadProgress, onFirstLoadEnd });
+    await renderHost({ id: 'hiddenWebview', onLoadProgress, onFirstLoadEnd });
 
     page().fire.loadStart();
     page().fire.loadProgress(0.7);
@@ -601,15 +616,15 @@ describe('checkouts', () => {
     ],
     ['a page outside the checkout after one', [CHECKOUT, `${HOME}collections`], false],
     ['no checkout page', [`${HOME}products/a`], false],
-  ])('after %s (%j), the policy is told inCheckout = %s', (_, urls, expected) => {
-    renderHost();
+  ])('after %s (%j), the policy is told inCheckout = %s', async (_, urls, expected) => {
+    await renderHost();
     urls.forEach((url) => navigate(page(), url));
     expect(linkToCartLoads(page())).toBe(expected);
   });
 
-  it('a completed checkout recreates the other hosts on checkout pages, not the emitter', () => {
+  it('a completed checkout recreates the other hosts on checkout pages, not the emitter', async () => {
     const completed = listenTo('checkoutCompleted');
-    render(
+    await renderTree(
       <>
         {host({ id: 'home', url: HOME })}
         {host({ id: 'cart', url: CART })}
@@ -631,9 +646,9 @@ describe('checkouts', () => {
     expect(fakeWebViews.showing(`${HOME}secondary`)).toBe(secondary);
   });
 
-  it('the secondary screen emits with the empty id and keeps its page', () => {
+  it('the secondary screen emits with the empty id and keeps its page', async () => {
     const completed = listenTo('checkoutCompleted');
-    render(
+    await renderTree(
       <>
         {host({ id: 'home', url: HOME })}
         {host({ id: undefined, url: `${HOME}secondary` })}
@@ -661,15 +676,15 @@ describe('cart and reload events', () => {
 
   it.each(['cartUpdated', 'reloadAllScreens'] as const)(
     '"%s" reloads every host but the selected tab',
-    (event) => {
-      render(
-        <AppDataProvider>
+    async (event) => {
+      await renderTree(
+        <>
           <SelectTab id="home" />
           {host({ id: 'home', url: HOME })}
           {host({ id: 'cart', url: CART })}
           {host({ id: 'hiddenWebview', url: `${HOME}warm`, focused: false })}
           {host({ id: undefined, url: `${HOME}secondary` })}
-        </AppDataProvider>,
+        </>,
       );
 
       act(() => EventBus.emit(event));
@@ -681,21 +696,21 @@ describe('cart and reload events', () => {
     },
   );
 
-  it('the secondary screen reloads also while no tab is selected yet', () => {
-    render(<AppDataProvider>{host({ id: undefined, url: `${HOME}secondary` })}</AppDataProvider>);
+  it('the secondary screen reloads also while no tab is selected yet', async () => {
+    await renderTree(host({ id: undefined, url: `${HOME}secondary` }));
     act(() => EventBus.emit('reloadAllScreens'));
     expect(page().handle.reload).toHaveBeenCalledTimes(1);
   });
 
-  it('a host showing its error screen has no web view to reload', () => {
-    render(host({ id: 'cart', url: CART }));
+  it('a host showing its error screen has no web view to reload', async () => {
+    await renderTree(host({ id: 'cart', url: CART }));
     page().fire.httpError(500, 'Server Error');
     expect(() => act(() => EventBus.emit('cartUpdated'))).not.toThrow();
     expect(errorShown()).toBe(true);
   });
 
-  it('stops listening when it goes away', () => {
-    const { unmount } = renderHost();
+  it('stops listening when it goes away', async () => {
+    const { unmount } = await renderHost();
     unmount();
     expect(EventBus.listenerCount('cartUpdated')).toBe(0);
     expect(EventBus.listenerCount('checkoutCompleted')).toBe(0);
@@ -703,9 +718,9 @@ describe('cart and reload events', () => {
 });
 
 describe('hardware back button', () => {
-  it('goes back in the page history and calls onBackPress when the page can go back', () => {
+  it('goes back in the page history and calls onBackPress when the page can go back', async () => {
     const onBackPress = jest.fn();
-    renderHost({ onBackPress });
+    await renderHost({ onBackPress });
     page().fire.navigationStateChange({ url: `${HOME}products/a`, canGoBack: true });
 
     expect(pressHardwareBack()).toBe(true);
@@ -713,9 +728,9 @@ describe('hardware back button', () => {
     expect(onBackPress).toHaveBeenCalledTimes(1);
   });
 
-  it('a recreated web view starts without page history', () => {
+  it('a recreated web view starts without page history', async () => {
     const onBackPress = jest.fn();
-    renderHost({ onBackPress });
+    await renderHost({ onBackPress });
     page().fire.navigationStateChange({ url: `${HOME}products/a`, canGoBack: true });
 
     page().fire.httpError(403, 'Forbidden');
@@ -736,9 +751,9 @@ describe('hardware back button', () => {
         page().fire.httpError(404, 'Not Found');
       },
     ],
-  ])('leaves the press to the next handler when %s', (_, arrange) => {
+  ])('leaves the press to the next handler when %s', async (_, arrange) => {
     const onBackPress = jest.fn();
-    renderHost({ onBackPress });
+    await renderHost({ onBackPress });
     const webview = page();
     arrange();
 
@@ -775,8 +790,8 @@ describe('hardware back button', () => {
         { home: false, cart: false, secondary: true },
         [SECONDARY],
       ],
-    ])('%s', (_, focus, expected) => {
-      const { rerender } = render(renderHosts(focus));
+    ])('%s', async (_, focus, expected) => {
+      const { rerender } = await renderTree(renderHosts(focus));
       shownUrls().forEach((url) =>
         fakeWebViews
           .showing(url)
@@ -788,8 +803,8 @@ describe('hardware back button', () => {
       expect(wentBack()).toEqual(expected);
     });
 
-    it('follows the focus as it moves, and gives the web views the same answer', () => {
-      const { rerender } = render(renderHosts({ home: true, cart: false }));
+    it('follows the focus as it moves, and gives the web views the same answer', async () => {
+      const { rerender } = await renderTree(renderHosts({ home: true, cart: false }));
       [HOME, CART].forEach((url) =>
         fakeWebViews.showing(url).fire.navigationStateChange({ url, canGoBack: true }),
       );

@@ -1,7 +1,8 @@
 // When a web view host's pages get the "Delete Account" button, and where a press on it leads.
 // Pure: the hook in useDeleteAccount.ts keeps the state and reads the app around it.
 import type { AdvancedSettings, NavigationItem } from '../config/types';
-import { hostOf, pathOf } from './urlParts';
+import { hostOf, pathOf } from '../lib/addresses';
+import { isRecord } from '../lib/records';
 
 /** What the rules read of the configuration and the app data. */
 export type DeleteAccountFacts = {
@@ -72,8 +73,4 @@ export function deletePressTarget(
 
 function isSet(value: unknown): value is string {
   return typeof value === 'string' && value !== '';
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
 }

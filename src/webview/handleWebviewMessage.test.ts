@@ -7,7 +7,7 @@ import { Platform } from 'react-native';
 import {
   identifyUserOnAnalytics,
   trackEvent,
-  updateEndpointForPushNotification,
+  updateProfileAfterShopEvent,
 } from '../analytics/analytics';
 import { reportToInspector } from '../analytics/inspector';
 import { EventBus, type AppEventName } from '../state/EventBus';
@@ -23,7 +23,7 @@ import {
 
 jest.mock('../analytics/analytics', () => ({
   trackEvent: jest.fn(),
-  updateEndpointForPushNotification: jest.fn(async () => {}),
+  updateProfileAfterShopEvent: jest.fn(async () => {}),
   identifyUserOnAnalytics: jest.fn(async () => {}),
 }));
 jest.mock('../analytics/inspector', () => ({ reportToInspector: jest.fn() }));
@@ -200,22 +200,14 @@ describe('shop events and what follows them', () => {
     const stored = await storedValues();
     expect(stored[StorageEnum.cartProducts]).toBe('["Lamp"]');
     expect(stored[StorageEnum.purchased]).toBe('["No"]');
-    expect(updateEndpointForPushNotification).toHaveBeenCalledWith(
-      'NONE',
-      await deviceId(),
-      'Analytics',
-    );
+    expect(updateProfileAfterShopEvent).toHaveBeenCalledWith(await deviceId());
   });
 
   it('keeps the last search and sends the profile', async () => {
     await post(shopEvent('Searched', { query: 'amber' }, T0));
 
     expect((await storedValues())[StorageEnum.searchedQuery]).toBe('["amber"]');
-    expect(updateEndpointForPushNotification).toHaveBeenCalledWith(
-      'NONE',
-      await deviceId(),
-      'Analytics',
-    );
+    expect(updateProfileAfterShopEvent).toHaveBeenCalledWith(await deviceId());
   });
 
   it.each([
@@ -229,27 +221,23 @@ describe('shop events and what follows them', () => {
 
     expect(trackEvent).toHaveBeenCalledTimes(1);
     expect(await storedValues()).toEqual({});
-    expect(updateEndpointForPushNotification).not.toHaveBeenCalled();
+    expect(updateProfileAfterShopEvent).not.toHaveBeenCalled();
   });
 
   it('after a completed checkout sends the profile once the cart is cleared', async () => {
     jest.useFakeTimers({ now: T0 });
     await post(shopEvent('AddedToCart', { productTitle: 'Lamp' }, T0 - 5000));
     await post(shopEvent('Searched', { query: 'amber' }, T0 - 4000));
-    jest.mocked(updateEndpointForPushNotification).mockClear();
+    jest.mocked(updateProfileAfterShopEvent).mockClear();
     // What the device holds at the moment the update is started.
     let storedAtUpdate: Record<string, string> = {};
-    jest.mocked(updateEndpointForPushNotification).mockImplementationOnce(async () => {
+    jest.mocked(updateProfileAfterShopEvent).mockImplementationOnce(async () => {
       storedAtUpdate = { ...storageContents() };
     });
 
     await post(shopEvent('CompletedCheckout', { orderNumber: '#1001' }, T0));
 
-    expect(updateEndpointForPushNotification).toHaveBeenCalledWith(
-      'NONE',
-      await deviceId(),
-      'Analytics',
-    );
+    expect(updateProfileAfterShopEvent).toHaveBeenCalledWith(await deviceId());
     expect(storedAtUpdate).toMatchObject({
       [StorageEnum.purchased]: '["Yes"]',
       [StorageEnum.lastCompletedCheckoutTimestamp]: '["2026-03-01T10:00:00.000Z"]',
@@ -264,7 +252,7 @@ describe('shop events and what follows them', () => {
 
     expect(trackEvent).not.toHaveBeenCalled();
     expect(await storedValues()).toEqual({});
-    expect(updateEndpointForPushNotification).not.toHaveBeenCalled();
+    expect(updateProfileAfterShopEvent).not.toHaveBeenCalled();
     expect(droppedReasons()).toEqual(['tracking off']);
 
     // Tracking switched on a moment later: the same event is still a repeat.
@@ -409,7 +397,7 @@ describe('messages that go no further', () => {
   async function expectNothingChanged() {
     expect(trackEvent).not.toHaveBeenCalled();
     expect(identifyUserOnAnalytics).not.toHaveBeenCalled();
-    expect(updateEndpointForPushNotification).not.toHaveBeenCalled();
+    expect(updateProfileAfterShopEvent).not.toHaveBeenCalled();
     expect(handleDeletePress).not.toHaveBeenCalled();
     expect(webview.goBack).not.toHaveBeenCalled();
     expect(emitted).toEqual([]);

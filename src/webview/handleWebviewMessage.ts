@@ -1,18 +1,19 @@
 import type { RefObject } from 'react';
 
 import { reportToInspector } from '../analytics/inspector';
+import { hostOf } from '../lib/addresses';
+import { failureParts } from '../lib/failures';
+import { isRecord } from '../lib/records';
 import type { WebViewHandle } from '../platform/WebView';
 import { Logger } from '../storage/Logger';
 import {
   DroppedMessage,
-  isObject,
   type DropReason,
   type PageMessage,
   type WebviewMessageAppData,
 } from './bridge/bridgeTypes';
 import { handlerFor } from './bridge/messageHandlers';
 import { isStoreSender } from './bridge/storeHosts';
-import { hostOf } from './urlParts';
 
 export type { WebviewMessageAppData } from './bridge/bridgeTypes';
 export { lastEventTimestamps } from './bridge/eventMessage';
@@ -76,9 +77,9 @@ function decode(message: string): PageMessage | undefined {
   try {
     value = JSON.parse(message);
   } catch (error) {
-    throw new DroppedMessage('not JSON', error instanceof Error ? error.message : String(error));
+    throw new DroppedMessage('not JSON', failureParts(error).message);
   }
-  if (!isObject(value)) return undefined;
+  if (!isRecord(value)) return undefined;
   const { type } = value;
   if (typeof type !== 'string' || type === '') return undefined;
   return value as PageMessage;

@@ -1,7 +1,8 @@
 // From a page's message to what the real Amplify client sends: only the network is answered (by
 // test/cloudStub), each test in a process of its own (test/cloudProcess).
 import { installCloudStub, type CloudStub } from '../../test/cloudStub';
-import { startCloudProcess, until, type CloudProcess } from '../../test/cloudProcess';
+import { startCloudProcess, type CloudProcess } from '../../test/cloudProcess';
+import { until } from '../../test/settle';
 import { letWritesLag } from '../../test/outOfOrderStorage';
 import { StorageEnum } from '../storage/names';
 
@@ -107,7 +108,10 @@ describe('a page event on the wire', () => {
     await app.stored.addCartProduct('Linen Shirt');
     await app.stored.updateSearchHistory('linen');
     const deviceId = await app.identity.getPersistentUUID();
-    await until(() => app.storage.__INTERNAL_MOCK_STORAGE__[StorageEnum.purchased] === '["No"]');
+    await until(
+      () => app.storage.__INTERNAL_MOCK_STORAGE__[StorageEnum.purchased] === '["No"]',
+      'the purchase flag written',
+    );
     // From here on a read answers before the writes issued ahead of it have landed.
     letWritesLag(app.storage, [
       StorageEnum.cartProducts,

@@ -1,5 +1,5 @@
 import { errorMessages } from './errorMessages';
-import { hostOf } from './urlParts';
+import { hostOf } from '../lib/addresses';
 import type { WebviewEffect } from './webviewEffects';
 
 /** The effects an HTTP error status of a page load can ask for. */

@@ -7,6 +7,7 @@ import {
   handleNavigationRequest,
   type NavigationContext,
   type NavigationDecision,
+  type NavigationRule,
 } from './navigationPolicy';
 
 const SHOP = 'https://shop.example.com';
@@ -24,22 +25,30 @@ function context(overrides: Partial<NavigationContext> = {}): NavigationContext 
   return { platform: 'android', tabs, selectedTab: 'home', inCheckout: false, ...overrides };
 }
 
-const load: NavigationDecision = { load: true, effects: [] };
-const outside = (url: string): NavigationDecision => ({
+const load = (rule: NavigationRule = 'ordinaryPage'): NavigationDecision => ({
+  rule,
+  load: true,
+  effects: [],
+});
+const outside = (url: string, rule: NavigationRule = 'alwaysOutside'): NavigationDecision => ({
+  rule,
   load: false,
   effects: [{ kind: 'openOutside', url }],
 });
 const switchTo = (id: string, loadToo = false): NavigationDecision => ({
+  rule: 'otherTab',
   load: loadToo,
   effects: [{ kind: 'showTab', id }],
 });
 // A logout link: the account tabs are told first, then the stored customer is forgotten.
 const accountUpdated: NavigationDecision = {
+  rule: 'logoutLink',
   load: true,
   effects: [{ kind: 'accountUpdated' }, { kind: 'forgetCustomer' }],
 };
 // A logout the iOS web view made on its own: customer and store session forgotten, then the reload.
 const logoutAndReload: NavigationDecision = {
+  rule: 'iosNotATap',
   load: true,
   effects: [{ kind: 'forgetCustomer' }, { kind: 'logOut' }],
 };
@@ -79,7 +88,7 @@ describe('decideNavigation', () => {
     ])('%s is not an outside link', (_, url) => {
       expect(
         decideNavigation({ url, navigationType: 'click' }, context({ platform: 'ios' })),
-      ).toEqual(load);
+      ).toEqual(load());
     });
   });
 
@@ -95,56 +104,56 @@ describe('decideNavigation', () => {
         'ios',
         'click',
         'https://blog.example.com/post',
-        outside('https://blog.example.com/post'),
+        outside('https://blog.example.com/post', 'externalLink'),
       ],
       [
         'a script move under a "click" entry',
         'ios',
         'other',
         'https://blog.example.com/post',
-        load,
+        load('iosNotATap'),
       ],
       [
         'any request under a "click" entry',
         'android',
         undefined,
         'https://blog.example.com/post',
-        outside('https://blog.example.com/post'),
+        outside('https://blog.example.com/post', 'externalLink'),
       ],
       [
         'a tapped link under an untyped entry',
         'ios',
         'click',
         'https://help.example.com/faq',
-        load,
+        load(),
       ],
       [
         'an untyped request under an untyped entry',
         'ios',
         undefined,
         'https://help.example.com/faq',
-        load,
+        load('iosNotATap'),
       ],
       [
         'any request under an untyped entry',
         'android',
         undefined,
         'https://help.example.com/faq',
-        outside('https://help.example.com/faq'),
+        outside('https://help.example.com/faq', 'externalLink'),
       ],
       [
         'a script move under an "any" entry',
         'ios',
         'other',
         'https://maps.example.com/shop',
-        outside('https://maps.example.com/shop'),
+        outside('https://maps.example.com/shop', 'externalLink'),
       ],
       [
         'a request under an entry, in the browser',
         'web',
         undefined,
         'https://blog.example.com/post',
-        outside('https://blog.example.com/post'),
+        outside('https://blog.example.com/post', 'externalLink'),
       ],
     ])('%s on %s (%s)', (_, platform, navigationType, url, expected) => {
       expect(
@@ -157,7 +166,7 @@ describe('decideNavigation', () => {
       ['null', null],
     ])('an %s list opens nothing outside', (_, externalLinks) => {
       const url = 'https://blog.example.com/post';
-      expect(decideNavigation({ url }, context({ externalLinks }))).toEqual(load);
+      expect(decideNavigation({ url }, context({ externalLinks }))).toEqual(load());
     });
 
     describe('when two entries match, only the first counts', () => {
@@ -169,14 +178,16 @@ describe('decideNavigation', () => {
 
       it('on iOS the first entry does not decide and the second is not tried', () => {
         const ios = context({ platform: 'ios', externalLinks: overlapping });
-        expect(decideNavigation({ url, navigationType: 'click' }, ios)).toEqual(load);
-        expect(decideNavigation({ url, navigationType: 'other' }, ios)).toEqual(load);
-        expect(decideNavigation({ url, navigationType: 'formsubmit' }, ios)).toEqual(outside(url));
+        expect(decideNavigation({ url, navigationType: 'click' }, ios)).toEqual(load());
+        expect(decideNavigation({ url, navigationType: 'other' }, ios)).toEqual(load('iosNotATap'));
+        expect(decideNavigation({ url, navigationType: 'formsubmit' }, ios)).toEqual(
+          outside(url, 'externalLink'),
+        );
       });
 
       it('on Android the first entry opens it outside', () => {
         expect(decideNavigation({ url }, context({ externalLinks: overlapping }))).toEqual(
-          outside(url),
+          outside(url, 'externalLink'),
         );
       });
 
@@ -192,16 +203,31 @@ describe('decideNavigation', () => {
 
   describe('iOS requests that are not link taps', () => {
     it.each<[string, string | undefined, string, NavigationDecision]>([
-      ["another tab's URL loads without switching", 'other', `${SHOP}/cart`, load],
-      ["a form post to another tab's URL loads", 'formsubmit', `${SHOP}/search`, load],
-      ['a request without a type counts as not a tap', undefined, `${SHOP}/cart`, load],
+      ["another tab's URL loads without switching", 'other', `${SHOP}/cart`, load('iosNotATap')],
+      [
+        "a form post to another tab's URL loads",
+        'formsubmit',
+        `${SHOP}/search`,
+        load('iosNotATap'),
+      ],
+      [
+        'a request without a type counts as not a tap',
+        undefined,
+        `${SHOP}/cart`,
+        load('iosNotATap'),
+      ],
       [
         'a store logout clears the session',
         'other',
         `${SHOP}/customer_identity/logout?return_to=/`,
         logoutAndReload,
       ],
-      ['an account logout is not watched here', 'other', `${SHOP}/account/logout`, load],
+      [
+        'an account logout is not watched here',
+        'other',
+        `${SHOP}/account/logout`,
+        load('iosNotATap'),
+      ],
       [
         "a logout that is a tab's URL still only clears the session",
         'other',
@@ -229,13 +255,13 @@ describe('decideNavigation', () => {
       decideNavigation({ url, navigationType }, context({ platform, ...overrides }));
 
     it.each<[string, string, NavigationDecision]>([
-      ['the tab on screen loads in place', `${SHOP}/`, load],
+      ['the tab on screen loads in place', `${SHOP}/`, load()],
       ['another tab is shown and the page stays', `${SHOP}/cart`, switchTo('cart')],
       ['a tab without settings is shown', `${SHOP}/search`, switchTo('search')],
-      ['a tab with a trailing slash added loads in place', `${SHOP}/cart/`, load],
-      ['a tab with a query added loads in place', `${SHOP}/cart?step=1`, load],
-      ['a tab with a fragment added loads in place', `${SHOP}/cart#summary`, load],
-      ['a tab whose auto redirect is off loads in place', `${SHOP}/account`, load],
+      ['a tab with a trailing slash added loads in place', `${SHOP}/cart/`, load()],
+      ['a tab with a query added loads in place', `${SHOP}/cart?step=1`, load()],
+      ['a tab with a fragment added loads in place', `${SHOP}/cart#summary`, load()],
+      ['a tab whose auto redirect is off loads in place', `${SHOP}/account`, load()],
       [
         'a logout tab whose auto redirect is off is a logout',
         `${SHOP}/account/logout`,
@@ -256,7 +282,7 @@ describe('decideNavigation', () => {
         `${SHOP}/customer_identity/logout/confirm`,
         accountUpdated,
       ],
-      ['an ordinary page loads', `${SHOP}/products/blue-mug`, load],
+      ['an ordinary page loads', `${SHOP}/products/blue-mug`, load()],
     ])('%s', (_, url, expected) => {
       expect(decide(url)).toEqual(expected);
     });
@@ -276,7 +302,7 @@ describe('decideNavigation', () => {
         { id: 'home', url: `${SHOP}/` },
         { id: 'shop', url: `${SHOP}/` },
       ];
-      expect(decide(`${SHOP}/`, { tabs: twins })).toEqual(load);
+      expect(decide(`${SHOP}/`, { tabs: twins })).toEqual(load());
     });
   });
 });
@@ -301,5 +327,17 @@ describe('handleNavigationRequest', () => {
     expect(handleNavigationRequest({ url: `${SHOP}/cart` }, context(), failing)).toBe(false);
     expect(handleNavigationRequest({ url: `${SHOP}/products/a` }, context(), failing)).toBe(true);
     expect(error).toHaveBeenCalledWith('Navigation effects failed:', expect.any(Error));
+  });
+
+  it('names the rule that decided in the development log, without the query', () => {
+    const log = jest.spyOn(Logger, 'log').mockImplementation(() => {});
+    handleNavigationRequest({ url: 'tel:+15551234567' }, context(), jest.fn());
+    handleNavigationRequest({ url: `${SHOP}/cart?ref=nav` }, context(), jest.fn());
+    handleNavigationRequest({ url: `${SHOP}/checkouts/c/1?key=secret` }, context(), jest.fn());
+    expect(log.mock.calls).toEqual([
+      ['Navigation: alwaysOutside decided', 'stay', 'tel:+15551234567'],
+      ['Navigation: ordinaryPage decided', 'load', `${SHOP}/cart`],
+      ['Navigation: ordinaryPage decided', 'load', `${SHOP}/checkouts/c/1`],
+    ]);
   });
 });

@@ -1,6 +1,7 @@
 import type { PlatformOSType } from 'react-native';
 
 import type { ExternalLink, NavigationItem } from '../config/types';
+import { addressWithoutQuery } from '../lib/addresses';
 import { Logger } from '../storage/Logger';
 import type { WebviewEffect } from './webviewEffects';
 
@@ -40,7 +41,23 @@ export type NavigationEffect = Extract<
   { kind: 'openOutside' | 'showTab' | 'forgetCustomer' | 'accountUpdated' | 'logOut' }
 >;
 
+/** The rule that decided, in the order they are asked; the development log names it. */
+export type NavigationRule =
+  /** A link that always belongs to another app (OUTSIDE_LINK_PREFIXES). */
+  | 'alwaysOutside'
+  /** The first configured external link whose prefix matches, where its type matches too. */
+  | 'externalLink'
+  /** On iOS, anything but a tapped link loads where it is (a store logout clears the session). */
+  | 'iosNotATap'
+  /** Another tab's own address brings that tab to the front. */
+  | 'otherTab'
+  /** A logout link tells the account tabs and forgets the customer. */
+  | 'logoutLink'
+  /** Nothing else applies: the page loads. */
+  | 'ordinaryPage';
+
 export type NavigationDecision = {
+  rule: NavigationRule;
   load: boolean;
   effects: NavigationEffect[];
 };
@@ -61,13 +78,13 @@ export function decideNavigation(
   const isIOS = context.platform === 'ios';
 
   if (OUTSIDE_LINK_PREFIXES.some((prefix) => url.startsWith(prefix))) {
-    return openOutside(url);
+    return openOutside('alwaysOutside', url);
   }
 
   // Only the first entry whose prefix matches may decide; later ones are never consulted.
   const externalLink = (context.externalLinks ?? []).find((entry) => url.startsWith(entry.url));
   if (externalLink && (!isIOS || externalLinkMatchesType(externalLink, navigationType))) {
-    return openOutside(url);
+    return openOutside('externalLink', url);
   }
 
   // On iOS anything but a tapped link (redirects, scripts, form posts) loads where it is.
@@ -75,6 +92,7 @@ export function decideNavigation(
     // A logout the web view made on its own: forget the customer and the session, then reload.
     const logout = url.includes(IOS_LOGOUT_PATH);
     return {
+      rule: 'iosNotATap',
       load: true,
       effects: logout ? [{ kind: 'forgetCustomer' }, { kind: 'logOut' }] : [],
     };
@@ -83,20 +101,29 @@ export function decideNavigation(
   const tab = context.tabs.find((item) => item.url === url);
   if (tab && tab.id !== context.selectedTab && !tab.settings?.disableAutoRedirect) {
     // During a checkout this page loads too, so the host leaves the checkout behind.
-    return { load: context.inCheckout, effects: [{ kind: 'showTab', id: tab.id }] };
+    return {
+      rule: 'otherTab',
+      load: context.inCheckout,
+      effects: [{ kind: 'showTab', id: tab.id }],
+    };
   }
 
   if (LOGOUT_PATHS.some((path) => url.includes(path))) {
     // A logout link: tell the account tabs, then forget the customer.
-    return { load: true, effects: [{ kind: 'accountUpdated' }, { kind: 'forgetCustomer' }] };
+    return {
+      rule: 'logoutLink',
+      load: true,
+      effects: [{ kind: 'accountUpdated' }, { kind: 'forgetCustomer' }],
+    };
   }
 
-  return { load: true, effects: [] };
+  return { rule: 'ordinaryPage', load: true, effects: [] };
 }
 
 /**
- * The web view's navigation question: decides at once, hands the effects to `runEffects` (which
- * starts them without waiting), and answers true to load or false to stay on the page.
+ * The web view's navigation question: decides at once, names the rule that decided in the
+ * development log, hands the effects to `runEffects` (which starts them without waiting), and
+ * answers true to load or false to stay on the page.
  */
 export function handleNavigationRequest(
   request: NavigationRequest,
@@ -104,6 +131,12 @@ export function handleNavigationRequest(
   runEffects: (effects: readonly NavigationEffect[]) => void,
 ): boolean {
   const decision = decideNavigation(request, context);
+  // The address without its query: checkout and order pages carry access keys there.
+  Logger.log(
+    `Navigation: ${decision.rule} decided`,
+    decision.load ? 'load' : 'stay',
+    addressWithoutQuery(request.url),
+  );
   // The web view is waiting for its answer: effects that fail must not keep it from getting one.
   try {
     runEffects(decision.effects);
@@ -113,8 +146,8 @@ export function handleNavigationRequest(
   return decision.load;
 }
 
-function openOutside(url: string): NavigationDecision {
-  return { load: false, effects: [{ kind: 'openOutside', url }] };
+function openOutside(rule: NavigationRule, url: string): NavigationDecision {
+  return { rule, load: false, effects: [{ kind: 'openOutside', url }] };
 }
 
 function externalLinkMatchesType(entry: ExternalLink, navigationType: string | undefined): boolean {

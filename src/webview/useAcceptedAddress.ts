@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
+import { mayBecomePage, schemeOf } from '../lib/addresses';
 import { Logger } from '../storage/Logger';
-import { isWebAddress } from './urlParts';
 
 /**
  * The address a host may give its web view: `url` when it is an http or https address, else the
@@ -10,20 +10,16 @@ import { isWebAddress } from './urlParts';
  * logged-in store page.
  */
 export function useAcceptedAddress(url: string): string {
-  const acceptable = isWebAddress(url);
+  const acceptable = mayBecomePage(url);
   const [lastAccepted, setLastAccepted] = useState(acceptable ? url : '');
   if (acceptable && url !== lastAccepted) setLastAccepted(url);
 
   useEffect(() => {
     // Only the scheme: the rest may be a script or carry the customer's details.
-    if (url !== '' && !isWebAddress(url)) {
+    if (url !== '' && !mayBecomePage(url)) {
       Logger.log('Web view host refused an address that is not http(s):', schemeOf(url));
     }
   }, [url]);
 
   return acceptable ? url : lastAccepted;
-}
-
-export function schemeOf(url: string): string {
-  return /^\s*([a-z][a-z0-9+.-]*:)/i.exec(url)?.[1] ?? '(no scheme)';
 }

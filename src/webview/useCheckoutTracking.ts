@@ -33,8 +33,7 @@ export function useCheckoutTracking(
         recreate();
       }
     };
-    EventBus.on('checkoutCompleted', handleCheckoutCompleted);
-    return () => EventBus.off('checkoutCompleted', handleCheckoutCompleted);
+    return EventBus.on('checkoutCompleted', handleCheckoutCompleted);
   }, [ownId, recreate]);
 
   const trackPage = useCallback(

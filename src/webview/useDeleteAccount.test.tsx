@@ -12,13 +12,9 @@ jest.mock(
   '../platform/WebView',
   () => jest.requireActual('../../test/FakeWebView').fakeWebViewModule,
 );
-jest.mock('../platform/pushClient', () => ({
-  initializePushClient: jest.fn(),
-  getLaunchNotification: jest.fn(async () => null),
-  onForegroundMessage: jest.fn(() => () => {}),
-  getPushPermissionStatus: jest.fn(async () => 'denied'),
-  requestPushPermissions: jest.fn(async () => false),
-}));
+jest.mock('../platform/pushClient', () =>
+  jest.requireActual('../../test/pushClientStandIn').pushClientStandIn(),
+);
 
 const HOME = 'https://shop.example/';
 const ACCOUNT = 'https://shop.example/account';

@@ -2,11 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
+import { displaySideAnimations, type DisplaySide } from '../../test/displaySideAnimations';
 import { useFadeAnimation, type FadeAnimation } from './useFadeAnimation';
-
-jest.mock('react-native/src/private/animated/NativeAnimatedHelper', () =>
-  jest.requireActual('../../test/animatedOnJsSide').jsDrivenAnimatedHelper(),
-);
 
 let fade: FadeAnimation;
 function FadedPage() {
@@ -17,11 +14,21 @@ function FadedPage() {
   return <Animated.View testID="page" style={{ opacity: animation.fadeAnim }} />;
 }
 
-const opacity = () => StyleSheet.flatten(screen.getByTestId('page').props.style).opacity as number;
+// What the page is drawn with: the display side's value once a fade was handed over.
+const opacity = () =>
+  (display.drawnValue('opacity') ??
+    StyleSheet.flatten(screen.getByTestId('page').props.style).opacity) as number;
 const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+let display: DisplaySide;
+beforeEach(() => {
+  jest.useFakeTimers();
+  display = displaySideAnimations();
+});
+afterEach(() => {
+  display.restore();
+  jest.useRealTimers();
+});
 
 describe('useFadeAnimation', () => {
   it('starts visible and fades out and back in over 300 ms at an even pace', () => {

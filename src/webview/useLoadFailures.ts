@@ -4,7 +4,7 @@ import type { WebViewErrorEvent, WebViewNavigationEvent } from '../platform/WebV
 import { recordError } from '../storage/Logger';
 import { webViewErrorMessages } from './errorMessages';
 import { HttpErrorPolicy, UNKNOWN_ERROR, type HttpErrorEffect } from './httpErrorPolicy';
-import { addressWithoutQuery } from './urlParts';
+import { addressWithoutQuery } from '../lib/addresses';
 import type { HostError } from './useErrorScreen';
 
 /** Native load errors that mean the page timed out. */

@@ -20,11 +20,10 @@ export function useReloadOnAppEvents(
       const isSelectedTab = id !== undefined && id === getItem(AppDataKeysEnum.SELECTED_TAB);
       if (webviewRef.current && !isSelectedTab) webviewRef.current.reload();
     };
-    EventBus.on('cartUpdated', handleUpdate);
-    EventBus.on('reloadAllScreens', handleUpdate);
-    return () => {
-      EventBus.off('cartUpdated', handleUpdate);
-      EventBus.off('reloadAllScreens', handleUpdate);
-    };
+    const unsubscribes = [
+      EventBus.on('cartUpdated', handleUpdate),
+      EventBus.on('reloadAllScreens', handleUpdate),
+    ];
+    return () => unsubscribes.forEach((unsubscribe) => unsubscribe());
   }, [id, getItem, webviewRef]);
 }

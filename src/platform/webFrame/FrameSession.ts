@@ -2,6 +2,7 @@
 // scripts into every page of the app's own origin, asks before every move and reports each load.
 // Pages of other origins can be shown too, but nothing inside them can be seen or asked about.
 
+import { isWebAddress, mayBecomePage, schemeOf } from '../../lib/addresses';
 import { FrameHistory } from './FrameHistory';
 import { pollEveryTask } from './pollEveryTask';
 import {
@@ -176,7 +177,7 @@ export class FrameSession implements FrameHooksHost {
       this.frame.ownerDocument.baseURI || this.frame.ownerDocument.URL,
     );
     if (!win || !url || !this.active) return;
-    if (!isWebUrl(url)) {
+    if (!mayBecomePage(url)) {
       // A javascript: or data: address would run inside the frame, with the app's own origin.
       console.warn('Web view refused an address that is not a web page:', schemeOf(url));
       return;
@@ -379,17 +380,9 @@ export class FrameSession implements FrameHooksHost {
   }
 }
 
-function isWebUrl(url: string): boolean {
-  return /^https?:/i.test(url);
-}
-
-function schemeOf(url: string): string {
-  return /^[a-z][a-z0-9+.-]*:/i.exec(url)?.[0] ?? '(none)';
-}
-
 /** Whether the address answers at all; the answer itself cannot and need not be read. */
 async function isReachable(url: string): Promise<boolean> {
-  if (!isWebUrl(url) || typeof fetch !== 'function') return true;
+  if (!isWebAddress(url) || typeof fetch !== 'function') return true;
   try {
     await fetch(url, { method: 'HEAD', mode: 'no-cors', cache: 'no-store', credentials: 'omit' });
     return true;

@@ -2,6 +2,7 @@
 // and the one way a handler says a message is not what it should be.
 import type { RefObject } from 'react';
 
+import { isRecord, ownValue } from '../../lib/records';
 import type { WebViewHandle } from '../../platform/WebView';
 import type { AppDataContextValue } from '../../state/AppDataProvider';
 
@@ -49,14 +50,10 @@ export class DroppedMessage extends Error {
 
 export type JsonObject = Record<string, unknown>;
 
-export function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The object under `name`; a message without one is dropped, naming the member by `path`. */
 export function objectMember(owner: JsonObject, name: string, path = name): JsonObject {
   const value = ownValue(owner, name);
-  if (!isObject(value)) throw new DroppedMessage('missing member', path);
+  if (!isRecord(value)) throw new DroppedMessage('missing member', path);
   return value;
 }
 
@@ -68,16 +65,6 @@ export function optionalObjectMember(
 ): JsonObject | undefined {
   const value = ownValue(owner, name);
   if (value === undefined || value === null) return undefined;
-  if (!isObject(value)) throw new DroppedMessage('missing member', path);
+  if (!isRecord(value)) throw new DroppedMessage('missing member', path);
   return value;
-}
-
-/**
- * A member of a table that is really its own: a page's text such as "constructor" must not find
- * something every object inherits.
- */
-export function ownValue(owner: object, name: string): unknown {
-  return Object.prototype.hasOwnProperty.call(owner, name)
-    ? (owner as Record<string, unknown>)[name]
-    : undefined;
 }

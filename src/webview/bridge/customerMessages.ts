@@ -3,14 +3,13 @@
 // makes the customer's id the device identity, and has every other page load again when the
 // customer changed so that they show the same session.
 import { identifyUserOnAnalytics } from '../../analytics/analytics';
+import { isRecord, ownValue } from '../../lib/records';
 import { EventBus } from '../../state/EventBus';
 import { getPersistentUUID, getUserOptOutStatus } from '../../storage/deviceIdentity';
 import { setCustomerId } from '../../storage/storedValues';
 import {
   DroppedMessage,
-  isObject,
   objectMember,
-  ownValue,
   type BridgeContext,
   type PageMessage,
   type WebviewMessageAppData,
@@ -70,8 +69,8 @@ function idOf(customerData: Record<string, unknown>): CustomerId {
 }
 
 function storedIdOf(stored: unknown): CustomerId {
-  const customerData = isObject(stored) ? ownValue(stored, 'customerData') : undefined;
-  if (!isObject(customerData)) return undefined;
+  const customerData = isRecord(stored) ? ownValue(stored, 'customerData') : undefined;
+  if (!isRecord(customerData)) return undefined;
   const id = ownValue(customerData, 'id');
   return typeof id === 'string' || typeof id === 'number' ? id : undefined;
 }

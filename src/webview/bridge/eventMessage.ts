@@ -5,7 +5,8 @@
 import { Platform } from 'react-native';
 
 import { reportToInspector } from '../../analytics/inspector';
-import { trackEvent, updateEndpointForPushNotification } from '../../analytics/analytics';
+import { trackEvent, updateProfileAfterShopEvent } from '../../analytics/analytics';
+import { ownValue } from '../../lib/records';
 import { getPersistentUUID } from '../../storage/deviceIdentity';
 import { AppDataKeysEnum, EventsEnum } from '../../storage/names';
 import {
@@ -20,7 +21,6 @@ import {
   DroppedMessage,
   objectMember,
   optionalObjectMember,
-  ownValue,
   type BridgeContext,
   type JsonObject,
   type PageMessage,
@@ -68,7 +68,7 @@ export async function handleEventMessage(
   }
 
   trackEvent(name, attributes, metrics as Record<string, number>);
-  const followUp = ownValue(FOLLOW_UPS, name) as FollowUp | undefined;
+  const followUp = ownValue(FOLLOW_UPS, name);
   await followUp?.({ attributes, productTitle });
 }
 
@@ -107,14 +107,14 @@ const FOLLOW_UPS: Record<string, FollowUp> = {
     // The cart is cleared before the profile update reads it: the update must carry the empty
     // cart whatever order the device's storage finishes its operations in.
     await clearCartProducts();
-    void updateEndpointForPushNotification('NONE', deviceId, 'Analytics');
+    void updateProfileAfterShopEvent(deviceId);
   },
 };
 
-/** Sends the stored profile to the device's "Analytics" endpoint; not waited for. */
+/** A profile update after a shop event, under the device identity; not waited for. */
 async function updateProfile(): Promise<void> {
   const deviceId = await getPersistentUUID();
-  void updateEndpointForPushNotification('NONE', deviceId, 'Analytics');
+  void updateProfileAfterShopEvent(deviceId);
 }
 
 function textOf(owner: JsonObject | undefined, name: string): string {

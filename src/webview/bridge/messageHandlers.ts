@@ -1,7 +1,8 @@
 // The page bridge's message types, each with its own small handler. A type not named here is
 // ignored.
 import { EventBus } from '../../state/EventBus';
-import { isObject, ownValue, type MessageHandler, type PageMessage } from './bridgeTypes';
+import { isRecord, ownValue } from '../../lib/records';
+import type { MessageHandler, PageMessage } from './bridgeTypes';
 import { handleAccountDetected, handleCustomerMessage } from './customerMessages';
 import { handleEventMessage } from './eventMessage';
 
@@ -30,9 +31,9 @@ export const messageHandlers: Readonly<Record<string, MessageHandler>> = {
 
 /** The handler of a message's type, or undefined for a type the app does not know. */
 export function handlerFor(message: PageMessage): MessageHandler | undefined {
-  return ownValue(messageHandlers, message.type) as MessageHandler | undefined;
+  return ownValue(messageHandlers, message.type);
 }
 
 function countOf(stored: unknown): unknown {
-  return isObject(stored) ? ownValue(stored, 'itemCount') : undefined;
+  return isRecord(stored) ? ownValue(stored, 'itemCount') : undefined;
 }

@@ -3,7 +3,7 @@
 // "customer" message alone replaces the stored customer and the device's analytics identity. So
 // only pages on the store's own hosts, as the configuration names them, are listened to.
 import type { AppConfig } from '../../config/types';
-import { hostOf, isWebAddress } from '../urlParts';
+import { hostOf, isWebAddress } from '../../lib/addresses';
 
 const NO_HOSTS: ReadonlySet<string> = new Set();
 

@@ -1,4 +1,11 @@
-import { addressWithoutQuery, hostOf, isWebAddress, pathOf } from './urlParts';
+import {
+  addressWithoutQuery,
+  hostOf,
+  isWebAddress,
+  mayBecomePage,
+  pathOf,
+  schemeOf,
+} from './addresses';
 
 describe('addressWithoutQuery', () => {
   it.each([
@@ -40,7 +47,25 @@ describe('pathOf', () => {
   });
 });
 
-describe('isWebAddress', () => {
+describe('schemeOf', () => {
+  it.each([
+    ['javascript:alert(document.cookie)', 'javascript:'],
+    ['  JavaScript:alert(1)', 'JavaScript:'],
+    ['data:text/html,<b>x</b>', 'data:'],
+    ['myapp+dev.1://preview/123', 'myapp+dev.1:'],
+    ['https://shop.example/?email=a@b.example', 'https:'],
+    ['/relative/path', '(no scheme)'],
+    ['1http://x', '(no scheme)'],
+    ['', '(no scheme)'],
+  ])('%s -> %s', (url, expected) => {
+    expect(schemeOf(url)).toBe(expected);
+  });
+});
+
+describe.each([
+  ['isWebAddress', isWebAddress],
+  ['mayBecomePage', mayBecomePage],
+])('%s', (_, accepts) => {
   it.each([
     ['https://shop.example.com/products/a', true],
     ['HTTP://shop.example.com', true],
@@ -56,6 +81,6 @@ describe('isWebAddress', () => {
     [undefined, false],
     [42, false],
   ])('%p -> %p', (url, expected) => {
-    expect(isWebAddress(url)).toBe(expected);
+    expect(accepts(url)).toBe(expected);
   });
 });

@@ -1,5 +1,16 @@
-// Small, forgiving text helpers for page addresses. They never throw: web views report whatever
-// address they are on, including ones no URL parser accepts.
+// Small, forgiving text helpers for page addresses, and the one rule for which of them may become
+// a page. They never throw: web views report whatever address they are on, including ones no URL
+// parser accepts, and links and notifications carry any text at all.
+
+/**
+ * Which addresses may become a page in one of the app's web views: web addresses alone. Deep
+ * links, notifications, the session's pending links and the web view itself all ask this before
+ * they show anything, because a javascript: or data: address would run inside the customer's
+ * logged-in store page.
+ */
+export function mayBecomePage(address: unknown): address is string {
+  return isWebAddress(address);
+}
 
 /**
  * The address without its query and fragment. Checkout and order pages carry access keys there,
@@ -27,6 +38,14 @@ export function hostOf(url: string): string {
  */
 export function isWebAddress(url: unknown): url is string {
   return typeof url === 'string' && /^https?:\/\/[^/?#\s]/i.test(url.trim());
+}
+
+/**
+ * The scheme an address starts with, colon included ("javascript:"), or "(no scheme)". What a log
+ * may say of an address that was refused: the rest may be a script or carry the customer's details.
+ */
+export function schemeOf(url: string): string {
+  return /^\s*([a-z][a-z0-9+.-]*:)/i.exec(url)?.[1] ?? '(no scheme)';
 }
 
 /**

@@ -1,0 +1,40 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fakeWebViews } from '../../test/FakeWebView';
+import { renderMainApp, settle } from '../../test/renderMainApp';
+import { documentWith, SHOP, threeTabs } from '../../test/tabBar';
+import { navigationRef } from './navigationRef';
+
+jest.mock(
+  '../platform/WebView',
+  () => jest.requireActual('../../test/FakeWebView').fakeWebViewModule,
+);
+jest.mock(
+  '../platform/pushClient',
+  () => jest.requireActual('../../test/tabBar').pushClientStandIn,
+);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  fakeWebViews.reset();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('useSelectedTabTracking', () => {
+  it('follows the secondary screen: the first tab counts as focused while it is on top', async () => {
+    const { probe } = await renderMainApp(documentWith(threeTabs()));
+    fireEvent.press(screen.getByTestId('tab-cart'));
+    await settle();
+    expect(probe.appData.getItem('selectedTab')).toBe('cart');
+
+    act(() => navigationRef.navigate('WebviewSecondaryScreen', { url: `${SHOP}/pages/delete` }));
+    await settle();
+    expect(probe.appData.getItem('selectedTab')).toBe('home');
+
+    fireEvent.press(screen.getByTestId('secondary-close'));
+    await settle();
+    expect(probe.appData.getItem('selectedTab')).toBe('cart');
+  });
+});

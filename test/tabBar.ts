@@ -1,0 +1,39 @@
+// Configuration documents for the tab bar's tests: the shop's tabs, and where each web view loads.
+import type { AppConfig, NavigationItem } from '../src/config/types';
+import { configDocument, navigationItem } from './configDocument';
+import type { FakeWebViewInstance } from './FakeWebView';
+
+export const SHOP = 'https://shop.example';
+
+export function documentWith(
+  items: NavigationItem[],
+  advanced: AppConfig['settings']['advanced'] = {},
+): AppConfig {
+  const document = configDocument();
+  document.settings.navigation.main.items = items;
+  document.settings.advanced = advanced;
+  return document;
+}
+
+/** Home, shop and cart (the cart tab marked as such), in that order. */
+export const threeTabs = () => [
+  navigationItem({ id: 'home', label: 'Home', url: '/' }),
+  navigationItem({ id: 'shop', label: 'Shop', url: '/collections/all' }),
+  navigationItem({ id: 'cart', label: 'Cart', url: '/cart', settings: { isCart: true } }),
+];
+
+/** The address a fake web view was given. */
+export const sourceOf = (view: FakeWebViewInstance) =>
+  (view.props.source as { uri?: string } | undefined)?.uri;
+
+/**
+ * The push client as the tab bar's tests need it: running, nothing launched the app, push not
+ * allowed. For `jest.mock('../platform/pushClient', () => jest.requireActual(...).pushClientStandIn)`.
+ */
+export const pushClientStandIn = {
+  initializePushClient: jest.fn(),
+  getLaunchNotification: jest.fn(async () => null),
+  onForegroundMessage: jest.fn(() => () => {}),
+  getPushPermissionStatus: jest.fn(async () => 'denied'),
+  requestPushPermissions: jest.fn(async () => false),
+};
