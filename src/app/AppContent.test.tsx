@@ -66,7 +66,17 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
+
+/** Catches the request function's console line for each failed request; gives the lines. */
+function captureFailedRequests(): () => string[] {
+  const spy = jest.spyOn(console, 'error').mockImplementation(() => {});
+  return () =>
+    spy.mock.calls.map(([text, failure]) => `${text} ${(failure as { status?: number }).status}`);
+}
+
+const FAILED_CONFIG_REQUEST = /^Error in API call to http:\/\/\S+\/live\/lumorra-demo\.json: 500$/;
 
 describe('AppContent', () => {
   it('shows only the splash until the internet is reported reachable', async () => {
@@ -82,6 +92,7 @@ describe('AppContent', () => {
   });
 
   it('says quietly on the splash why it is still waiting', async () => {
+    const failedRequests = captureFailedRequests();
     answerFetch({ status: 500, body: { error: 'down' } });
     renderApp();
     reportNetwork({ isConnected: false, isInternetReachable: false });
@@ -95,6 +106,7 @@ describe('AppContent', () => {
     expect(screen.getByTestId('splash-notice')).toHaveTextContent(
       'Still trying to reach the store…',
     );
+    expect(failedRequests()).toEqual([expect.stringMatching(FAILED_CONFIG_REQUEST)]);
   });
 
   it('builds the main app under the splash overlay once the configuration is in, and drops the overlay when the warm-up reports', async () => {
@@ -125,6 +137,7 @@ describe('AppContent', () => {
   });
 
   it('shows the error page after the fifth failure, and "Try Again" shows the splash at once and asks again', async () => {
+    const failedRequests = captureFailedRequests();
     const fetchMock = answerFetch({ status: 500, body: { error: 'down' } });
     renderApp();
     act(() => reportNetwork({ isConnected: true, isInternetReachable: true }));
@@ -139,6 +152,7 @@ describe('AppContent', () => {
     }
 
     expect(fetchMock).toHaveBeenCalledTimes(5);
+    expect(failedRequests()).toEqual(Array(5).fill(expect.stringMatching(FAILED_CONFIG_REQUEST)));
     expect(screen.getByText('Failed to load config:')).toBeTruthy();
     expect(crashlyticsRecordError).toHaveBeenCalledTimes(1);
 
