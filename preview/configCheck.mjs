@@ -1,6 +1,7 @@
 // The preview server's look at each document it serves: the app's own document check and the
-// checker's warnings (src/config/checkConfig.ts), printed once for each version of a file, so a
-// developer editing a document sees what is wrong with it without reading the app's error page.
+// checker's warnings (scripts/check-config/checkConfig.ts), printed once for each version of a
+// file, so a developer editing a document sees what is wrong with it without reading the app's
+// error page.
 // The check runs beside the answer, on a thread of its own, so the app's start is not made slower.
 import { Worker } from 'node:worker_threads';
 

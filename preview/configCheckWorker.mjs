@@ -3,7 +3,10 @@
 import { parentPort } from 'node:worker_threads';
 import { tsImport } from 'tsx/esm/api';
 
-const { checkConfigDocument } = await tsImport('../src/config/checkConfig.ts', import.meta.url);
+const { checkConfigDocument } = await tsImport(
+  '../scripts/check-config/checkConfig.ts',
+  import.meta.url,
+);
 
 parentPort.on('message', ({ id, document }) => {
   parentPort.postMessage({ id, ...checkConfigDocument(document) });

@@ -22,7 +22,7 @@ export const PLACEHOLDER_STAND_IN = {
  * in the order given, with the file named as given.
  */
 export async function checkConfigFiles(files, cwd = process.cwd()) {
-  const { checkConfigDocument } = await tsImport('../src/config/checkConfig.ts', import.meta.url);
+  const { checkConfigDocument } = await tsImport('./check-config/checkConfig.ts', import.meta.url);
   const results = [];
   for (const file of files) {
     const document = await readDocument(path.resolve(cwd, file));

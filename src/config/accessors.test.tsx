@@ -122,6 +122,11 @@ describe('accessors', () => {
       { secondary: { foreground: '#333333' } },
       { primary: {}, secondary: { foreground: '#333333' } },
     ],
+    [
+      'with a colour given as null',
+      { primary: { foreground: null, background: '#222222' } },
+      { primary: { background: '#222222' }, secondary: {} },
+    ],
   ])('read a theme whose colors are %s', async (_case, colors, theme) => {
     const document = configDocument();
     if (colors !== undefined) document.settings.brand.colors = colors;

@@ -3,7 +3,7 @@
 import { useMemo } from 'react';
 
 import { useLoadedConfig } from './ConfigProvider';
-import type { AdvancedSettings, ColorPair, NavigationItem } from './types';
+import type { AdvancedSettings, ColorPair, NavigationEntry, NavigationItem } from './types';
 
 export type BottomNavigation = {
   /** The entries whose `show` is true, in document order. */
@@ -17,9 +17,12 @@ export type BottomNavigation = {
  * apply their own per-value defaults (such as the selected tab's tint) instead of crashing.
  */
 export type Theme = {
-  primary: Partial<ColorPair>;
-  secondary: Partial<ColorPair>;
+  primary: ThemeColors;
+  secondary: ThemeColors;
 };
+
+/** One pair of the theme; a colour the document leaves out (or gives as null) is absent. */
+export type ThemeColors = { foreground?: string; background?: string };
 
 export const DEFAULT_THEME: Theme = Object.freeze({
   primary: Object.freeze({ foreground: '#000000', background: '#ffffff' }),
@@ -28,14 +31,14 @@ export const DEFAULT_THEME: Theme = Object.freeze({
 
 const NO_ITEMS: NavigationItem[] = [];
 const NO_ADVANCED_SETTINGS: AdvancedSettings = Object.freeze({});
-const NO_COLORS: Partial<ColorPair> = Object.freeze({});
+const NO_COLORS: ThemeColors = Object.freeze({});
 
 export function useBottomNavigation(): BottomNavigation {
   const config = useLoadedConfig();
   return useMemo(() => {
     const main = config?.settings.navigation.main;
     return {
-      bottomNavigation: main ? main.items.filter((item) => item.show === true) : NO_ITEMS,
+      bottomNavigation: main ? main.items.filter(isShown) : NO_ITEMS,
       showLabel: main?.settings?.showLabel ?? undefined,
     };
   }, [config]);
@@ -51,6 +54,21 @@ export function useTheme(): Theme {
   const colors = config?.settings.brand.colors;
   return useMemo(() => {
     if (!colors) return DEFAULT_THEME;
-    return { primary: colors.primary ?? NO_COLORS, secondary: colors.secondary ?? NO_COLORS };
+    return { primary: themeColorsOf(colors.primary), secondary: themeColorsOf(colors.secondary) };
   }, [colors]);
+}
+
+// The document check makes sure a shown entry has text for its id, label and icon.
+function isShown(item: NavigationEntry): item is NavigationItem {
+  return (
+    item.show === true &&
+    typeof item.id === 'string' &&
+    typeof item.label === 'string' &&
+    typeof item.icon === 'string'
+  );
+}
+
+function themeColorsOf(pair: ColorPair | null | undefined): ThemeColors {
+  if (!pair) return NO_COLORS;
+  return { foreground: pair.foreground ?? undefined, background: pair.background ?? undefined };
 }

@@ -13,9 +13,7 @@ z.config({ jitless: true });
 /** Checks a fetched body and gives it typed; throws an Error that names every wrong field. */
 export function parseAppConfig(body: unknown): AppConfig {
   const result = appConfigSchema.safeParse(body);
-  // The cast covers id, label and icon, which are checked on shown entries only: hidden entries
-  // never reach a screen, and the accessors hand out shown entries alone.
-  if (result.success) return result.data as AppConfig;
+  if (result.success) return result.data;
   throw new Error(`Invalid configuration: ${describeIssues(body, result.error.issues)}`);
 }
 

@@ -1,94 +1,33 @@
-// The app configuration document as the app reads it. Fields the app does not read are kept as they
+// The app configuration document as the app reads it: the output of the document check in
+// schema.ts, so a field is described once, there. Fields the app does not read are kept as they
 // came (the index signatures) and ignored.
+import type { z } from 'zod';
 
-export type NavigationItemSettings = {
-  isCart?: boolean | null;
-  isAccount?: boolean | null;
-  disableAutoRedirect?: boolean | null;
-  /** The store's account-deletion page (the key really is spelled this way). */
-  deleteAccoutLink?: string | null;
-  [key: string]: unknown;
-};
+import type { appConfigSchema } from './schema';
 
-/** One tab entry. */
-export type NavigationItem = {
-  id: string;
-  label: string;
-  icon: string;
-  /** A full URL once loaded: the loader rewrites paths into addresses on the store's domain. */
-  url: string;
-  show?: boolean | null;
-  settings?: NavigationItemSettings | null;
-  [key: string]: unknown;
-};
+/** A document that passed the check: optional values of the wrong type already read as absent. */
+export type AppConfig = z.output<typeof appConfigSchema>;
 
-export type ColorPair = {
-  foreground: string;
-  background: string;
-};
+type Settings = AppConfig['settings'];
 
-export type ThemeColors = {
-  primary: ColorPair;
-  secondary: ColorPair;
-};
+/** One entry of the tab list, shown or hidden: only a shown entry is checked for its id and text. */
+export type NavigationEntry = Settings['navigation']['main']['items'][number];
 
-export type ExternalLink = {
-  url: string;
-  /** "any", or a navigation type the iOS web view reports, such as "click". */
-  navigationType?: string;
-};
+/**
+ * One tab: a shown entry, which the check has made sure has text for its id, label and icon. Its
+ * `url` is a full URL once loaded: the loader rewrites paths into addresses on the store's domain.
+ */
+export type NavigationItem = NavigationEntry & { id: string; label: string; icon: string };
 
-export type CustomerSettings = {
-  accountType?: string | null;
-  [key: string]: unknown;
-};
+export type NavigationItemSettings = NonNullable<NavigationEntry['settings']>;
 
-export type LoggedAccountSettings = {
-  hostname?: string | null;
-  pathname?: string | null;
-};
+export type AdvancedSettings = Settings['advanced'];
+export type CustomerSettings = NonNullable<AdvancedSettings['customerSettings']>;
+export type LoggedAccountSettings = NonNullable<AdvancedSettings['loggedAccountSettings']>;
+export type DisplaySettings = NonNullable<AdvancedSettings['displaySettings']>;
 
-export type DisplaySettings = {
-  /** A percentage of load progress (0 to 100), not a time. */
-  contentLoadingTimeout?: number | null;
-  footerSelector?: string | null;
-  additionalSelectors?: string | null;
-  [key: string]: unknown;
-};
+/** An address prefix that opens outside the app, for "any" or one iOS navigation type. */
+export type ExternalLink = NonNullable<AdvancedSettings['externalLinks']>[number];
 
-export type AdvancedSettings = {
-  customerSettings?: CustomerSettings | null;
-  defaultWebview?: string | null;
-  displaySettings?: DisplaySettings | null;
-  customJS?: string | null;
-  userAgent?: { ios?: string | null; android?: string | null } | null;
-  externalLinks?: ExternalLink[] | null;
-  loggedAccountSettings?: LoggedAccountSettings | null;
-  [key: string]: unknown;
-};
-
-export type AppConfig = {
-  id?: string | null;
-  settings: {
-    navigation: {
-      main: {
-        items: NavigationItem[];
-        settings?: { showLabel?: boolean | null; [key: string]: unknown } | null;
-        [key: string]: unknown;
-      };
-      [key: string]: unknown;
-    };
-    brand: {
-      domains: { primary: string; [key: string]: unknown };
-      colors?: {
-        primary?: Partial<ColorPair> | null;
-        secondary?: Partial<ColorPair> | null;
-        [key: string]: unknown;
-      } | null;
-      [key: string]: unknown;
-    };
-    advanced: AdvancedSettings;
-    [key: string]: unknown;
-  };
-  [key: string]: unknown;
-};
+/** A colour pair as the document gives it: either colour may be missing. */
+export type ColorPair = NonNullable<NonNullable<Settings['brand']['colors']>['primary']>;

@@ -7,7 +7,7 @@ const TABS = [
 ];
 
 describe('routeOrdinaryLink', () => {
-  it.each<[string, string, unknown, LinkRoute]>([
+  it.each<[string, string, string | undefined, LinkRoute]>([
     [
       'a tab address brings that tab',
       'https://shop.example/cart',

@@ -19,12 +19,12 @@ export type LinkRoute =
 export function routeOrdinaryLink(
   link: string,
   tabs: readonly Pick<NavigationItem, 'id' | 'url'>[],
-  selectedTab: unknown,
+  selectedTab: string | undefined,
 ): LinkRoute {
   if (!mayBecomePage(link)) return { kind: 'refused' };
   const tab = tabs.find((item) => item.url === link);
   if (tab) return { kind: 'showTab', id: tab.id };
-  const target = typeof selectedTab === 'string' && selectedTab !== '' ? selectedTab : tabs[0]?.id;
+  const target = selectedTab !== undefined && selectedTab !== '' ? selectedTab : tabs[0]?.id;
   if (!target) return { kind: 'nowhere' };
   return { kind: 'pendingDeepLink', tabId: target, link };
 }

@@ -8,6 +8,7 @@ import { useConfig } from '../config/ConfigProvider';
 import { handOffLaunchNotificationLink } from '../notifications/launchNotification';
 import { hapticFeedback } from '../platform/haptics';
 import { useAppDataContext } from '../state/AppDataProvider';
+import type { CartMessage } from '../state/appDataTypes';
 import { useScreenSession } from '../state/ScreenSessionProvider';
 import { getBottomTabBarIcon } from './getBottomTabBarIcon';
 import { tabAccessibilityLabel } from './tabAccessibilityLabel';
@@ -20,7 +21,11 @@ const Tab = createBottomTabNavigator();
 const INACTIVE_TINT = '#706f6f';
 const FALLBACK_ACTIVE_TINT = '#212020';
 
-type CartRecord = { itemCount?: number } | undefined;
+// The page's count is not checked on arrival: the badge takes only a number.
+function cartCountOf(cart: CartMessage | undefined): number {
+  const count = cart?.itemCount;
+  return typeof count === 'number' ? count : 0;
+}
 
 /**
  * The main screen: one tab per visible configured item, each holding its store page, with a cart
@@ -46,7 +51,7 @@ export function BottomTabNavigator() {
     handOffLaunchNotificationLink();
   }, []);
 
-  const cartCount = (appData.cart as CartRecord)?.itemCount ?? 0;
+  const cartCount = cartCountOf(appData.cart);
   const activeTint = (hasColors && theme.primary?.background) || FALLBACK_ACTIVE_TINT;
 
   if (items.length === 0) {

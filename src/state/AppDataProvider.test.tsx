@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import { AppDataProvider, useAppDataContext } from './AppDataProvider';
 import type { AppDataContextValue } from './AppDataProvider';
+import type { AppDataKey } from './appDataTypes';
 
 // A consumer that shows one stored value and reports each of its renders.
 const CartBadge = memo(function CartBadge({ onRender }: { onRender: () => void }) {
@@ -85,11 +86,12 @@ describe('AppDataProvider', () => {
     expect(renders).toHaveBeenCalledTimes(rendersAfterChange);
   });
 
+  // Names the compiler would refuse, as a caller it does not check (a script, say) could pass them.
   it.each(['missing', 'constructor', 'toString', '__proto__'])(
     'gives nothing for the key "%s" that was never stored',
     (key) => {
       const { store } = renderStore();
-      expect(store().getItem(key)).toBeUndefined();
+      expect(store().getItem(key as AppDataKey)).toBeUndefined();
     },
   );
 });

@@ -1,17 +1,19 @@
 import { createContext, useCallback, useContext, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 
+import type { AppData, AppDataKey } from './appDataTypes';
+
 /**
  * The in-memory values screens share while the main app is built: the selected tab, the tracking
- * consent, the last "cart" and "customer" messages. Values are kept as they were given; readers
- * narrow them.
+ * consent, the last "cart" and "customer" messages (`AppData` names each and its type). Values are
+ * kept as they were given.
  */
-export type AppDataState = Readonly<Record<string, unknown>>;
+export type AppDataState = Readonly<Partial<AppData>>;
 
 export type AppDataContextValue = {
   state: AppDataState;
-  setItem: (key: string, value: unknown) => void;
-  getItem: (key: string) => unknown;
+  setItem: <K extends AppDataKey>(key: K, value: AppData[K]) => void;
+  getItem: <K extends AppDataKey>(key: K) => AppData[K] | undefined;
 };
 
 // Outside the provider nothing is stored and nothing fails: screens rendered alone (tests, the
@@ -31,7 +33,7 @@ export function AppDataProvider({ children }: { children?: ReactNode }) {
   // same handler.
   const latest = useRef<AppDataState>(EMPTY_STATE);
 
-  const setItem = useCallback((key: string, value: unknown) => {
+  const setItem = useCallback(<K extends AppDataKey>(key: K, value: AppData[K]) => {
     const current = latest.current;
     if (Object.is(readOwn(current, key), value)) return;
     const next = { ...current, [key]: value };
@@ -39,7 +41,7 @@ export function AppDataProvider({ children }: { children?: ReactNode }) {
     setState(next);
   }, []);
 
-  const getItem = useCallback((key: string) => readOwn(latest.current, key), []);
+  const getItem = useCallback(<K extends AppDataKey>(key: K) => readOwn(latest.current, key), []);
 
   const value = useMemo(() => ({ state, setItem, getItem }), [state, setItem, getItem]);
   return <AppDataContext.Provider value={value}>{children}</AppDataContext.Provider>;
@@ -49,7 +51,8 @@ export function useAppDataContext(): AppDataContextValue {
   return useContext(AppDataContext);
 }
 
-// Keys are plain names; a name such as "constructor" must not find the object's prototype.
-function readOwn(state: AppDataState, key: string): unknown {
+// Keys are plain names; a name such as "constructor", from a caller the compiler does not check,
+// must not find the object's prototype.
+function readOwn<K extends AppDataKey>(state: AppDataState, key: K): AppData[K] | undefined {
   return Object.prototype.hasOwnProperty.call(state, key) ? state[key] : undefined;
 }

@@ -1,5 +1,6 @@
 import type { AdvancedSettings, NavigationItem } from '../config/types';
 import { navigationItem } from '../../test/configDocument';
+import type { CustomerMessage } from '../state/appDataTypes';
 import {
   deletePressTarget,
   findAccountTab,
@@ -17,8 +18,8 @@ const accountTab = (settings: NavigationItem['settings'] = {}) =>
     url: ACCOUNT_URL,
     settings: { isAccount: true, deleteAccoutLink: DELETE_LINK, ...settings },
   });
-const signedIn = { type: 'customer', customerData: { id: 'cust-7' } };
-const signedOut = { type: 'customer', customerData: { id: null } };
+const signedIn: CustomerMessage = { type: 'customer', customerData: { id: 'cust-7' } };
+const signedOut: CustomerMessage = { type: 'customer', customerData: { id: null } };
 
 function facts(overrides: Partial<DeleteAccountFacts> = {}): DeleteAccountFacts {
   return {
@@ -50,11 +51,11 @@ describe('findAccountTab', () => {
 });
 
 describe('hasLoggedInCustomer', () => {
-  it.each<[string, NavigationItem | undefined, unknown, boolean]>([
+  it.each<[string, NavigationItem | undefined, CustomerMessage | undefined, boolean]>([
     ['a customer with an id', accountTab(), signedIn, true],
-    ['a numeric id', accountTab(), { customerData: { id: 42 } }, true],
+    ['a numeric id', accountTab(), { type: 'customer', customerData: { id: 42 } }, true],
     ['a signed-out customer', accountTab(), signedOut, false],
-    ['an empty id', accountTab(), { customerData: { id: '' } }, false],
+    ['an empty id', accountTab(), { type: 'customer', customerData: { id: '' } }, false],
     ['no customer yet', accountTab(), undefined, false],
     ['no deletion page', accountTab({ deleteAccoutLink: '' }), signedIn, false],
     ['no account tab', undefined, signedIn, false],

@@ -2,14 +2,14 @@
 // Pure: the hook in useDeleteAccount.ts keeps the state and reads the app around it.
 import type { AdvancedSettings, NavigationItem } from '../config/types';
 import { hostOf, pathOf } from '../lib/addresses';
-import { isRecord } from '../lib/records';
+import type { AppData } from '../state/appDataTypes';
 
 /** What the rules read of the configuration and the app data. */
 export type DeleteAccountFacts = {
   /** The first visible navigation item that is the account tab, if any. */
   accountTab: NavigationItem | undefined;
   /** The app data value `customer`: the last "customer" message that changed the customer. */
-  customer: unknown;
+  customer: AppData['customer'] | undefined;
   customerSettings: AdvancedSettings['customerSettings'];
   loggedAccountSettings: AdvancedSettings['loggedAccountSettings'];
 };
@@ -30,11 +30,10 @@ export function deleteAccountLinkOf(accountTab: NavigationItem | undefined): str
 /** There is an account tab with a deletion page, and the store has told the app who is signed in. */
 export function hasLoggedInCustomer(
   accountTab: NavigationItem | undefined,
-  customer: unknown,
+  customer: AppData['customer'] | undefined,
 ): boolean {
   if (deleteAccountLinkOf(accountTab) === undefined) return false;
-  const customerData = isRecord(customer) ? customer.customerData : undefined;
-  const id = isRecord(customerData) ? customerData.id : undefined;
+  const id = customer?.customerData.id;
   return typeof id === 'number' ? Number.isFinite(id) : isSet(id);
 }
 

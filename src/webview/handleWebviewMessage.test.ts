@@ -10,6 +10,7 @@ import {
   updateProfileAfterShopEvent,
 } from '../analytics/analytics';
 import { reportToInspector } from '../analytics/inspector';
+import type { AppData, CartMessage } from '../state/appDataTypes';
 import { EventBus, type AppEventName } from '../state/EventBus';
 import { setUserOptOutStatus } from '../storage/deviceIdentity';
 import { Logger } from '../storage/Logger';
@@ -32,15 +33,15 @@ const STORE_HOSTS: ReadonlySet<string> = new Set(['shop.example', 'account.shop.
 const PRODUCT_PAGE = 'https://shop.example/products/linen-shirt';
 const T0 = Date.UTC(2026, 2, 1, 10, 0, 0);
 
-type AppDataStub = WebviewMessageAppData & { values: Map<string, unknown> };
+type AppDataStub = WebviewMessageAppData & { values: Partial<AppData> };
 
-function appDataWith(entries: Record<string, unknown> = {}): AppDataStub {
-  const values = new Map(Object.entries(entries));
+function appDataWith(entries: Partial<AppData> = {}): AppDataStub {
+  const values: Partial<AppData> = { ...entries };
   return {
     values,
-    getItem: (key) => values.get(key),
+    getItem: (key) => values[key],
     setItem: (key, value) => {
-      values.set(key, value);
+      values[key] = value;
     },
   };
 }
@@ -263,7 +264,7 @@ describe('shop events and what follows them', () => {
 });
 
 describe('"cart"', () => {
-  it.each<[string, unknown, unknown, boolean]>([
+  it.each<[string, CartMessage | undefined, unknown, boolean]>([
     ['0 while no cart is known', undefined, 0, false],
     ['3 after 3', { type: 'cart', itemCount: 3 }, 3, false],
     ['4 after 3', { type: 'cart', itemCount: 3 }, 4, true],
@@ -303,7 +304,7 @@ describe('"customer"', () => {
     const first = customer(7741);
     await post(first);
     emitted.length = 0;
-    appData.setItem('appTrackingEnabled', undefined);
+    appData.setItem('appTrackingEnabled', false);
 
     await post(customer(7741, 'new@b.c'));
 
@@ -401,7 +402,7 @@ describe('messages that go no further', () => {
     expect(handleDeletePress).not.toHaveBeenCalled();
     expect(webview.goBack).not.toHaveBeenCalled();
     expect(emitted).toEqual([]);
-    expect([...appData.values]).toEqual([['appTrackingEnabled', true]]);
+    expect(appData.values).toEqual({ appTrackingEnabled: true });
     expect(await storedValues()).toEqual({});
   }
 

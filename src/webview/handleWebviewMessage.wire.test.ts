@@ -4,6 +4,7 @@ import { installCloudStub, type CloudStub } from '../../test/cloudStub';
 import { startCloudProcess, type CloudProcess } from '../../test/cloudProcess';
 import { until } from '../../test/settle';
 import { letWritesLag } from '../../test/outOfOrderStorage';
+import type { AppData } from '../state/appDataTypes';
 import { StorageEnum } from '../storage/names';
 
 const STORE_HOSTS: ReadonlySet<string> = new Set(['shop.example']);
@@ -29,12 +30,17 @@ afterEach(() => {
 
 /** Posts a message as the store's page at `from` does, with tracking switched on. */
 function postFromPage(app: CloudProcess, message: object, from = 'https://shop.example/') {
-  const values = new Map<string, unknown>([['appTrackingEnabled', true]]);
+  const values: Partial<AppData> = { appTrackingEnabled: true };
   return app.bridge.handleWebviewMessage(
     JSON.stringify(message),
     { current: null },
     () => {},
-    { getItem: (key) => values.get(key), setItem: (key, value) => values.set(key, value) },
+    {
+      getItem: (key) => values[key],
+      setItem: (key, value) => {
+        values[key] = value;
+      },
+    },
     from,
     STORE_HOSTS,
   );

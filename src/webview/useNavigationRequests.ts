@@ -22,14 +22,13 @@ export function useNavigationRequests(
 
   return useCallback(
     (request: ShouldStartLoadRequest) => {
-      const selectedTab = getItem(AppDataKeysEnum.SELECTED_TAB);
       return handleNavigationRequest(
         { url: request.url, navigationType: request.navigationType },
         {
           platform: Platform.OS,
           externalLinks,
           tabs: bottomNavigation,
-          selectedTab: typeof selectedTab === 'string' ? selectedTab : undefined,
+          selectedTab: getItem(AppDataKeysEnum.SELECTED_TAB),
           inCheckout: isInCheckout(),
         },
         runEffects,

@@ -3,7 +3,8 @@
 // makes the customer's id the device identity, and has every other page load again when the
 // customer changed so that they show the same session.
 import { identifyUserOnAnalytics } from '../../analytics/analytics';
-import { isRecord, ownValue } from '../../lib/records';
+import { ownValue } from '../../lib/records';
+import type { AppDataKey, CustomerData, CustomerMessage } from '../../state/appDataTypes';
 import { EventBus } from '../../state/EventBus';
 import { getPersistentUUID, getUserOptOutStatus } from '../../storage/deviceIdentity';
 import { setCustomerId } from '../../storage/storedValues';
@@ -11,12 +12,13 @@ import {
   DroppedMessage,
   objectMember,
   type BridgeContext,
+  type JsonObject,
   type PageMessage,
   type WebviewMessageAppData,
 } from './bridgeTypes';
 
 /** The app data key of the last "customer" message that changed the customer. */
-export const CUSTOMER_KEY = 'customer';
+export const CUSTOMER_KEY = 'customer' satisfies AppDataKey;
 
 type CustomerId = string | number | undefined;
 
@@ -24,8 +26,8 @@ export async function handleCustomerMessage(
   message: PageMessage,
   { appData }: BridgeContext,
 ): Promise<void> {
-  const customerData = objectMember(message, 'customerData');
-  const newId = idOf(customerData);
+  const customer = customerMessageOf(message);
+  const newId = idOf(customer.customerData);
   const stored = appData.getItem(CUSTOMER_KEY);
 
   const optOut = await getUserOptOutStatus();
@@ -35,9 +37,9 @@ export async function handleCustomerMessage(
 
   // Read before the waits and compared after them: two messages close together may both count
   // as a change, and then both store and reload, which is harmless.
-  if (newId === storedIdOf(stored)) return;
+  if (newId === idOf(stored?.customerData)) return;
   await setCustomerId(newId);
-  appData.setItem(CUSTOMER_KEY, message);
+  appData.setItem(CUSTOMER_KEY, customer);
   EventBus.emit('reloadAllScreens');
 }
 
@@ -59,23 +61,37 @@ export function handleAccountDetected(_message: PageMessage, { appData }: Bridge
 
 // Per app data store (its `getItem` lives exactly as long as it does): the known customer at the
 // moment the last reload was asked for. A main tree built afresh has a fresh store and asks anew.
-const reloadsAskedFor = new WeakMap<WebviewMessageAppData['getItem'], { customer: unknown }>();
+const reloadsAskedFor = new WeakMap<
+  WebviewMessageAppData['getItem'],
+  { customer: CustomerMessage | undefined }
+>();
 
-function idOf(customerData: Record<string, unknown>): CustomerId {
-  const id = ownValue(customerData, 'id');
-  if (id === undefined || id === null) return undefined;
-  if (typeof id === 'string' || (typeof id === 'number' && Number.isFinite(id))) return id;
-  throw new DroppedMessage('missing member', 'customerData.id');
+/**
+ * The message as the store keeps it. A message without a `customerData` object, or whose id is
+ * neither text nor a finite number, is dropped.
+ */
+function customerMessageOf(message: PageMessage): CustomerMessage {
+  const customerData = objectMember(message, 'customerData');
+  if (!hasReadableId(customerData)) throw new DroppedMessage('missing member', 'customerData.id');
+  return { ...message, customerData };
 }
 
-function storedIdOf(stored: unknown): CustomerId {
-  const customerData = isRecord(stored) ? ownValue(stored, 'customerData') : undefined;
-  if (!isRecord(customerData)) return undefined;
+function hasReadableId(customerData: JsonObject): customerData is CustomerData {
   const id = ownValue(customerData, 'id');
-  return typeof id === 'string' || typeof id === 'number' ? id : undefined;
+  return (
+    id === undefined ||
+    id === null ||
+    typeof id === 'string' ||
+    (typeof id === 'number' && Number.isFinite(id))
+  );
 }
 
-function hasKnownId(stored: unknown): boolean {
-  const id = storedIdOf(stored);
+/** The customer's id; no customer, no id and a null id all mean nobody is signed in. */
+function idOf(customerData: CustomerData | undefined): CustomerId {
+  return customerData?.id ?? undefined;
+}
+
+function hasKnownId(stored: CustomerMessage | undefined): boolean {
+  const id = idOf(stored?.customerData);
   return id !== undefined && id !== '';
 }

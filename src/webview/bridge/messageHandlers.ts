@@ -1,18 +1,19 @@
 // The page bridge's message types, each with its own small handler. A type not named here is
 // ignored.
+import type { AppDataKey } from '../../state/appDataTypes';
 import { EventBus } from '../../state/EventBus';
-import { isRecord, ownValue } from '../../lib/records';
+import { ownValue } from '../../lib/records';
 import type { MessageHandler, PageMessage } from './bridgeTypes';
 import { handleAccountDetected, handleCustomerMessage } from './customerMessages';
 import { handleEventMessage } from './eventMessage';
 
 /** The app data key of the last "cart" message that changed the item count. */
-export const CART_KEY = 'cart';
+export const CART_KEY = 'cart' satisfies AppDataKey;
 
 /** The cart's item count changed: the tab bar's badge shows it, and the other pages reload. */
 const handleCartMessage: MessageHandler = (message, { appData }) => {
   const stored = appData.getItem(CART_KEY);
-  const storedCount = stored === undefined || stored === null ? 0 : countOf(stored);
+  const storedCount = stored === undefined ? 0 : ownValue(stored, 'itemCount');
   // Strict: a count written as text is a change, and so is a message without a count.
   if (storedCount === ownValue(message, 'itemCount')) return;
   appData.setItem(CART_KEY, message);
@@ -32,8 +33,4 @@ export const messageHandlers: Readonly<Record<string, MessageHandler>> = {
 /** The handler of a message's type, or undefined for a type the app does not know. */
 export function handlerFor(message: PageMessage): MessageHandler | undefined {
   return ownValue(messageHandlers, message.type);
-}
-
-function countOf(stored: unknown): unknown {
-  return isRecord(stored) ? ownValue(stored, 'itemCount') : undefined;
 }

@@ -1,13 +1,16 @@
+import { parseAppConfig } from '../../src/config/schema';
 import { configDocument, navigationItem } from '../../test/configDocument';
 import { configWarnings, labelRoom } from './configWarnings';
-import type { AppConfig } from './types';
 
 type Mutable = Record<string, any>;
 
+// Warnings are looked for only in a document that passed the check, as the checker does.
 function warningsFor(change: (document: Mutable) => void): string[] {
   const document = structuredClone(configDocument()) as Mutable;
   change(document);
-  return configWarnings(document as AppConfig).map(({ path, message }) => `${path} ${message}`);
+  return configWarnings(parseAppConfig(document), document).map(
+    ({ path, message }) => `${path} ${message}`,
+  );
 }
 
 function tabs(labels: string[]) {

@@ -1,9 +1,9 @@
 // A configuration document as a merchant's team sees it before a build: the problems that make the
 // app refuse it (the very check the loader runs) and the warnings about what loads but hurts a
 // shopper. Used by scripts/check-config.mjs and the preview server, never by the app.
+import { parseAppConfig } from '../../src/config/schema';
+import type { AppConfig } from '../../src/config/types';
 import { configWarnings } from './configWarnings';
-import { parseAppConfig } from './schema';
-import type { AppConfig } from './types';
 
 export type ConfigCheck = {
   /** Why the app would refuse the document, one field each; empty when it loads. */
@@ -16,12 +16,13 @@ const FAILURE_PREFIX = 'Invalid configuration: ';
 
 /** Checks a parsed JSON document. */
 export function checkConfigDocument(document: unknown): ConfigCheck {
+  let checked: AppConfig;
   try {
-    parseAppConfig(document);
+    checked = parseAppConfig(document);
   } catch (error) {
     return { errors: problemsOf(error), warnings: [] };
   }
-  const warnings = configWarnings(document as AppConfig).map(
+  const warnings = configWarnings(checked, document).map(
     ({ path, message }) => `${path} ${message}`,
   );
   return { errors: [], warnings };

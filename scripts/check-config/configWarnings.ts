@@ -4,8 +4,8 @@
 import normalizeColor from '@react-native/normalize-colors';
 import { Script } from 'node:vm';
 
-import { getFullUrl } from './getFullUrl';
-import type { AppConfig } from './types';
+import { getFullUrl } from '../../src/config/getFullUrl';
+import type { AppConfig } from '../../src/config/types';
 
 /** One warning: the field it is about (dotted, as the document check names fields) and why. */
 export type ConfigWarning = { path: string; message: string };
@@ -14,12 +14,13 @@ export type ConfigWarning = { path: string; message: string };
 export const MAX_COMFORTABLE_TABS = 5;
 
 /**
- * Every warning about a document that passed the document check (`parseAppConfig`), in the order
- * of the rules below. The raw document is read, not the checked copy: the check drops optional
- * values of the wrong type, and those are exactly what some rules are about.
+ * Every warning about a document that passed the document check, in the order of the rules below:
+ * `checked` is what `parseAppConfig` gave for `written`, the document as its file holds it. Some
+ * rules read the written document: the check drops optional values of the wrong type and bad
+ * entries of a list, and those are exactly what they are about.
  */
-export function configWarnings(document: AppConfig): ConfigWarning[] {
-  return RULES.flatMap((rule) => rule(document));
+export function configWarnings(checked: AppConfig, written: unknown): ConfigWarning[] {
+  return RULES.flatMap((rule) => rule({ checked, written }));
 }
 
 /** The widest label, in characters, that fits a tab when `tabCount` tabs share the bar. */
@@ -38,7 +39,8 @@ const ITEMS_PATH = 'settings.navigation.main.items';
 const COLORS_PATH = 'settings.brand.colors';
 const SCHEME = /^[a-z][a-z\d+.-]*:/i;
 
-type Rule = (document: AppConfig) => ConfigWarning[];
+type Documents = { checked: AppConfig; written: unknown };
+type Rule = (documents: Documents) => ConfigWarning[];
 
 const RULES: Rule[] = [
   tabCount,
@@ -49,8 +51,8 @@ const RULES: Rule[] = [
   tabHosts,
 ];
 
-function tabCount(document: AppConfig): ConfigWarning[] {
-  const shown = shownEntries(document).length;
+function tabCount({ checked }: Documents): ConfigWarning[] {
+  const shown = shownEntries(checked).length;
   if (shown === 0) {
     return [{ path: ITEMS_PATH, message: 'has no entry with show true: the app shows no tabs' }];
   }
@@ -65,11 +67,10 @@ function tabCount(document: AppConfig): ConfigWarning[] {
   return [];
 }
 
-function labelsThatAreCut(document: AppConfig): ConfigWarning[] {
-  const shown = shownEntries(document);
+function labelsThatAreCut({ checked }: Documents): ConfigWarning[] {
+  const shown = shownEntries(checked);
   // One tab has no bar at all, and hidden labels cannot be cut.
-  if (shown.length < 2 || document.settings.navigation.main.settings?.showLabel === false)
-    return [];
+  if (shown.length < 2 || checked.settings.navigation.main.settings?.showLabel === false) return [];
   const room = labelRoom(shown.length);
   return shown.flatMap(({ item, index }) => {
     const label: unknown = item.label;
@@ -83,8 +84,8 @@ function labelsThatAreCut(document: AppConfig): ConfigWarning[] {
   });
 }
 
-function colors(document: AppConfig): ConfigWarning[] {
-  const theme: unknown = document.settings.brand.colors;
+function colors({ written }: Documents): ConfigWarning[] {
+  const theme = memberAt(written, ['settings', 'brand', 'colors']);
   if (theme === undefined || theme === null) return [];
   if (!isRecord(theme)) {
     return [{ path: COLORS_PATH, message: 'is not an object, so the app ignores it' }];
@@ -109,8 +110,8 @@ function colors(document: AppConfig): ConfigWarning[] {
   });
 }
 
-function externalLinkSchemes(document: AppConfig): ConfigWarning[] {
-  const links: unknown = document.settings.advanced.externalLinks;
+function externalLinkSchemes({ written }: Documents): ConfigWarning[] {
+  const links = memberAt(written, ['settings', 'advanced', 'externalLinks']);
   if (!Array.isArray(links)) return [];
   return links.flatMap((link: unknown, index) => {
     const url = isRecord(link) ? link.url : undefined;
@@ -125,8 +126,8 @@ function externalLinkSchemes(document: AppConfig): ConfigWarning[] {
   });
 }
 
-function customScript(document: AppConfig): ConfigWarning[] {
-  const script: unknown = document.settings.advanced.customJS;
+function customScript({ checked }: Documents): ConfigWarning[] {
+  const script = checked.settings.advanced.customJS;
   if (typeof script !== 'string' || script.trim() === '') return [];
   const problem = syntaxProblem(script);
   if (problem === null) return [];
@@ -138,8 +139,8 @@ function customScript(document: AppConfig): ConfigWarning[] {
   ];
 }
 
-function tabHosts(document: AppConfig): ConfigWarning[] {
-  const primary = document.settings.brand.domains.primary;
+function tabHosts({ checked }: Documents): ConfigWarning[] {
+  const primary = checked.settings.brand.domains.primary;
   const primaryHost = hostOf(getFullUrl('', primary));
   if (primaryHost === null) {
     return [
@@ -149,7 +150,7 @@ function tabHosts(document: AppConfig): ConfigWarning[] {
       },
     ];
   }
-  return shownEntries(document).flatMap(({ item, index }) => {
+  return shownEntries(checked).flatMap(({ item, index }) => {
     const address = getFullUrl(item.url, primary);
     const host = hostOf(address);
     const path = `${ITEMS_PATH}[${index}].url`;
@@ -186,6 +187,17 @@ function hostOf(address: string): string | null {
   } catch {
     return null;
   }
+}
+
+/** The value at `path` in a document as written, or undefined where the path leads nowhere. */
+function memberAt(document: unknown, path: readonly string[]): unknown {
+  let current = document;
+  for (const name of path) {
+    if (!isRecord(current) || !Object.prototype.hasOwnProperty.call(current, name))
+      return undefined;
+    current = current[name];
+  }
+  return current;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
