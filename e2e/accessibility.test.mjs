@@ -6,9 +6,9 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { tabFrame, waitForMainApp, waitForPagesShown } from './appPage.mjs';
-import { openPreview } from './harness.mjs';
+import { usePreview } from './harness.mjs';
 
 const TIMEOUT = { timeout: 90_000 };
 const WAIT = { timeout: 15_000 };
@@ -46,15 +46,7 @@ async function wcagViolations(page) {
 }
 
 describe('accessibility (axe-core, WCAG 2 A and AA)', () => {
-  let preview;
-
-  before(async () => {
-    preview = await openPreview();
-  });
-
-  after(async () => {
-    await preview?.close();
-  });
+  const preview = usePreview({ per: 'file' });
 
   it('finds nothing on the main screen, its frames named by their tabs', TIMEOUT, async () => {
     const { page } = preview;

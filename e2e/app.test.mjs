@@ -1,21 +1,13 @@
 // The app itself in the browser preview, on the built-in demo configuration.
 import assert from 'node:assert/strict';
-import { afterEach, beforeEach, describe, it } from 'node:test';
-import { openPreview } from './harness.mjs';
+import { describe, it } from 'node:test';
+import { usePreview } from './harness.mjs';
 
 const LIVE_CONFIG_PATH = '/live/lumorra-demo.json';
 const TIMEOUT = { timeout: 90_000 };
 
 describe('the app in the browser preview', () => {
-  let preview;
-
-  beforeEach(async () => {
-    preview = await openPreview();
-  });
-
-  afterEach(async () => {
-    await preview?.close();
-  });
+  const preview = usePreview();
 
   it('shows the splash while the configuration loads, then the main app', TIMEOUT, async () => {
     const { page, url } = preview;

@@ -2,23 +2,15 @@
 // of it, read back from the event inspector (the preview has no cloud account; what the app hands
 // the cloud client is shown there instead).
 import assert from 'node:assert/strict';
-import { afterEach, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { tabFrame, waitForMainApp } from './appPage.mjs';
-import { openPreview } from './harness.mjs';
+import { usePreview } from './harness.mjs';
 
 const TIMEOUT = { timeout: 90_000 };
 const WAIT = { timeout: 15_000 };
 
 describe('the page bridge in the browser preview', () => {
-  let preview;
-
-  beforeEach(async () => {
-    preview = await openPreview();
-  });
-
-  afterEach(async () => {
-    await preview?.close();
-  });
+  const preview = usePreview();
 
   /** The inspector's entries, newest first. */
   async function inspectorEntries() {

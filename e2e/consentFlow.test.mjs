@@ -2,21 +2,13 @@
 // answers as a device without push, follows Android's rules (no tracking prompt stops it), and so
 // identifies with "ALL" and records the launch; the install only on the first start.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import { openPreview } from './harness.mjs';
+import { describe, it } from 'node:test';
+import { usePreview } from './harness.mjs';
 
 const TIMEOUT = { timeout: 90_000 };
 
 describe('the consent flow in the browser preview', () => {
-  let preview;
-
-  before(async () => {
-    preview = await openPreview();
-  });
-
-  after(async () => {
-    await preview?.close();
-  });
+  const preview = usePreview({ per: 'file' });
 
   it(
     'identifies with "ALL" and records "LaunchedApp" then "InstalledApp" on a first start, and only "LaunchedApp" after a reload',

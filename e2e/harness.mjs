@@ -1,8 +1,15 @@
 // What every browser test needs: the preview server on a free port, Chromium, and a fresh page in a
-// phone-sized window; `close` tears all of it down again.
+// phone-sized window; `close` tears all of it down again. The web view's own tests get the
+// component alone on a throwaway server instead (`startWebViewHarness`).
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { after, afterEach, before, beforeEach } from 'node:test';
 import { chromium } from 'playwright-core';
 import { startPreviewServer } from '../preview/server.mjs';
 import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
+import { buildHarness } from './webview/buildHarness.mjs';
 
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
 
@@ -45,4 +52,72 @@ export async function openPreview({ distDir } = {}) {
     await close();
     throw error;
   }
+}
+
+/**
+ * Opens a fresh preview (server, Chromium, page) before each test, or once for the file with
+ * `{ per: 'file' }`, and closes it after. Gives the preview's handle, filled in by the hooks:
+ *
+ *   const preview = usePreview();
+ *   it('...', async () => { await preview.page.goto(preview.url('/')); });
+ */
+export function usePreview({ per = 'test', distDir } = {}) {
+  const preview = {};
+  const [open, close] = per === 'file' ? [before, after] : [beforeEach, afterEach];
+  open(async () => {
+    Object.assign(preview, await openPreview({ distDir }));
+  });
+  close(async () => {
+    await preview.close?.();
+    for (const key of Object.keys(preview)) delete preview[key];
+  });
+  return preview;
+}
+
+/**
+ * The browser web view alone (src/platform/WebView.web.tsx, bundled by e2e/webview/buildHarness.mjs)
+ * on a throwaway server that also serves `pages` (path to HTML) on the same origin, and Chromium.
+ * `answer(req, res, pathname)` may take a request first and returns true when it did.
+ */
+export async function startWebViewHarness({ pages, answer = () => false }) {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    throw new Error("No Chromium found: set CHROMIUM_PATH or install Debian's chromium");
+  }
+  const workDir = await mkdtemp(path.join(os.tmpdir(), 'webview-e2e-'));
+  let server;
+  let browser;
+  const close = async () => {
+    await browser?.close();
+    await new Promise((resolve) => (server ? server.close(resolve) : resolve()));
+    await rm(workDir, { recursive: true, force: true });
+  };
+  try {
+    const bundleFile = path.join(workDir, 'harness.js');
+    await buildHarness(bundleFile);
+    const bundle = await readFile(bundleFile);
+    server = http.createServer((req, res) => {
+      const { pathname } = new URL(req.url, 'http://localhost');
+      if (pathname === '/') return send(res, 'text/html', HARNESS_PAGE);
+      if (pathname === '/harness.js') return send(res, 'text/javascript', bundle);
+      if (answer(req, res, pathname)) return;
+      if (pages[pathname]) return send(res, 'text/html', pages[pathname]);
+      res.writeHead(404).end();
+    });
+    await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+    browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+    return { origin: `http://127.0.0.1:${server.address().port}`, browser, close };
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}
+
+const HARNESS_PAGE = `<!doctype html><html><head><meta charset="utf-8">
+<style>html, body, #root { height: 100%; margin: 0; } #root { display: flex; }</style>
+</head><body><div id="root"></div><script src="/harness.js"></script></body></html>`;
+
+function send(res, type, body) {
+  res.writeHead(200, { 'content-type': type, 'cache-control': 'no-store' });
+  res.end(body);
 }

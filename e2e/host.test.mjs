@@ -2,7 +2,7 @@
 // to the page on screen: Back, a store out of reach, links for other apps, touch scrolling after
 // a tab switch, and tab labels that do not fit.
 import assert from 'node:assert/strict';
-import { afterEach, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import {
   demoConfig,
   nextFrames,
@@ -15,7 +15,7 @@ import {
   waitForPageOnScreen,
   waitForPagesShown,
 } from './appPage.mjs';
-import { PHONE_VIEWPORT, openPreview } from './harness.mjs';
+import { PHONE_VIEWPORT, usePreview } from './harness.mjs';
 
 const TIMEOUT = { timeout: 60_000 };
 const WAIT = { timeout: 15_000 };
@@ -23,15 +23,7 @@ const UNREACHABLE =
   'Could not reach the store. Please check your internet connection and try again.';
 
 describe('the web view hosts in the browser preview', () => {
-  let preview;
-
-  beforeEach(async () => {
-    preview = await openPreview();
-  });
-
-  afterEach(async () => {
-    await preview?.close();
-  });
+  const preview = usePreview();
 
   async function start() {
     await preview.page.goto(preview.url('/'));

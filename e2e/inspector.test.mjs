@@ -3,8 +3,8 @@
 // narrows them by kind and search, kept in the address; the chart counts what is shown; and it
 // reads on a phone and by keyboard.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
-import { openPreview } from './harness.mjs';
+import { beforeEach, describe, it } from 'node:test';
+import { usePreview } from './harness.mjs';
 
 const TIMEOUT = { timeout: 60_000 };
 
@@ -80,16 +80,8 @@ function chartBars(page) {
 }
 
 describe('event inspector page', () => {
-  let preview;
+  const preview = usePreview({ per: 'file' });
   let pageErrors;
-
-  before(async () => {
-    preview = await openPreview();
-  });
-
-  after(async () => {
-    await preview?.close();
-  });
 
   beforeEach(async () => {
     pageErrors = [];

@@ -2,8 +2,8 @@
 // address as the link that opened it and asks "Preview Your App". Proceed rebuilds the app on the
 // demo configuration named by the link; Cancel leaves it as it was.
 import assert from 'node:assert/strict';
-import { afterEach, beforeEach, describe, it } from 'node:test';
-import { openPreview } from './harness.mjs';
+import { beforeEach, describe, it } from 'node:test';
+import { usePreview } from './harness.mjs';
 
 const TIMEOUT = { timeout: 90_000 };
 const QUESTION = 'Preview Your App';
@@ -15,20 +15,15 @@ const LIVE_ONLY_TAB = 'tab-home';
 const DEMO_ONLY_LABEL = 'Basket';
 
 describe('a preview link in the browser preview', () => {
-  let preview;
+  const preview = usePreview();
   let configRequests;
 
   beforeEach(async () => {
-    preview = await openPreview();
     configRequests = [];
     preview.page.on('request', (request) => {
       const { pathname } = new URL(request.url());
       if (pathname.endsWith('.json')) configRequests.push(pathname);
     });
-  });
-
-  afterEach(async () => {
-    await preview?.close();
   });
 
   async function openAtPreviewLink() {

@@ -1,21 +1,13 @@
 // What the splash says while the app waits for the store, in the browser preview.
 import assert from 'node:assert/strict';
-import { afterEach, beforeEach, describe, it } from 'node:test';
-import { openPreview, PHONE_VIEWPORT } from './harness.mjs';
+import { describe, it } from 'node:test';
+import { PHONE_VIEWPORT, usePreview } from './harness.mjs';
 
 const LIVE_CONFIG_PATH = '/live/lumorra-demo.json';
 const TIMEOUT = { timeout: 90_000 };
 
 describe('the splash while the app waits', () => {
-  let preview;
-
-  beforeEach(async () => {
-    preview = await openPreview();
-  });
-
-  afterEach(async () => {
-    await preview?.close();
-  });
+  const preview = usePreview();
 
   it(
     'says "No Internet Connection" when offline at start, and the app appears once the network is back',

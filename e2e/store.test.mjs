@@ -1,8 +1,8 @@
 // The demo store's pages in a real browser, with a recording stand-in for the app's bridge: what a
 // store page posts is what the app's message handling is tested against, so the shapes matter.
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
-import { openPreview } from './harness.mjs';
+import { afterEach, beforeEach, describe, it } from 'node:test';
+import { usePreview } from './harness.mjs';
 
 // Records every posted text, parsed, in window.__posted. With `lateMs` the bridge appears only
 // after that long, as it may in the browser web view.
@@ -30,17 +30,9 @@ async function waitForMessage(page, predicateSource) {
 const TIMEOUT = { timeout: 60_000 };
 
 describe('demo store pages', () => {
-  let preview;
+  const preview = usePreview({ per: 'file' });
   let page;
   let pageErrors;
-
-  before(async () => {
-    preview = await openPreview();
-  });
-
-  after(async () => {
-    await preview?.close();
-  });
 
   beforeEach(async () => {
     await preview.context.clearCookies();

@@ -1,7 +1,7 @@
 // The demo store with nothing in the cart: nothing to pay, and no way to check out for $0.
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
-import { openPreview } from './harness.mjs';
+import { afterEach, beforeEach, describe, it } from 'node:test';
+import { usePreview } from './harness.mjs';
 
 const TIMEOUT = { timeout: 60_000 };
 
@@ -12,16 +12,8 @@ function installBridge() {
 }
 
 describe('the demo store with an empty cart', () => {
-  let preview;
+  const preview = usePreview({ per: 'file' });
   let page;
-
-  before(async () => {
-    preview = await openPreview();
-  });
-
-  after(async () => {
-    await preview?.close();
-  });
 
   beforeEach(async () => {
     page = await preview.context.newPage();

@@ -2,8 +2,8 @@
 // switching between the tabs' pages, and links that belong to another app.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { afterEach, beforeEach, describe, it } from 'node:test';
-import { openPreview } from './harness.mjs';
+import { beforeEach, describe, it } from 'node:test';
+import { usePreview } from './harness.mjs';
 
 const DEMO_CONFIG = JSON.parse(
   readFileSync(new URL('../preview/configs/live/lumorra-demo.json', import.meta.url), 'utf8'),
@@ -24,16 +24,11 @@ const TIMEOUT = { timeout: 45_000 };
 const WAIT = { timeout: 15_000 };
 
 describe('the tab bar of the demo configuration', () => {
-  let preview;
+  const preview = usePreview();
 
   beforeEach(async () => {
-    preview = await openPreview();
     await preview.page.goto(preview.url('/'));
     await waitForMainApp(preview.page);
-  });
-
-  afterEach(async () => {
-    await preview?.close();
   });
 
   it(

@@ -2,14 +2,9 @@
 // bundled by e2e/webview/buildHarness.mjs, showing small store-like pages from a throwaway
 // server on the same origin.
 import assert from 'node:assert/strict';
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
-import http from 'node:http';
-import os from 'node:os';
-import path from 'node:path';
 import { after, before, beforeEach, afterEach, describe, it } from 'node:test';
-import { chromium } from 'playwright-core';
-import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
-import { buildHarness } from './webview/buildHarness.mjs';
+import { findChromium } from './chromium.mjs';
+import { startWebViewHarness } from './harness.mjs';
 
 const PAGES = {
   '/store/first': `<!doctype html><html><head><title>First</title>
@@ -44,34 +39,19 @@ const PAGES = {
 const executablePath = findChromium();
 
 describe('browser web view', { skip: executablePath ? false : 'no Chromium found' }, () => {
-  let workDir;
-  let server;
+  let harness;
   let origin;
   let browser;
   let context;
   let page;
 
   before(async () => {
-    workDir = await mkdtemp(path.join(os.tmpdir(), 'webview-e2e-'));
-    const bundleFile = path.join(workDir, 'harness.js');
-    await buildHarness(bundleFile);
-    const bundle = await readFile(bundleFile);
-    server = http.createServer((req, res) => {
-      const { pathname } = new URL(req.url, 'http://localhost');
-      if (pathname === '/') return send(res, 'text/html', HARNESS_PAGE);
-      if (pathname === '/harness.js') return send(res, 'text/javascript', bundle);
-      if (PAGES[pathname]) return send(res, 'text/html', PAGES[pathname]);
-      res.writeHead(404).end();
-    });
-    await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
-    origin = `http://127.0.0.1:${server.address().port}`;
-    browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+    harness = await startWebViewHarness({ pages: PAGES });
+    ({ origin, browser } = harness);
   });
 
   after(async () => {
-    await browser?.close();
-    await new Promise((resolve) => (server ? server.close(resolve) : resolve()));
-    if (workDir) await rm(workDir, { recursive: true, force: true });
+    await harness?.close();
   });
 
   beforeEach(async () => {
@@ -301,12 +281,3 @@ describe('browser web view', { skip: executablePath ? false : 'no Chromium found
     assert.equal((await log()).at(-1).canGoBack, true);
   });
 });
-
-const HARNESS_PAGE = `<!doctype html><html><head><meta charset="utf-8">
-<style>html, body, #root { height: 100%; margin: 0; } #root { display: flex; }</style>
-</head><body><div id="root"></div><script src="/harness.js"></script></body></html>`;
-
-function send(res, type, body) {
-  res.writeHead(200, { 'content-type': type, 'cache-control': 'no-store' });
-  res.end(body);
-}

@@ -1,20 +1,16 @@
 // Answers the Cognito identity pool requests that Amplify makes for guest credentials, and refuses
 // every other address, so tests run the real cloud client with only its network replaced.
+import { stubFetch } from './fetchStub';
 
 export const TEST_IDENTITY_POOL_ID = 'us-east-1:00000000-0000-0000-0000-000000000000';
 export const TEST_IDENTITY_ID = 'us-east-1:11111111-1111-1111-1111-111111111111';
 
-type Init = { headers?: Record<string, string>; body?: string };
-
 /** Replaces `globalThis.fetch`; gives back the Cognito operations asked for, in order. */
 export function answerGuestCredentials(): string[] {
   const operations: string[] = [];
-  globalThis.fetch = jest.fn(async (input: RequestInfo | URL, init?: Init) => {
-    const url = String(input);
-    const target = init?.headers?.['x-amz-target'] ?? '';
-    if (!url.startsWith('https://cognito-identity.')) {
-      throw new TypeError(`No answer for ${url}`);
-    }
+  stubFetch(({ url, headers }) => {
+    if (!url.startsWith('https://cognito-identity.')) return new TypeError(`No answer for ${url}`);
+    const target = headers.get('x-amz-target') ?? '';
     const operation = target.replace('AWSCognitoIdentityService.', '');
     operations.push(operation);
     if (operation === 'GetId') return json({ IdentityId: TEST_IDENTITY_ID });
@@ -29,8 +25,8 @@ export function answerGuestCredentials(): string[] {
         },
       });
     }
-    throw new TypeError(`No answer for ${target}`);
-  }) as unknown as typeof fetch;
+    return new TypeError(`No answer for ${target}`);
+  });
   return operations;
 }
 

@@ -25,15 +25,3 @@ export const threeTabs = () => [
 /** The address a fake web view was given. */
 export const sourceOf = (view: FakeWebViewInstance) =>
   (view.props.source as { uri?: string } | undefined)?.uri;
-
-/**
- * The push client as the tab bar's tests need it: running, nothing launched the app, push not
- * allowed. For `jest.mock('../platform/pushClient', () => jest.requireActual(...).pushClientStandIn)`.
- */
-export const pushClientStandIn = {
-  initializePushClient: jest.fn(),
-  getLaunchNotification: jest.fn(async () => null),
-  onForegroundMessage: jest.fn(() => () => {}),
-  getPushPermissionStatus: jest.fn(async () => 'denied'),
-  requestPushPermissions: jest.fn(async () => false),
-};

@@ -1,4 +1,6 @@
 // The browser body of the inspector reporter, on its own: what it posts, and when it stays quiet.
+import { stubFetch, type FetchStub, type StubRequest } from '../../test/fetchStub';
+
 type Reporter = typeof import('./inspector.web');
 
 function loadReporter(pinpointAppId: string): Reporter {
@@ -11,19 +13,16 @@ function loadReporter(pinpointAppId: string): Reporter {
   return require('./inspector.web');
 }
 
-const originalFetch = globalThis.fetch;
-let posts: { url: string; init?: RequestInit }[];
+let network: FetchStub;
+let posts: StubRequest[];
 
 beforeEach(() => {
-  posts = [];
-  globalThis.fetch = jest.fn(async (url: RequestInfo | URL, init?: RequestInit) => {
-    posts.push({ url: String(url), init });
-    return new Response(null, { status: 204 });
-  }) as typeof fetch;
+  network = stubFetch(() => new Response(null, { status: 204 }));
+  posts = network.requests;
 });
 
 afterEach(() => {
-  globalThis.fetch = originalFetch;
+  network.restore();
 });
 
 describe('reportToInspector in the browser', () => {

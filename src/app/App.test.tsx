@@ -6,6 +6,8 @@ import { configDocument } from '../../test/configDocument';
 import { reportNetwork } from '../../test/netinfo';
 import { useConfig } from '../config/ConfigProvider';
 import { App } from './App';
+import { stubFetch } from '../../test/fetchStub';
+import { advance } from '../../test/settle';
 
 jest.mock('../platform/pushClient', () =>
   jest.requireActual('../../test/pushClientStandIn').pushClientStandIn(),
@@ -28,22 +30,15 @@ function MockLoadedConfigName() {
 const previewDocument = { ...configDocument(), id: 'preview-config' };
 const requested: string[] = [];
 
-async function settle() {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(0);
-  });
-}
-
 beforeEach(() => {
   jest.useFakeTimers();
   jest.spyOn(console, 'error').mockImplementation(() => {});
   requested.length = 0;
   breakScreens = false;
-  globalThis.fetch = jest.fn(async (url: string) => {
-    requested.push(new URL(url).pathname);
-    const body = url.includes('/preview/') ? previewDocument : configDocument();
-    return new Response(JSON.stringify(body), { status: 200 });
-  }) as unknown as typeof fetch;
+  stubFetch(({ url, path }) => {
+    requested.push(path);
+    return { status: 200, body: url.includes('/preview/') ? previewDocument : configDocument() };
+  });
 });
 
 afterEach(() => {
@@ -55,20 +50,20 @@ describe('App', () => {
   it('keeps an accepted preview across "Try Again" after a failure in the screens', async () => {
     render(<App />);
     act(() => reportNetwork({ isConnected: true, isInternetReachable: true }));
-    await settle();
+    await advance();
     act(() => acceptPreview('p1', 'preview'));
-    await settle();
+    await advance();
     expect(screen.getByText('showing preview-config')).toBeTruthy();
 
     breakScreens = true;
     act(() => acceptPreview('p2', 'preview'));
-    await settle();
+    await advance();
     expect(screen.getByText('Something went wrong.')).toBeTruthy();
 
     breakScreens = false;
     fireEvent.press(screen.getByText('Try Again'));
     expect(screen.getByTestId('splash')).toBeTruthy();
-    await settle();
+    await advance();
 
     expect(screen.getByText('showing preview-config')).toBeTruthy();
     expect(requested).toEqual([

@@ -5,6 +5,8 @@ import { ConfigProvider, OFFLINE_NOTICE_AFTER_MS, useConfig } from '../config/Co
 import { reportNetwork } from '../../test/netinfo';
 import { configDocument } from '../../test/configDocument';
 import { AppContent, SPLASH_OVERLAY_LIMIT_MS } from './AppContent';
+import { stubFetch, type FetchStub } from '../../test/fetchStub';
+import { settle } from '../../test/settle';
 
 // The push client needs the cloud client configured at start; the loader's calls to it are covered
 // with the loader.
@@ -20,21 +22,10 @@ jest.mock('../navigation/AppNavigator', () => {
 
 type FetchAnswer = { status: number; body: unknown };
 
-function answerFetch(...answers: FetchAnswer[]): jest.Mock {
-  const fetchMock = jest.fn();
-  for (const answer of answers) {
-    fetchMock.mockImplementationOnce(async () => jsonResponse(answer));
-  }
-  fetchMock.mockImplementation(async () => jsonResponse(answers[answers.length - 1]));
-  globalThis.fetch = fetchMock;
-  return fetchMock;
-}
-
-function jsonResponse({ status, body }: FetchAnswer) {
-  return new Response(JSON.stringify(body), {
-    status,
-    headers: { 'Content-Type': 'application/json' },
-  });
+/** The configuration host gives the answers in turn, and the last one from then on. */
+function answerFetch(...answers: FetchAnswer[]): FetchStub {
+  let next = 0;
+  return stubFetch(() => answers[Math.min(next++, answers.length - 1)]);
 }
 
 function LiftSplash() {
@@ -49,15 +40,6 @@ function renderApp() {
       <LiftSplash />
     </ConfigProvider>,
   );
-}
-
-async function settle() {
-  // Lets the request, the body read and the storage read finish.
-  for (let i = 0; i < 10; i += 1) {
-    await act(async () => {
-      await Promise.resolve();
-    });
-  }
 }
 
 beforeEach(() => {

@@ -1,4 +1,5 @@
 import { setCrashlyticsCollectionEnabled } from '@react-native-firebase/crashlytics';
+import { nextTurn } from '../../test/settle';
 
 type Loaded = {
   firstShow: typeof import('./firstShow');
@@ -30,8 +31,6 @@ function load(launch: () => Promise<unknown>): Loaded {
   return loaded;
 }
 
-const flush = () => new Promise((resolve) => setImmediate(resolve));
-
 describe('runFirstShowSteps', () => {
   it('logs the launch notification and attributes what follows to it, and switches crash collection on', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -43,7 +42,7 @@ describe('runFirstShowSteps', () => {
     const { firstShow, attributes } = load(async () => notification);
 
     firstShow.runFirstShowSteps();
-    await flush();
+    await nextTurn();
 
     expect(log).toHaveBeenCalledWith('Notification Opened:', notification);
     expect(attributes.getSessionAttributes()).toEqual({ source: 'campaign', campaignId: 'c-7' });
@@ -57,7 +56,7 @@ describe('runFirstShowSteps', () => {
 
     firstShow.runFirstShowSteps();
     firstShow.runFirstShowSteps();
-    await flush();
+    await nextTurn();
 
     expect(read).toHaveBeenCalledTimes(1);
     expect(log).not.toHaveBeenCalled();

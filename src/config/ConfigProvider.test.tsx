@@ -16,6 +16,8 @@ import {
   type ConfigContextValue,
 } from './ConfigProvider';
 import { ATTEMPT_TIME_LIMIT_MS } from './fetchConfigRun';
+import { stubFetch, type FetchStub } from '../../test/fetchStub';
+import { advance } from '../../test/settle';
 
 jest.mock('../platform/pushClient', () =>
   jest.requireActual('../../test/pushClientStandIn').pushClientStandIn(),
@@ -25,11 +27,7 @@ const LIVE_URL = `${CONFIG_BASE_URL}/live/${APP_ID}.json?uuid=live%2F${APP_ID}`;
 
 type Answer = { status: number; body: unknown } | Error;
 let answerFor: (url: string, init?: RequestInit) => Answer | Promise<Answer>;
-const fetchMock = jest.fn(async (url: string, init?: RequestInit) => {
-  const answer = await answerFor(url, init);
-  if (answer instanceof Error) throw answer;
-  return new Response(JSON.stringify(answer.body), { status: answer.status });
-});
+let fetchMock: FetchStub;
 
 let latest: ConfigContextValue;
 function Probe() {
@@ -48,21 +46,15 @@ function renderProvider() {
   );
 }
 
-async function settle(milliseconds = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(milliseconds);
-  });
-}
-
 async function goOnline() {
   await act(async () => {
     reportNetwork({ isConnected: true, isInternetReachable: true });
   });
-  await settle();
+  await advance();
 }
 
 function requestedUrls(): string[] {
-  return fetchMock.mock.calls.map(([url]) => url);
+  return fetchMock.urls();
 }
 
 function crashReports(): Error[] {
@@ -75,7 +67,7 @@ const previewDocument = { ...configDocument(), id: 'preview-config' };
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  globalThis.fetch = fetchMock as unknown as typeof fetch;
+  fetchMock = stubFetch(({ url, init }) => answerFor(url, init));
   answerFor = () => ({ status: 200, body: liveDocument });
   await AsyncStorage.clear();
   jest.spyOn(console, 'error').mockImplementation(() => {});
@@ -84,6 +76,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  fetchMock.restore();
   jest.restoreAllMocks();
   jest.useRealTimers();
 });
@@ -95,7 +88,7 @@ describe('reachability gate', () => {
       reportNetwork({ isConnected: false, isInternetReachable: false });
       reportNetwork({ isConnected: true, isInternetReachable: null });
     });
-    await settle(60_000);
+    await advance(60_000);
 
     expect(fetchMock).not.toHaveBeenCalled();
     expect(initializePushClient).not.toHaveBeenCalled();
@@ -149,7 +142,7 @@ describe('reachability gate', () => {
         </ConfigProvider>
       </StrictMode>,
     );
-    await settle();
+    await advance();
 
     expect(requestedUrls()).toEqual([LIVE_URL]);
     expect(latest).toMatchObject({ loading: false, config: { id: 'live-config' } });
@@ -191,13 +184,13 @@ describe('fetch run', () => {
       [8000, 4],
       [16000, 5],
     ]) {
-      await settle(pause - 1);
+      await advance(pause - 1);
       expect(fetchMock).toHaveBeenCalledTimes(attempts - 1);
       expect(latest).toMatchObject({ loading: true, error: null });
-      await settle(1);
+      await advance(1);
       expect(fetchMock).toHaveBeenCalledTimes(attempts);
     }
-    await settle(60_000);
+    await advance(60_000);
 
     expect(fetchMock).toHaveBeenCalledTimes(5);
     expect(latest).toMatchObject({ loading: false, error: 'Request failed with status 500' });
@@ -223,7 +216,7 @@ describe('fetch run', () => {
     renderProvider();
     await goOnline();
 
-    await settle(2000 + 4000 + 8000 + 16000);
+    await advance(2000 + 4000 + 8000 + 16000);
 
     expect(fetchMock).toHaveBeenCalledTimes(5);
     expect(latest).toMatchObject({ loading: false, error: null, config: { id: 'live-config' } });
@@ -237,7 +230,7 @@ describe('fetch run', () => {
 
     act(() => latest.retryFetchConfig());
     expect(latest.loading).toBe(true);
-    await settle(30_000);
+    await advance(30_000);
     expect(latest).toMatchObject({ loading: false, error: 'Request failed with status 500' });
     expect(latest.config?.id).toBe('live-config');
 
@@ -264,7 +257,7 @@ describe('fetch run', () => {
     answerFor = () => answer;
     renderProvider();
     await goOnline();
-    await settle(30_000);
+    await advance(30_000);
 
     expect(fetchMock).toHaveBeenCalledTimes(5);
     expect(latest.error).toBe(text);
@@ -289,22 +282,22 @@ describe('attempt time limit', () => {
       answerFor = answer;
       renderProvider();
       await goOnline();
-      const [, init] = fetchMock.mock.calls[0];
+      const [{ init }] = fetchMock.requests;
 
-      await settle(ATTEMPT_TIME_LIMIT_MS - 1);
+      await advance(ATTEMPT_TIME_LIMIT_MS - 1);
       expect(init?.signal?.aborted).toBe(false);
       expect(Logger.error).not.toHaveBeenCalled();
-      await settle(1);
+      await advance(1);
 
       expect(init?.signal?.aborted).toBe(true);
       expect(Logger.error).toHaveBeenCalledWith(
         'Error fetching config (Attempt 1):',
         new Error('No answer from the configuration host within 20 seconds'),
       );
-      await settle(2000);
+      await advance(2000);
       expect(fetchMock).toHaveBeenCalledTimes(2);
 
-      await settle(4 * ATTEMPT_TIME_LIMIT_MS + 4000 + 8000 + 16000);
+      await advance(4 * ATTEMPT_TIME_LIMIT_MS + 4000 + 8000 + 16000);
       expect(fetchMock).toHaveBeenCalledTimes(5);
       expect(latest).toMatchObject({
         loading: false,
@@ -321,7 +314,7 @@ describe('attempt time limit', () => {
       );
     renderProvider();
     await goOnline();
-    await settle(ATTEMPT_TIME_LIMIT_MS);
+    await advance(ATTEMPT_TIME_LIMIT_MS);
 
     expect(fetchMock).toHaveBeenCalledTimes(1);
     expect(latest).toMatchObject({ loading: false, error: null, config: { id: 'live-config' } });
@@ -335,9 +328,9 @@ describe('splash notice', () => {
       reportNetwork({ isConnected: false, isInternetReachable: false });
     });
 
-    await settle(OFFLINE_NOTICE_AFTER_MS - 1);
+    await advance(OFFLINE_NOTICE_AFTER_MS - 1);
     expect(latest.splashNotice).toBeNull();
-    await settle(1);
+    await advance(1);
     expect(latest).toMatchObject({ loading: true, splashNotice: 'No Internet Connection' });
 
     await act(async () => {
@@ -353,7 +346,7 @@ describe('splash notice', () => {
   it('says "Still trying to reach the store…" after a failed attempt, and nothing on a new series', async () => {
     answerFor = () => failing;
     renderProvider();
-    await settle(3000);
+    await advance(3000);
     await goOnline();
 
     expect(fetchMock).toHaveBeenCalledTimes(1);
@@ -361,11 +354,11 @@ describe('splash notice', () => {
       loading: true,
       splashNotice: 'Still trying to reach the store…',
     });
-    await settle(2000 + 4000);
+    await advance(2000 + 4000);
     expect(fetchMock).toHaveBeenCalledTimes(3);
     expect(latest.splashNotice).toBe('Still trying to reach the store…');
 
-    await settle(8000 + 16000);
+    await advance(8000 + 16000);
     expect(latest).toMatchObject({ loading: false, error: 'Request failed with status 500' });
 
     act(() => latest.retryFetchConfig());
@@ -380,7 +373,7 @@ describe('preview choice', () => {
 
     act(() => latest.setPreviewUuid('../../live/other', 'preview'));
     expect(latest.loading).toBe(true);
-    await settle();
+    await advance();
 
     const url = requestedUrls()[1];
     expect(url).toBe(
@@ -398,12 +391,12 @@ describe('preview choice', () => {
     renderProvider();
     await goOnline();
     act(() => latest.setPreviewUuid('abc', 'demo'));
-    await settle();
+    await advance();
     const loaded = latest;
 
     act(() => latest.setPreviewUuid('abc', 'demo'));
     act(() => latest.setPreviewUuid('abc', 'live'));
-    await settle(60_000);
+    await advance(60_000);
 
     expect(requestedUrls()).toEqual([LIVE_URL, `${CONFIG_BASE_URL}/demo/abc.json?uuid=demo%2Fabc`]);
     expect(latest).toBe(loaded);
@@ -419,11 +412,11 @@ describe('preview choice', () => {
       url.includes('/live/') ? failing : { status: 200, body: previewDocument };
     renderProvider();
     await goOnline();
-    await settle(2000);
+    await advance(2000);
     expect(fetchMock).toHaveBeenCalledTimes(2);
 
     act(() => latest.setPreviewUuid('p1', 'preview'));
-    await settle(60_000);
+    await advance(60_000);
 
     expect(requestedUrls().filter((url) => url.includes('/live/'))).toHaveLength(2);
     expect(latest).toMatchObject({ loading: false, error: null, config: { id: 'preview-config' } });
@@ -440,9 +433,9 @@ describe('preview choice', () => {
     await goOnline();
 
     act(() => latest.setPreviewUuid('p1', 'preview'));
-    await settle();
+    await advance();
     answerLive({ status: 200, body: liveDocument });
-    await settle(60_000);
+    await advance(60_000);
 
     expect(latest).toMatchObject({ loading: false, config: { id: 'preview-config' } });
   });
@@ -467,11 +460,11 @@ describe('overlapping runs', () => {
     expect(latest.loading).toBe(true);
 
     act(() => latest.setPreviewUuid('p1', 'preview'));
-    await settle();
+    await advance();
     expect(latest).toMatchObject({ loading: false, config: { id: 'preview-config' } });
 
     releaseRead();
-    await settle(60_000);
+    await advance(60_000);
 
     expect(latest).toMatchObject({ loading: false, config: { id: 'preview-config' } });
   });
@@ -484,7 +477,7 @@ describe('warm-up flag', () => {
 
     act(() => latest.setHiddenWebviewLoaded(true));
     act(() => latest.retryFetchConfig());
-    await settle();
+    await advance();
 
     expect(latest).toMatchObject({ hiddenWebviewLoaded: true, loading: false });
   });

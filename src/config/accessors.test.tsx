@@ -2,6 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
 import { configDocument, navigationItem } from '../../test/configDocument';
+import { stubFetch } from '../../test/fetchStub';
 import { reportNetwork } from '../../test/netinfo';
 import {
   DEFAULT_THEME,
@@ -40,9 +41,7 @@ function Probe() {
 }
 
 async function renderLoaded(document: AppConfig | null) {
-  globalThis.fetch = jest.fn(
-    async () => new Response(JSON.stringify(document), { status: 200 }),
-  ) as unknown as typeof fetch;
+  stubFetch(() => ({ status: 200, body: document }));
   render(
     <ConfigProvider>
       <Probe />

@@ -1,24 +1,29 @@
 import { CONFIG_BASE_URL } from '../storage/settings';
 import { deleteData, getData, HttpError, postData, putData } from './api';
+import { stubFetch, type FetchAnswer, type FetchStub } from '../../test/fetchStub';
 
-const fetchMock = jest.fn<Promise<Response>, [string, RequestInit]>();
+// The host's answers, one a request in turn.
+let answers: FetchAnswer[];
+let fetchMock: FetchStub;
 
 beforeEach(() => {
-  globalThis.fetch = fetchMock as unknown as typeof fetch;
+  answers = [];
+  fetchMock = stubFetch(() => answers.shift());
   jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 
 afterEach(() => {
+  fetchMock.restore();
   jest.restoreAllMocks();
 });
 
 function answer(status: number, body: string, headers: Record<string, string> = {}) {
-  fetchMock.mockResolvedValueOnce(new Response(body === '' ? null : body, { status, headers }));
+  answers.push(new Response(body === '' ? null : body, { status, headers }));
 }
 
 function lastRequest(): { url: string; init: RequestInit } {
-  const [url, init] = fetchMock.mock.calls[fetchMock.mock.calls.length - 1];
-  return { url, init };
+  const { url, init } = fetchMock.requests[fetchMock.requests.length - 1];
+  return { url, init: init ?? {} };
 }
 
 describe('request functions', () => {
@@ -118,7 +123,7 @@ describe('request functions', () => {
 
   it('passes a network failure on as it came, after logging it', async () => {
     const offline = new TypeError('Network request failed');
-    fetchMock.mockRejectedValueOnce(offline);
+    answers.push(offline);
 
     await expect(getData('/x', undefined, undefined, 'https://h.example')).rejects.toBe(offline);
     expect(console.error).toHaveBeenCalledWith(

@@ -1,6 +1,7 @@
 import NetInfo, { type NetInfoConfiguration } from '@react-native-community/netinfo';
 
 import { CONFIG_BASE_URL } from '../storage/settings';
+import { stubFetch } from '../../test/fetchStub';
 
 // NetInfo's own checker and defaults: the pieces that use these options when the platform has no
 // answer of its own.
@@ -30,8 +31,7 @@ function configureFresh(times: number): void {
 }
 
 async function checkOnce(answer: () => Promise<Response>): Promise<boolean | null> {
-  const fetchMock = jest.fn(answer);
-  globalThis.fetch = fetchMock as unknown as typeof fetch;
+  const fetchMock = stubFetch(() => answer());
   configureFresh(1);
   // NetInfo's first answers at launch come and go (see reachabilityLaunch.test.ts for those).
   await jest.advanceTimersByTimeAsync(0);

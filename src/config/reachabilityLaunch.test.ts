@@ -5,6 +5,7 @@ import { DeviceEventEmitter, NativeModules } from 'react-native';
 import type { NetInfoState } from '@react-native-community/netinfo';
 
 import { CONFIG_BASE_URL } from '../storage/settings';
+import { stubFetch } from '../../test/fetchStub';
 
 jest.unmock('@react-native-community/netinfo');
 
@@ -45,11 +46,11 @@ beforeEach(() => {
     .mockImplementation(async () => platformState);
   platformState = online;
   checks = [];
-  globalThis.fetch = jest.fn(async (url: string, init: RequestInit) => {
-    if (url !== CONFIG_BASE_URL) throw new Error(`unexpected request to ${url}`);
-    checks.push(init);
+  stubFetch(({ url, init }) => {
+    if (url !== CONFIG_BASE_URL) return new Error(`unexpected request to ${url}`);
+    checks.push(init ?? {});
     return new Response(null, { status: 200 });
-  }) as unknown as typeof fetch;
+  });
 });
 
 afterEach(() => {

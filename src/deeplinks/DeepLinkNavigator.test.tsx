@@ -1,24 +1,23 @@
 // The router and the link handler inside the real loader, app data store, screen session and a
-// navigation container, as the main app holds them. Only the network (globalThis.fetch) and the
+// navigation container, as the main app holds them (test/renderWithProviders). Only the network and the
 // platform's link service (React Native's Linking, under expo-linking) are answered by the test.
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking, Modal, Text } from 'react-native';
 
 import { configDocument, navigationItem } from '../../test/configDocument';
+import type { AnswerRequest, FetchStub } from '../../test/fetchStub';
 import { reportNetwork } from '../../test/netinfo';
+import { renderWithProviders, type ProvidersProbe } from '../../test/renderWithProviders';
+import { settle } from '../../test/settle';
 import { useBottomNavigation } from '../config/accessors';
-import { ConfigProvider, useConfig, type ConfigContextValue } from '../config/ConfigProvider';
 import type { AppConfig, NavigationItem } from '../config/types';
 import { deepLinkEffects } from '../navigation/deepLinkEffects';
 import { navigationRef } from '../navigation/navigationRef';
 import type { RootStackParamList } from '../navigation/routes';
-import { AppDataProvider, useAppDataContext } from '../state/AppDataProvider';
 import { EventBus } from '../state/EventBus';
-import { ScreenSessionProvider, useScreenSession } from '../state/ScreenSessionProvider';
 import { APP_ID, CONFIG_BASE_URL } from '../storage/settings';
 import {
   DeepLinkNavigator,
@@ -51,14 +50,14 @@ const SUNSET = documentWithTabs('sunset', [
   navigationItem({ id: 'shop', label: 'Shop', url: '/collections/all' }),
 ]);
 
+// The configuration host: the documents it has, by path.
 let documents: Record<string, AppConfig>;
-const fetchMock = jest.fn(async (url: string) => {
-  const document = documents[new URL(url).pathname];
-  return document
-    ? new Response(JSON.stringify(document), { status: 200 })
-    : new Response(JSON.stringify({ error: 'not found' }), { status: 404 });
-});
-const requestedPaths = () => fetchMock.mock.calls.map(([url]) => new URL(url).pathname);
+const configHost: AnswerRequest = ({ path }) =>
+  documents[path]
+    ? { status: 200, body: documents[path] }
+    : { status: 404, body: { error: 'not found' } };
+let network: FetchStub;
+const requestedPaths = () => network.paths();
 
 // The link service: the link that opened the app and the listeners of later links.
 let initialLink: string | null;
@@ -67,11 +66,7 @@ function openLink(url: string) {
   act(() => urlListeners.forEach((listener) => listener({ url })));
 }
 
-const probe = {} as {
-  appData: ReturnType<typeof useAppDataContext>;
-  session: ReturnType<typeof useScreenSession>;
-  config: ConfigContextValue;
-};
+let probe: ProvidersProbe;
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const Tabs = createBottomTabNavigator();
@@ -95,61 +90,23 @@ function LinkHandler() {
   return null;
 }
 
-function Probe() {
-  const appData = useAppDataContext();
-  const session = useScreenSession();
-  useEffect(() => {
-    probe.appData = appData;
-    probe.session = session;
-  });
-  return null;
-}
-
-function ConfigProbe() {
-  const config = useConfig();
-  useEffect(() => {
-    probe.config = config;
-  });
-  return null;
-}
-
-// What the root does: the main tree only while a configuration is loaded, rebuilt after each load.
-function Main() {
-  const { loading, config } = useConfig();
-  if (loading || !config) return <Text>splash</Text>;
-  return (
-    <AppDataProvider>
-      <ScreenSessionProvider>
-        <Probe />
-        <NavigationContainer ref={navigationRef}>
-          <Stack.Navigator>
-            <Stack.Screen name="BottomNavigationTabs" component={TabBar} />
-          </Stack.Navigator>
-          <DeepLinkNavigator effects={deepLinkEffects} />
-          <LinkHandler />
-        </NavigationContainer>
-      </ScreenSessionProvider>
-    </AppDataProvider>
-  );
-}
-
-async function settle(rounds = 10) {
-  for (let i = 0; i < rounds; i += 1) {
-    await act(async () => {
-      await Promise.resolve();
-    });
-  }
-}
-
+// The main tree as the root holds it, with the tab bar standing in for the real one.
 async function renderApp({ online = true } = {}) {
-  const utils = render(
-    <ConfigProvider>
-      <ConfigProbe />
-      <Main />
-    </ConfigProvider>,
-  );
-  if (online) await goOnline();
-  return utils;
+  const rendered = await renderWithProviders(configHost, {
+    online,
+    ui: (
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator>
+          <Stack.Screen name="BottomNavigationTabs" component={TabBar} />
+        </Stack.Navigator>
+        <DeepLinkNavigator effects={deepLinkEffects} />
+        <LinkHandler />
+      </NavigationContainer>
+    ),
+  });
+  probe = rendered.probe;
+  network = rendered.fetch;
+  return rendered;
 }
 
 async function goOnline() {
@@ -176,7 +133,6 @@ function offerPreview(uuid: string, type: string) {
 beforeEach(() => {
   jest.useFakeTimers();
   documents = { [LIVE_PATH]: LIVE, '/preview/sunset.json': SUNSET };
-  globalThis.fetch = fetchMock as unknown as typeof fetch;
   initialLink = null;
   urlListeners.clear();
   jest.mocked(Linking.getInitialURL).mockImplementation(async () => initialLink);
@@ -463,7 +419,7 @@ describe('the preview question', () => {
       openLink(link);
       await press('Proceed');
 
-      const [, previewUrl] = fetchMock.mock.calls.map(([url]) => url);
+      const [, previewUrl] = network.urls();
       expect(previewUrl).toBe(`${CONFIG_BASE_URL}${endpoint}?${query}`);
     },
   );

@@ -1,6 +1,7 @@
 // Both discoveries run on the real request functions and the real storage mock; only the network
 // (globalThis.fetch) and the native install referrer module are answered by the test.
 import type { PlatformOSType } from 'react-native';
+import { stubFetch, type FetchStub } from '../../test/fetchStub';
 
 type DeferredModule = typeof import('./deferredPreview');
 type Storage = typeof import('@react-native-async-storage/async-storage').default;
@@ -63,21 +64,13 @@ function load({
 
 type Answer = { status?: number; body?: unknown };
 
-function answerWith({ status = 200, body }: Answer): jest.Mock {
-  const fetchMock = jest.fn(
-    async () =>
-      new Response(body === undefined ? '' : JSON.stringify(body), {
-        status,
-        headers: { 'Content-Type': 'application/json' },
-      }),
-  );
-  globalThis.fetch = fetchMock as unknown as typeof fetch;
-  return fetchMock;
+function answerWith({ status = 200, body }: Answer): FetchStub {
+  return stubFetch(() => (body === undefined ? new Response('', { status }) : { status, body }));
 }
 
-function requestOf(fetchMock: jest.Mock): { url: string; method: string; headers: Headers } {
-  const [url, init] = fetchMock.mock.calls[0] as [string, RequestInit];
-  return { url, method: String(init.method), headers: new Headers(init.headers) };
+function requestOf(network: FetchStub): { url: string; method: string; headers: Headers } {
+  const [{ url, method, headers }] = network.requests;
+  return { url, method, headers };
 }
 
 type NativeModules = { modules: Record<string, unknown> };
@@ -214,9 +207,7 @@ describe('fetchDeferredPreviewData', () => {
 
   it('gives nothing when the network fails', async () => {
     const { deferred, errors } = load();
-    globalThis.fetch = jest.fn(async () => {
-      throw new TypeError('Network request failed');
-    }) as unknown as typeof fetch;
+    stubFetch(() => new TypeError('Network request failed'));
 
     await expect(deferred.fetchDeferredPreviewData()).resolves.toEqual(NOTHING);
     expect(errors).toHaveBeenCalledWith(

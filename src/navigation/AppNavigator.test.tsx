@@ -12,7 +12,8 @@ import { Linking, Platform } from 'react-native';
 import { installCloudStub, type CloudStub } from '../../test/cloudStub';
 import { configDocument } from '../../test/configDocument';
 import { fakeWebViews } from '../../test/FakeWebView';
-import { renderMainApp, settle, type MainAppProbe } from '../../test/renderMainApp';
+import { renderWithProviders, type ProvidersProbe } from '../../test/renderWithProviders';
+import { advance, nextTurnDrawn, quiet, settle, until } from '../../test/settle';
 import { configureAmplifyAnalytics, flushAllEvents } from '../analytics/analytics';
 import { replaceSessionAttributes } from '../notifications/sessionAttributes';
 import { initializePushClient } from '../platform/pushClient';
@@ -118,35 +119,14 @@ function answerPrompts({ os, tracking = 'granted', push, allows = false }: Promp
 }
 
 async function startMainApp() {
-  return renderMainApp(configDocument(), { network: globalThis.fetch });
-}
-
-const turn = () =>
-  act(async () => {
-    await new Promise((resolve) => setImmediate(resolve));
-  });
-
-async function until(condition: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 3000 && !condition(); i += 1) await turn();
-  if (!condition()) throw new Error(`Never happened: ${what}`);
-}
-
-/** Lets every pending completion run, for checking that nothing more happens. */
-async function quiet(): Promise<void> {
-  for (let i = 0; i < 200; i += 1) await turn();
-}
-
-async function advance(ms: number): Promise<void> {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
+  return renderWithProviders(configDocument(), { network: globalThis.fetch });
 }
 
 /** Sends what the client has buffered, until `count` events in all have gone out. */
 async function eventsSent(count: number): Promise<string[]> {
   for (let i = 0; i < 3000 && cloud.events().length < count; i += 1) {
     if (i % 25 === 0) flushAllEvents();
-    await turn();
+    await nextTurnDrawn();
   }
   if (cloud.events().length < count) throw new Error(`Fewer than ${count} events were sent`);
   return cloud.events().map((event) => event.EventType);
@@ -156,7 +136,7 @@ async function eventsSent(count: number): Promise<string[]> {
 const profileWrites = () =>
   cloud.updateEndpoints().filter((u) => u.body.User?.UserAttributes?.brivelAppId !== undefined);
 
-const tracking = (probe: MainAppProbe) => probe.appData.getItem('appTrackingEnabled');
+const tracking = (probe: ProvidersProbe) => probe.appData.getItem('appTrackingEnabled');
 
 describe('the consent flow', () => {
   it.each<[string, Prompts, { asked: boolean; optOut: 'NONE' | 'ALL' }]>([

@@ -7,8 +7,10 @@ import { getLaunchNotification } from '../platform/pushClient';
 import { EventBus } from '../state/EventBus';
 import { pressHardwareBack, trackBackHandler } from '../../test/backHandler';
 import { navigationItem } from '../../test/configDocument';
+import { displaySideAnimations, type DisplaySide } from '../../test/displaySideAnimations';
 import { fakeWebViews } from '../../test/FakeWebView';
-import { renderMainApp, settle, showFirstPage } from '../../test/renderMainApp';
+import { renderWithProviders, showFirstPage } from '../../test/renderWithProviders';
+import { settle } from '../../test/settle';
 import { documentWith, SHOP, sourceOf, threeTabs } from '../../test/tabBar';
 import { navigationRef } from './navigationRef';
 
@@ -16,21 +18,20 @@ jest.mock(
   '../platform/WebView',
   () => jest.requireActual('../../test/FakeWebView').fakeWebViewModule,
 );
-// The badge fades in: with the timing on the JS side, what is drawn can be read after it.
-jest.mock('react-native/src/private/animated/NativeAnimatedHelper', () =>
-  jest.requireActual('../../test/animatedOnJsSide').jsDrivenAnimatedHelper(),
-);
 jest.mock('expo-haptics', () => ({
   ...jest.requireActual('expo-haptics'),
   impactAsync: jest.fn(async () => {}),
 }));
-jest.mock(
-  '../platform/pushClient',
-  () => jest.requireActual('../../test/tabBar').pushClientStandIn,
+jest.mock('../platform/pushClient', () =>
+  jest.requireActual('../../test/pushClientStandIn').pushClientStandIn(),
 );
 
+// The badge fades in on the display side, as on a phone; this plays it there, so what is drawn
+// can be read after it.
+let display: DisplaySide;
 beforeEach(() => {
-  jest.useFakeTimers();
+  jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
+  display = displaySideAnimations();
   fakeWebViews.reset();
   trackBackHandler();
 });
@@ -62,12 +63,13 @@ function drawnTexts(tabId: string): string[] {
 }
 
 afterEach(() => {
+  display.restore();
   jest.useRealTimers();
 });
 
 describe('BottomTabNavigator', () => {
   it('tracks the focused tab, taps lightly when switching and reloads a re-pressed tab instead', async () => {
-    const { probe } = await renderMainApp(documentWith(threeTabs()));
+    const { probe } = await renderWithProviders(documentWith(threeTabs()));
     expect(probe.appData.getItem('selectedTab')).toBe('home');
 
     fireEvent.press(screen.getByTestId('tab-shop'));
@@ -97,7 +99,7 @@ describe('BottomTabNavigator', () => {
   ])(
     'with %s, only the cart tab shows a badge, and only with a count above 0',
     async (_name, cart, texts) => {
-      const { probe } = await renderMainApp(documentWith(threeTabs()));
+      const { probe } = await renderWithProviders(documentWith(threeTabs()));
       if (cart) act(() => probe.appData.setItem('cart', cart));
       await settle();
       act(() => jest.advanceTimersByTime(1000));
@@ -117,7 +119,7 @@ describe('BottomTabNavigator', () => {
     async (_, showLabel, home, shop) => {
       const document = documentWith(threeTabs());
       document.settings.navigation.main.settings = showLabel === undefined ? {} : { showLabel };
-      await renderMainApp(document);
+      await renderWithProviders(document);
       expect(drawnTexts('home')).toEqual(home);
       expect(drawnTexts('shop')).toEqual(shop);
       // The label still names the tab for screen readers.
@@ -139,7 +141,7 @@ describe('BottomTabNavigator', () => {
       const document = documentWith(threeTabs());
       if (colors)
         document.settings.brand.colors = colors as AppConfig['settings']['brand']['colors'];
-      await renderMainApp(document);
+      await renderWithProviders(document);
 
       expect(drawnIconTints('home')).toEqual([tint]);
       expect(drawnIconTints('shop')).toEqual(['#706f6f']);
@@ -154,7 +156,7 @@ describe('BottomTabNavigator', () => {
   );
 
   it('lets the back button move only the page on screen: the tab shown, then the secondary screen', async () => {
-    await renderMainApp(documentWith(threeTabs()));
+    await renderWithProviders(documentWith(threeTabs()));
     showFirstPage();
     await settle();
     const page = (path: string) =>
@@ -187,7 +189,9 @@ describe('BottomTabNavigator', () => {
   });
 
   it('shows a single tab alone, without a tab bar or warm-up page, and lifts the splash on its first half load', async () => {
-    const { probe } = await renderMainApp(documentWith([navigationItem({ id: 'home', url: '/' })]));
+    const { probe } = await renderWithProviders(
+      documentWith([navigationItem({ id: 'home', url: '/' })]),
+    );
     expect(fakeWebViews.mountCount()).toBe(1);
     expect(screen.queryByTestId('tab-home')).toBeNull();
     expect(probe.appData.getItem('selectedTab')).toBe('home');
@@ -197,7 +201,7 @@ describe('BottomTabNavigator', () => {
   });
 
   it('shows only the spinner without visible tabs, and does not keep the splash up', async () => {
-    const { probe } = await renderMainApp(
+    const { probe } = await renderWithProviders(
       documentWith([navigationItem({ id: 'home', show: false })]),
     );
     expect(fakeWebViews.mountCount()).toBe(0);
@@ -224,7 +228,7 @@ describe('BottomTabNavigator', () => {
         // The router notes every link it is handed.
         const log = jest.spyOn(console, 'log').mockImplementation(() => {});
         try {
-          const { probe } = await renderMainApp(documentWith(threeTabs()));
+          const { probe } = await renderWithProviders(documentWith(threeTabs()));
           await settle();
           expect(received.mock.calls).toEqual(links.map((link) => [link]));
 

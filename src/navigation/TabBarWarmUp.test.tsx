@@ -1,14 +1,13 @@
 import { fakeWebViews } from '../../test/FakeWebView';
-import { renderMainApp } from '../../test/renderMainApp';
+import { renderWithProviders } from '../../test/renderWithProviders';
 import { documentWith, SHOP, sourceOf, threeTabs } from '../../test/tabBar';
 
 jest.mock(
   '../platform/WebView',
   () => jest.requireActual('../../test/FakeWebView').fakeWebViewModule,
 );
-jest.mock(
-  '../platform/pushClient',
-  () => jest.requireActual('../../test/tabBar').pushClientStandIn,
+jest.mock('../platform/pushClient', () =>
+  jest.requireActual('../../test/pushClientStandIn').pushClientStandIn(),
 );
 
 beforeEach(() => {
@@ -38,7 +37,7 @@ describe('TabBarWarmUp', () => {
         ...(defaultWebview ? { defaultWebview } : {}),
         displaySettings: contentLoadingTimeout === undefined ? {} : { contentLoadingTimeout },
       };
-      const { probe } = await renderMainApp(documentWith(threeTabs(), advanced));
+      const { probe } = await renderWithProviders(documentWith(threeTabs(), advanced));
       // The warm-up page is created first, ahead of the tabs.
       const warmUp = fakeWebViews.all()[0];
       expect(sourceOf(warmUp)).toBe(source);
@@ -55,7 +54,7 @@ describe('TabBarWarmUp', () => {
       defaultWebview: '/pages/warm',
       displaySettings: { contentLoadingTimeout: 150 },
     };
-    const { probe } = await renderMainApp(documentWith(threeTabs(), advanced));
+    const { probe } = await renderWithProviders(documentWith(threeTabs(), advanced));
     const warmUp = fakeWebViews.showing(`${SHOP}/pages/warm`);
     warmUp.fire.loadProgress(0.9);
     expect(probe.config.hiddenWebviewLoaded).toBe(false);

@@ -1,10 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { getBottomTabBarIcon } from './getBottomTabBarIcon';
 import { RemoteTintableSvg, tintFills } from './RemoteTintableSvg';
+import { stubFetch } from '../../test/fetchStub';
 
 describe('getBottomTabBarIcon', () => {
   beforeEach(() => {
-    globalThis.fetch = jest.fn(() => new Promise<Response>(() => {})) as typeof fetch;
+    // The file never comes: the icon stays at its spinner.
+    stubFetch(() => new Promise<Response>(() => {}));
   });
 
   it.each([
@@ -35,10 +37,9 @@ describe('RemoteTintableSvg', () => {
   });
 
   it('draws the fetched file in the tint', async () => {
-    globalThis.fetch = jest.fn(
-      async () =>
-        new Response('<svg viewBox="0 0 2 2"><rect fill="red" width="2" height="2"/></svg>'),
-    ) as typeof fetch;
+    stubFetch(
+      () => new Response('<svg viewBox="0 0 2 2"><rect fill="red" width="2" height="2"/></svg>'),
+    );
     render(
       <RemoteTintableSvg uri="https://cdn.example/a.svg" color="#00ff00" width={20} height={20} />,
     );
@@ -56,7 +57,7 @@ describe('RemoteTintableSvg', () => {
     ],
   ])('keeps its spinner and warns after %s', async (_name, answer) => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    globalThis.fetch = jest.fn(answer) as typeof fetch;
+    stubFetch(answer);
     render(<RemoteTintableSvg uri="https://cdn.example/a.svg" />);
     await act(async () => {});
     expect(screen.getByTestId('svg-loading')).toBeTruthy();

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { fakeWebViews } from '../../test/FakeWebView';
-import { renderMainApp, settle } from '../../test/renderMainApp';
+import { renderWithProviders } from '../../test/renderWithProviders';
+import { settle } from '../../test/settle';
 import { documentWith, SHOP, threeTabs } from '../../test/tabBar';
 import { navigationRef } from './navigationRef';
 
@@ -8,9 +9,8 @@ jest.mock(
   '../platform/WebView',
   () => jest.requireActual('../../test/FakeWebView').fakeWebViewModule,
 );
-jest.mock(
-  '../platform/pushClient',
-  () => jest.requireActual('../../test/tabBar').pushClientStandIn,
+jest.mock('../platform/pushClient', () =>
+  jest.requireActual('../../test/pushClientStandIn').pushClientStandIn(),
 );
 
 beforeEach(() => {
@@ -24,7 +24,7 @@ afterEach(() => {
 
 describe('useSelectedTabTracking', () => {
   it('follows the secondary screen: the first tab counts as focused while it is on top', async () => {
-    const { probe } = await renderMainApp(documentWith(threeTabs()));
+    const { probe } = await renderWithProviders(documentWith(threeTabs()));
     fireEvent.press(screen.getByTestId('tab-cart'));
     await settle();
     expect(probe.appData.getItem('selectedTab')).toBe('cart');

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { fakeWebViews } from '../../test/FakeWebView';
-import { renderMainApp, settle, showFirstPage } from '../../test/renderMainApp';
+import { renderWithProviders, showFirstPage } from '../../test/renderWithProviders';
+import { settle } from '../../test/settle';
 import { documentWith, SHOP, sourceOf, threeTabs } from '../../test/tabBar';
 import { FADE_DURATION_MS } from '../webview/useFadeAnimation';
 import { FIRST_TAB_WAIT_MS } from './useTabLoadSchedule';
@@ -9,9 +10,8 @@ jest.mock(
   '../platform/WebView',
   () => jest.requireActual('../../test/FakeWebView').fakeWebViewModule,
 );
-jest.mock(
-  '../platform/pushClient',
-  () => jest.requireActual('../../test/tabBar').pushClientStandIn,
+jest.mock('../platform/pushClient', () =>
+  jest.requireActual('../../test/pushClientStandIn').pushClientStandIn(),
 );
 
 beforeEach(() => {
@@ -25,7 +25,7 @@ afterEach(() => {
 
 describe('useTabLoadSchedule: the order the tab pages load in', () => {
   it('loads the warm-up page and the first tab first, then every other tab exactly once after the first page is shown', async () => {
-    await renderMainApp(documentWith(threeTabs()));
+    await renderWithProviders(documentWith(threeTabs()));
     await settle();
     // The warm-up page (the first tab's address when no defaultWebview is set), then the first tab.
     expect(fakeWebViews.all().map(sourceOf)).toEqual([`${SHOP}/`, `${SHOP}/`]);
@@ -66,7 +66,7 @@ describe('useTabLoadSchedule: the order the tab pages load in', () => {
   ])(
     'when %s, the other tabs load only once the splash has gone, at the latest after the wait',
     async (_name, steps, wait) => {
-      const { probe } = await renderMainApp(documentWith(threeTabs()));
+      const { probe } = await renderWithProviders(documentWith(threeTabs()));
       const [warmUp, homeTab] = fakeWebViews.all();
       for (const step of steps) {
         if (step === 'first tab shown') homeTab.fire.loadProgress(0.7);
@@ -89,7 +89,7 @@ describe('useTabLoadSchedule: the order the tab pages load in', () => {
   );
 
   it('starts a tab opened before the others load at once, and loads it only once', async () => {
-    await renderMainApp(documentWith(threeTabs()));
+    await renderWithProviders(documentWith(threeTabs()));
     fireEvent.press(screen.getByTestId('tab-cart'));
     await settle();
     const cart = fakeWebViews.showing(`${SHOP}/cart`);

@@ -1,5 +1,5 @@
 import notifee, { EventType, type Event } from '@notifee/react-native';
-import { act, render } from '@testing-library/react-native';
+import { render } from '@testing-library/react-native';
 import { Amplify } from 'aws-amplify';
 
 import { answerGuestCredentials, TEST_IDENTITY_POOL_ID } from '../../test/guestCredentialsFetch';
@@ -11,6 +11,7 @@ import {
   PushNotificationNavigator,
 } from './PushNotificationNavigator';
 import { getSessionAttributes, replaceSessionAttributes } from './sessionAttributes';
+import { nextTurnDrawn } from '../../test/settle';
 
 jest.mock('../storage/flags', () => ({
   isDevMode: true,
@@ -28,7 +29,6 @@ const EARLIER = { source: 'campaign', campaignId: 'earlier' };
 let deliverInForeground: (message: object) => void;
 let emitted: string[];
 const collect = (link: string) => emitted.push(link);
-const flush = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
 
 // The real cloud client, started once as at process start; only its network is answered here.
 beforeAll(() => {
@@ -72,7 +72,7 @@ describe('PushNotificationNavigator', () => {
 
     const message = { title: 'Flash sale', body: 'Two hours only' };
     deliverInForeground(message);
-    await flush();
+    await nextTurnDrawn();
     expect(console.log).toHaveBeenCalledWith('Foreground Notification Received:', message);
     expect(notifee.displayNotification).toHaveBeenCalledTimes(1);
     expect(notifee.displayNotification).toHaveBeenCalledWith(
@@ -82,7 +82,7 @@ describe('PushNotificationNavigator', () => {
     const unsubscribe = jest.mocked(notifee.onForegroundEvent).mock.results[0].value;
     view.unmount();
     deliverInForeground({ title: 'While the configuration reloads' });
-    await flush();
+    await nextTurnDrawn();
     expect(notifee.displayNotification).toHaveBeenCalledTimes(1);
     expect(unsubscribe).toHaveBeenCalledTimes(1);
   });
@@ -96,7 +96,7 @@ describe('PushNotificationNavigator', () => {
       // No campaign entries: the cloud client would report the receipt to Pinpoint itself.
       data: { deeplink: 'https://shop.example/from-data', utm_source: 'push' },
     });
-    await flush();
+    await nextTurnDrawn();
     const [shown] = jest.mocked(notifee.displayNotification).mock.calls[0];
 
     notifeeListener()({ type: EventType.PRESS, detail: { notification: shown } });
@@ -112,7 +112,7 @@ describe('PushNotificationNavigator', () => {
     myNotificationReceivedHandler(null);
     jest.mocked(notifee.displayNotification).mockRejectedValueOnce(new Error('not allowed'));
     myNotificationReceivedHandler({ title: 'Blocked' });
-    await flush();
+    await nextTurnDrawn();
 
     expect(notifee.displayNotification).toHaveBeenCalledTimes(1);
   });

@@ -1,6 +1,7 @@
 // The notification whose tap launched the app: read once, it attributes the events that follow,
 // and on iOS its link goes to the deep link router each time the tab bar asks.
 import { Platform } from 'react-native';
+import { nextTurn } from '../../test/settle';
 
 type Loaded = {
   firstShow: typeof import('../app/firstShow');
@@ -35,8 +36,6 @@ function load(answer: () => Promise<unknown>): Loaded {
   return loaded;
 }
 
-const flush = () => new Promise((resolve) => setImmediate(resolve));
-
 let log: jest.SpyInstance;
 beforeEach(() => {
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -60,7 +59,7 @@ describe('the launch notification', () => {
     async (_case, launch, expected) => {
       const { firstShow, attributes } = load(async () => launch);
       firstShow.runFirstShowSteps();
-      await flush();
+      await nextTurn();
       expect(attributes.getSessionAttributes()).toEqual(expected);
       expect(log).toHaveBeenCalledWith('Notification Opened:', launch);
     },
@@ -105,7 +104,7 @@ describe('the launch notification', () => {
 
       launch.handOffLaunchNotificationLink();
       launch.handOffLaunchNotificationLink();
-      await flush();
+      await nextTurn();
 
       // Once per ask: the tab bar asks at each of its builds.
       expect(received.mock.calls).toEqual([...links, ...links].map((link) => [link]));
@@ -114,7 +113,7 @@ describe('the launch notification', () => {
     it('names only the scheme of a link it refuses', async () => {
       const { launch } = load(async () => ({ deeplinkUrl: 'javascript:alert(document.cookie)' }));
       launch.handOffLaunchNotificationLink();
-      await flush();
+      await nextTurn();
       expect(log).toHaveBeenCalledWith(
         'Launch notification link is not a web address:',
         'javascript:',

@@ -1,13 +1,13 @@
 import { Amplify } from 'aws-amplify';
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 
 import { configDocument } from '../../test/configDocument';
 import { answerGuestCredentials, TEST_IDENTITY_POOL_ID } from '../../test/guestCredentialsFetch';
 import { reportNetwork } from '../../test/netinfo';
-import { ConfigProvider } from '../config/ConfigProvider';
 import { handleNotificationLaunch } from '../notifications/handleNotificationLaunch';
 import { getSessionAttributes } from '../notifications/sessionAttributes';
-import { CONFIG_BASE_URL } from '../storage/settings';
+import { renderWithProviders } from '../../test/renderWithProviders';
+import { nextTurn } from '../../test/settle';
 
 type NativePush = {
   registerHeadlessTask: jest.Mock;
@@ -53,8 +53,6 @@ const foregroundListeners = (native: NativePush) =>
   native.addMessageEventListener.mock.calls.filter(([event]) => event === FOREGROUND);
 const deliverInForeground = (native: NativePush, message: object) =>
   foregroundListeners(native).forEach(([, listener]) => listener(message));
-
-const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => {});
@@ -111,22 +109,14 @@ describe('starting the push client', () => {
     const native = jest.requireMock<{ module: NativePush }>(
       '@aws-amplify/rtn-push-notification',
     ).module;
-    const document = configDocument();
-    globalThis.fetch = jest.fn(async (url: string) => {
-      if (!String(url).startsWith(CONFIG_BASE_URL)) throw new TypeError(`No answer for ${url}`);
-      return new Response(JSON.stringify(document), { status: 200 });
-    }) as unknown as typeof fetch;
     Amplify.configure(PUSH_ONLY);
 
-    render(
-      <ConfigProvider>
-        <></>
-      </ConfigProvider>,
-    );
+    // The loader starts the push client at every report of a reachable internet.
+    await renderWithProviders(configDocument(), { ui: <></>, online: false });
     for (let report = 0; report < 3; report += 1) {
       await act(async () => {
         reportNetwork({ isConnected: true, isInternetReachable: true });
-        await flush();
+        await nextTurn();
       });
     }
 
@@ -156,7 +146,7 @@ describe('foreground messages', () => {
     deliverInForeground(native, { title: 'Too late' });
     // Let Amplify finish its own receipt reports (guest credentials only, nothing to record).
     for (let turn = 0; turn < 10 && !operations.includes('GetCredentialsForIdentity'); turn += 1) {
-      await flush();
+      await nextTurn();
     }
 
     expect(received.mock.calls).toEqual([

@@ -18,14 +18,12 @@ import {
   updatePurchaseStatus,
   updateSearchHistory,
 } from './storedValues';
+import { nextTurn } from '../../test/settle';
 
 const storageFailure = new Error('storage unavailable');
 
 // Operations started without waiting (the purchase status after a cart product or a search, the
-// clearing of an empty customer id) finish within a few turns of the promise queue.
-function settle(): Promise<void> {
-  return new Promise((resolve) => setImmediate(resolve));
-}
+// clearing of an empty customer id) finish within one turn of the event loop (nextTurn).
 
 function stored(key: string): Promise<string | null> {
   return AsyncStorage.getItem(key);
@@ -71,16 +69,16 @@ describe('the cart products', () => {
   it('marks the purchase status "No" after a new title', async () => {
     await updatePurchaseStatus('Yes');
     await addCartProduct('Red Shoe');
-    await settle();
+    await nextTurn();
     expect(await stored('purchased')).toBe('["No"]');
   });
 
   it('leaves the purchase status alone when the title is already there', async () => {
     await addCartProduct('Red Shoe');
-    await settle();
+    await nextTurn();
     await updatePurchaseStatus('Yes');
     await addCartProduct('Red Shoe');
-    await settle();
+    await nextTurn();
     expect(await stored('purchased')).toBe('["Yes"]');
   });
 
@@ -120,12 +118,12 @@ describe('the cart products', () => {
 
   it('writes nothing when the stored cart cannot be read, rather than overwrite it', async () => {
     await addCartProduct('Red Shoe');
-    await settle();
+    await nextTurn();
     await updatePurchaseStatus('Yes');
     jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(storageFailure);
 
     await addCartProduct('Blue Hat');
-    await settle();
+    await nextTurn();
     expect(await getCartProducts()).toEqual(['Red Shoe']);
     expect(await stored('purchased')).toBe('["Yes"]');
     expect(developmentError).toHaveBeenCalledWith('Error saving cart product:', storageFailure);
@@ -173,7 +171,7 @@ describe('the one-element lists', () => {
     await updateSearchHistory('red shoes');
     await updatePurchaseStatus('Yes');
     await updateSearchHistory('red shoes');
-    await settle();
+    await nextTurn();
     expect(await getPurchaseStatus()).toEqual(['No']);
   });
 
@@ -187,7 +185,7 @@ describe('the one-element lists', () => {
     await updatePurchaseStatus('Yes');
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(storageFailure);
     await updateSearchHistory('red shoes');
-    await settle();
+    await nextTurn();
     expect(await stored('purchased')).toBe('["Yes"]');
   });
 });
@@ -206,7 +204,7 @@ describe('the customer id', () => {
   it.each([[''], [undefined], [null]])('is cleared by an empty id (%p)', async (id) => {
     await setCustomerId('cust-42');
     await setCustomerId(id);
-    await settle();
+    await nextTurn();
     expect(await getCustomerId()).toBeUndefined();
   });
 
@@ -363,7 +361,7 @@ describe.each<FailureCase>([
     jest.spyOn(AsyncStorage, storageCall).mockRejectedValueOnce(storageFailure);
 
     await expect(run()).resolves.toEqual(gives);
-    await settle();
+    await nextTurn();
 
     expect({ ...(AsyncStorage as unknown as StorageMock).__INTERNAL_MOCK_STORAGE__ }).toEqual(
       before,

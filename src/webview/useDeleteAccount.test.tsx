@@ -6,7 +6,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import type { AppConfig } from '../config/types';
 import { configDocument, navigationItem } from '../../test/configDocument';
 import { fakeWebViews, type FakeWebViewInstance } from '../../test/FakeWebView';
-import { renderMainApp, settle, showFirstPage } from '../../test/renderMainApp';
+import { renderWithProviders, showFirstPage } from '../../test/renderWithProviders';
+import { settle } from '../../test/settle';
 
 jest.mock(
   '../platform/WebView',
@@ -53,7 +54,7 @@ afterEach(() => {
 
 describe('the delete-account entry', () => {
   it('shows the button on the account page of a signed-in customer, and a press opens the deletion page until closed', async () => {
-    await renderMainApp(storeDocument());
+    await renderWithProviders(storeDocument());
     showFirstPage();
     const account = fakeWebViews.showing(ACCOUNT);
 
@@ -79,7 +80,7 @@ describe('the delete-account entry', () => {
   });
 
   it('a press in the warm-up page, outside every navigator, opens the deletion page too', async () => {
-    await renderMainApp(storeDocument());
+    await renderWithProviders(storeDocument());
     // The warm-up web view is created first, ahead of the tab bar.
     const warmUp = fakeWebViews.all()[0];
     expect(sourceOf(warmUp)).toBe(HOME);
@@ -91,7 +92,7 @@ describe('the delete-account entry', () => {
   });
 
   it('a press from a page outside the store opens nothing', async () => {
-    await renderMainApp(storeDocument());
+    await renderWithProviders(storeDocument());
     showFirstPage();
     const account = fakeWebViews.showing(ACCOUNT);
 
