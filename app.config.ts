@@ -4,11 +4,16 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { firebaseFiles } from './plugins/firebaseFiles';
+import { chooseCloudBackend, cloudSettingsFromEnv } from './src/storage/cloudBackend';
 
 const env = (name: string, fallback: string): string => {
   const value = process.env[name];
   return value !== undefined && value !== '' ? value : fallback;
 };
+
+// Settings that name two analytics backends at once (or a stream or endpoint that cannot work)
+// stop every build here, with a message that says what to change.
+chooseCloudBackend(cloudSettingsFromEnv(process.env));
 
 // The name the root component is registered under (src/app/registerRoot.ts).
 const ROOT_COMPONENT_NAME = 'Lumorra';

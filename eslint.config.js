@@ -32,7 +32,16 @@ module.exports = defineConfig([
   ...layerRules(),
   {
     // The native build config runs in Node, where reading any variable by name is fine.
-    files: ['app.config.ts', 'plugins/**', 'preview/**', 'e2e/**', 'scripts/**', 'bench/**'],
+    files: [
+      'app.config.ts',
+      'metro.config.js',
+      'metro/**',
+      'plugins/**',
+      'preview/**',
+      'e2e/**',
+      'scripts/**',
+      'bench/**',
+    ],
     languageOptions: { globals: globals.node },
     rules: { 'expo/no-dynamic-env-var': 'off' },
   },

@@ -1,6 +1,8 @@
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo/ios',
+  // The AWS SDK's clients from the same (react-native) build as Metro takes them: test/setup/resolver.js.
+  resolver: '<rootDir>/test/setup/resolver.js',
   setupFiles: ['<rootDir>/test/setup/nativeMocks.js'],
   setupFilesAfterEnv: ['<rootDir>/test/setup/afterEnv.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/preview/'],

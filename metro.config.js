@@ -1,6 +1,8 @@
-// Metro's settings for every bundle (web, Android, iOS): Expo's defaults and two redirects.
+// Metro's settings for every bundle (web, Android, iOS): Expo's defaults and four redirects.
 const { getDefaultConfig } = require('expo/metro-config');
 const path = require('node:path');
+
+const { cloudModuleRedirect } = require('./metro/cloudBackendModules');
 
 const config = getDefaultConfig(__dirname);
 
@@ -12,7 +14,18 @@ const config = getDefaultConfig(__dirname);
 const ZOD_LOCALES_INDEX = /[\\/]zod[\\/]v4[\\/]locales[\\/]index\.c?js$/;
 const ENGLISH_ONLY = path.join(__dirname, 'metro', 'zodEnglishLocales.js');
 
-// Amplify's native push package, in a build that may leave its native side out: see the file.
+// The AWS SDK's clients (Amplify's Kinesis and Firehose providers run them) have no exports map,
+// so a phone bundle would take their `main`, the Node build, while the `@aws-sdk/core/client` they
+// import resolves through core's exports map to the react-native build, and the two do not fit
+// together ("emitWarningIfUnsupportedVersion$1 is not a function" at the first send). A client is
+// taken from its ES build instead, whose files the package's react-native (or browser) alias map
+// then points at the right runtime configuration. Jest does the same (test/setup/resolver.js).
+const SDK_CLIENT = /^@aws-sdk\/client-[a-z0-9-]+$/;
+
+// Only the cloud backend the build's settings choose is in the bundle (metro/cloudBackendModules).
+const cloudModule = cloudModuleRedirect(process.env);
+
+// Amplify's native push package, in a phone build that may leave its native side out: see the file.
 const PUSH_PACKAGE = '@aws-amplify/rtn-push-notification';
 const PUSH_MODULE = path.join(__dirname, 'metro', 'pushNativeModule.js');
 
@@ -25,11 +38,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'sourceFile', filePath: PUSH_MODULE };
   }
-  const resolution = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
-  if (resolution.type === 'sourceFile' && ZOD_LOCALES_INDEX.test(resolution.filePath)) {
+  const resolve = resolveRequest ?? context.resolveRequest;
+  const asked = SDK_CLIENT.test(moduleName) ? `${moduleName}/dist-es/index.js` : moduleName;
+  const resolution = resolve(context, asked, platform);
+  if (resolution.type !== 'sourceFile') return resolution;
+  if (ZOD_LOCALES_INDEX.test(resolution.filePath)) {
     return { type: 'sourceFile', filePath: ENGLISH_ONLY };
   }
-  return resolution;
+  const filePath = cloudModule(resolution.filePath);
+  return filePath === resolution.filePath ? resolution : { type: 'sourceFile', filePath };
 };
 
 module.exports = config;

@@ -102,6 +102,7 @@ describe('event inspector page', () => {
           name: 'AddedToCart',
           attributes: { productTitle: 'Linen Shirt', brivelAppId: 'lumorra-demo' },
           metrics: { timestamp: 1 },
+          backend: 'Amazon Kinesis data stream shop-events (us-east-1)',
         },
         {
           kind: 'dropped',
@@ -121,6 +122,10 @@ describe('event inspector page', () => {
         /not on one of the store's own hosts\.\s+<img src=x/,
       );
       assert.equal(await page.locator('#entries img').count(), 0);
+      assert.equal(
+        await page.locator('#backend').innerText(),
+        'Events go to Amazon Kinesis data stream shop-events (us-east-1)',
+      );
       assert.equal(await page.evaluate(() => window.__owned), undefined);
 
       const record = rows.nth(1).locator('pre');

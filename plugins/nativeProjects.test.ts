@@ -40,6 +40,7 @@ beforeAll(() => {
     'package.json',
     'plugins',
     'src/assets',
+    'src/storage/cloudBackend.js',
     'index.ts',
     'modules',
     'react-native.config.js',
@@ -239,6 +240,32 @@ describe('links and the install referrer module of a merchant build', () => {
     expect(loadAppConfig({}).ios?.associatedDomains).toBeUndefined();
     expect(() => loadAppConfig({ APP_LINK_DOMAINS: 'https://shop.example.com/' })).toThrow(
       'APP_LINK_DOMAINS: "https://shop.example.com/" is not a host name',
+    );
+  });
+});
+
+describe('the cloud backend of a merchant build', () => {
+  it('stops a build whose settings name Pinpoint and a stream or Customer Profiles at once', () => {
+    expect(() =>
+      loadAppConfig({
+        EXPO_PUBLIC_AWS_MOBILE_ANALYTICS_APP_ID: 'pinpoint-app',
+        EXPO_PUBLIC_AWS_EVENTS_STREAM_NAME: 'shop-events',
+        EXPO_PUBLIC_AWS_EVENTS_STREAM_KIND: 'kinesis',
+      }),
+    ).toThrow('every event would be counted twice');
+  });
+
+  it('builds a stream and Customer Profiles build, and a Pinpoint one', () => {
+    expect(
+      loadAppConfig({
+        EXPO_PUBLIC_AWS_EVENTS_STREAM_NAME: 'shop-events',
+        EXPO_PUBLIC_AWS_EVENTS_STREAM_KIND: 'firehose',
+        EXPO_PUBLIC_AWS_CUSTOMER_PROFILES_ENDPOINT:
+          'https://a1b2c3d4e5.execute-api.us-east-1.amazonaws.com/prod',
+      }).name,
+    ).toBe('Lumorra');
+    expect(loadAppConfig({ EXPO_PUBLIC_AWS_MOBILE_ANALYTICS_APP_ID: 'pinpoint-app' }).name).toBe(
+      'Lumorra',
     );
   });
 });

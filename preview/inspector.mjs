@@ -1,6 +1,6 @@
-// The preview's event inspector. The browser build has no cloud account, so while no Pinpoint
-// application is configured it also posts here what it hands the cloud client (event records,
-// identifications, profile updates) and the page messages it dropped. A store's team wiring the bridge into their
+// The preview's event inspector. The browser build also posts here what it hands the cloud client
+// (event records, identifications, profile updates, each naming the backend that takes it) and
+// the page messages it dropped. A store's team wiring the bridge into their
 // theme watches them live at /inspector; browser tests read the same entries as JSON.
 //
 //   GET    /inspector           the live page (inspectorPage.mjs): newest first, one line each,

@@ -139,7 +139,7 @@ export const PAGE_HTML = `<!doctype html>
   header { position: sticky; top: 0; z-index: 1; display: flex; flex-wrap: wrap; gap: 8px 12px;
     align-items: center; padding: 10px 16px; background: #fff; border-bottom: 1px solid #ddd; }
   h1 { font-size: 16px; margin: 0; flex: 1 1 auto; }
-  #count { color: #555; }
+  #count, #backend { color: #555; }
   main { display: block; }
   form { display: flex; flex-wrap: wrap; gap: 8px 16px; padding: 10px 16px; margin: 0;
     background: #fff; border-bottom: 1px solid #ddd; }
@@ -176,6 +176,7 @@ export const PAGE_HTML = `<!doctype html>
 <body>
 <header>
   <h1>Event inspector</h1>
+  <span id="backend"></span>
   <span id="count" role="status">0 entries</span>
   <button id="clear" type="button">Clear</button>
 </header>
@@ -212,6 +213,7 @@ function inspectorPage(LIMIT) {
   const empty = document.getElementById('empty');
   const noneShown = document.getElementById('none-shown');
   const count = document.getElementById('count');
+  const backend = document.getElementById('backend');
   const bars = document.getElementById('bars');
   const chartEmpty = document.getElementById('chart-empty');
   const filters = document.getElementById('filters');
@@ -351,6 +353,8 @@ function inspectorPage(LIMIT) {
         lastId = newer[0].id;
         entries = [...newer, ...entries].slice(0, LIMIT);
         list.prepend(...newer.map(row));
+        const named = newer.find((entry) => entry.kind === 'event' && entry.backend);
+        if (named) backend.textContent = `Events go to ${named.backend}`;
         while (list.children.length > LIMIT) list.lastElementChild.remove();
         changed = true;
       }

@@ -2,6 +2,7 @@
 // the preview. `--no-build` serves whatever dist/ holds; `--port N` (or PORT) picks another port.
 import { existsSync } from 'node:fs';
 import path from 'node:path';
+import cloudBackend from '../src/storage/cloudBackend.js';
 import { ROOT_DIR, DEFAULT_DIST_DIR, portFromArgs, startPreviewServer } from './server.mjs';
 import { appIdOf, buildSettingsOf, ensureWebBuild, readBuildSettings } from './webBuild.mjs';
 
@@ -35,9 +36,23 @@ async function buildBanner() {
       `  preview/configs/live/${appId}.json does not exist: the app will get a 404 until it does.`,
     );
   }
+  lines.push(...backendLines(builtWith));
   const asked = appIdOf(buildSettingsOf(process.env));
   if (asked !== appId) {
     lines.push(`  EXPO_PUBLIC_APP_ID says ${asked}: start without --no-build to build for it.`);
   }
   return lines;
+}
+
+/** Where the served build sends its events and its customer profile. */
+function backendLines(builtWith) {
+  const { chooseCloudBackend, cloudSettingsFromEnv, describeCloudBackend } = cloudBackend;
+  try {
+    const { events, profile } = describeCloudBackend(
+      chooseCloudBackend(cloudSettingsFromEnv(builtWith)),
+    );
+    return [`Events go to: ${events}`, `Profile and push devices go to: ${profile}`];
+  } catch (error) {
+    return [`Cloud backend: ${error instanceof Error ? error.message : error}`];
+  }
 }

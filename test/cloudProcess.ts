@@ -14,10 +14,14 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- modules are loaded per fresh registry */
 import type { AppStateStatus } from 'react-native';
 
+import type { AppData } from '../src/state/appDataTypes';
+
 import type { CloudStub } from './cloudStub';
 import { nextTurn } from './settle';
 
 export const PINPOINT_APP = 'pinpoint-app-1';
+export const EVENTS_STREAM = 'shop-events';
+export const PROFILES_ENDPOINT = 'https://a1b2c3d4e5.execute-api.us-east-1.amazonaws.com/prod';
 export const IDENTITY_POOL = 'us-east-1:11111111-2222-4333-8444-555555555555';
 
 export type CloudProcess = {
@@ -26,6 +30,7 @@ export type CloudProcess = {
   stored: typeof import('../src/storage/storedValues');
   identity: typeof import('../src/storage/deviceIdentity');
   attribution: typeof import('../src/notifications/sessionAttributes');
+  push: typeof import('../src/platform/pushClient');
   logger: typeof import('../src/storage/Logger');
   /** The registry's async-storage mock, for wrapping its operations. */
   storage: {
@@ -42,11 +47,18 @@ export type CloudProcess = {
   reportAppState(state: AppStateStatus): void;
   /** Asks the client to send its buffered events until `count` events have gone out. */
   sendEvents(cloud: CloudStub, count: number): Promise<void>;
+  /** The same for a stream build: until `count` records have been taken by the stream. */
+  sendRecords(cloud: CloudStub, count: number): Promise<void>;
 };
 
 export type CloudProcessOptions = {
-  /** The build's analytics application ('' for a build without one). */
+  /** The build's analytics application ('' for a build without one); PINPOINT_APP unless a
+   * stream or profiles are set. */
   pinpointAppId?: string;
+  /** An events stream build: EVENTS_STREAM of that kind. */
+  eventsStream?: 'kinesis' | 'firehose';
+  /** A Customer Profiles build (PROFILES_ENDPOINT). */
+  customerProfiles?: boolean;
   /** The build's identity pool ('' for a build without one). */
   identityPoolId?: string;
   testMode?: boolean;
@@ -57,13 +69,17 @@ export type CloudProcessOptions = {
 };
 
 export function startCloudProcess(options: CloudProcessOptions = {}): CloudProcess {
-  const pinpointAppId = options.pinpointAppId ?? PINPOINT_APP;
+  const modern = options.eventsStream !== undefined || options.customerProfiles === true;
+  const pinpointAppId = options.pinpointAppId ?? (modern ? '' : PINPOINT_APP);
   jest.resetModules();
   jest.doMock('../src/storage/settings', () => ({
     ...jest.requireActual('../src/storage/settings'),
     AWS_COGNITO_IDENTITY_POOL_ID: options.identityPoolId ?? IDENTITY_POOL,
     AWS_MOBILE_ANALYTICS_APP_ID: pinpointAppId,
     AWS_PROJECT_REGION: 'us-east-1',
+    AWS_EVENTS_STREAM_NAME: options.eventsStream ? EVENTS_STREAM : '',
+    AWS_EVENTS_STREAM_KIND: options.eventsStream ?? '',
+    AWS_CUSTOMER_PROFILES_ENDPOINT: options.customerProfiles ? PROFILES_ENDPOINT : '',
   }));
   // A mock stays registered across registries, so each process states every one of its own.
   jest.doMock('../src/storage/flags', () => ({
@@ -101,6 +117,7 @@ export function startCloudProcess(options: CloudProcessOptions = {}): CloudProce
     stored: require('../src/storage/storedValues'),
     identity: require('../src/storage/deviceIdentity'),
     attribution: require('../src/notifications/sessionAttributes'),
+    push: require('../src/platform/pushClient'),
     logger: require('../src/storage/Logger'),
     storage,
     storedContents: () => ({ ...storage.__INTERNAL_MOCK_STORAGE__ }),
@@ -116,5 +133,35 @@ export function startCloudProcess(options: CloudProcessOptions = {}): CloudProce
       }
       if (cloud.events().length < count) throw new Error('The expected events were never sent');
     },
+    sendRecords: async (cloud, count) => {
+      for (let turn = 0; turn < 5000 && cloud.streamRecords().length < count; turn += 1) {
+        if (turn % 25 === 0) analytics.flushAllEvents();
+        await nextTurn();
+      }
+      if (cloud.streamRecords().length < count) {
+        throw new Error('The expected records were never sent');
+      }
+    },
   };
+}
+
+/** The store's hosts the page messages below come from. */
+export const STORE_HOSTS: ReadonlySet<string> = new Set(['shop.example']);
+
+/** Posts a message as the store's page at `from` does, with tracking switched on. */
+export function postFromPage(app: CloudProcess, message: object, from = 'https://shop.example/') {
+  const values: Partial<AppData> = { appTrackingEnabled: true };
+  return app.bridge.handleWebviewMessage(
+    JSON.stringify(message),
+    { current: null },
+    () => {},
+    {
+      getItem: (key) => values[key],
+      setItem: (key, value) => {
+        values[key] = value;
+      },
+    },
+    from,
+    STORE_HOSTS,
+  );
 }

@@ -1,7 +1,9 @@
 // The network of the real Amplify client in tests: `globalThis.fetch` replaced by a stand-in that
-// answers Amazon Cognito identity pools (GetId, GetCredentialsForIdentity) and Amazon Pinpoint
-// (UpdateEndpoint, PutEvents) the way the services do, keeps every request it was sent, and refuses
-// any other address as an unreachable network would (recording it, so a test can say none were).
+// answers Amazon Cognito identity pools (GetId, GetCredentialsForIdentity), Amazon Pinpoint
+// (UpdateEndpoint, PutEvents), Kinesis (PutRecords), Firehose (PutRecordBatch) and the Customer
+// Profiles notifications API (identify-user, register-device, remove-device) the way the services
+// do, keeps every request it was sent, and refuses any other address as an unreachable network
+// would (recording it, so a test can say none were).
 //
 //   const cloud = installCloudStub();
 //   ... run the app's code ...
@@ -9,7 +11,16 @@
 //   expect(cloud.refused).toEqual([]);
 //   cloud.restore();
 
-export type CloudOperation = 'GetId' | 'GetCredentialsForIdentity' | 'UpdateEndpoint' | 'PutEvents';
+export type CloudOperation =
+  | 'GetId'
+  | 'GetCredentialsForIdentity'
+  | 'UpdateEndpoint'
+  | 'PutEvents'
+  | 'PutRecords'
+  | 'PutRecordBatch'
+  | 'IdentifyUser'
+  | 'RegisterDevice'
+  | 'RemoveDevice';
 
 export type CapturedRequest = {
   operation: CloudOperation;
@@ -20,6 +31,19 @@ export type CapturedRequest = {
   appId?: string;
   /** UpdateEndpoint only: the endpoint written. */
   endpointId?: string;
+  /** The request's headers, names in lower case. */
+  headers: Record<string, string>;
+};
+
+/** One record of a PutRecords or PutRecordBatch request, its data decoded from base64 and JSON. */
+export type StreamRecordSent = {
+  operation: 'PutRecords' | 'PutRecordBatch';
+  stream: string;
+  /** Kinesis only. */
+  partitionKey?: string;
+  data: Record<string, unknown>;
+  /** The record's data size in bytes, as the service counts it. */
+  bytes: number;
 };
 
 export type EndpointRequestBody = {
@@ -56,6 +80,12 @@ export type CloudStub = {
    * names. Undefined when it was never written.
    */
   endpoint(endpointId: string): EndpointRequestBody | undefined;
+  /** Every record of every stream request the service took, in the order sent. */
+  streamRecords(): StreamRecordSent[];
+  /** How many stream requests were refused whole for breaking the service's limits. */
+  refusedStreamRequests(): number;
+  /** The bodies sent to a Customer Profiles route, in order. */
+  profileRequests(operation: 'IdentifyUser' | 'RegisterDevice' | 'RemoveDevice'): CapturedRequest[];
   /** Makes the identity service unreachable (a network failure) or reachable again. */
   setCognitoReachable(reachable: boolean): void;
   restore(): void;
@@ -71,6 +101,17 @@ export type CloudStubOptions = {
    * leaves it refused.
    */
   answerOther?: (url: string, init: RequestInit | undefined) => Response | undefined;
+  /**
+   * Kinesis and Firehose refuse the records this names one by one (in a 200 answer, as they do
+   * for throttling), taking the rest of the batch.
+   */
+  refuseRecord?: (data: Record<string, unknown>) => boolean;
+};
+
+// What a stream takes in one request; a request past a limit is refused whole (400).
+const STREAM_LIMITS = {
+  PutRecords: { records: 500, recordBytes: 1024 * 1024, requestBytes: 5 * 1024 * 1024 },
+  PutRecordBatch: { records: 500, recordBytes: 1000 * 1024, requestBytes: 4 * 1024 * 1024 },
 };
 
 /** Replaces `globalThis.fetch` until `restore()`. */
@@ -79,27 +120,41 @@ export function installCloudStub(options: CloudStubOptions = {}): CloudStub {
   const requests: CapturedRequest[] = [];
   const refused: string[] = [];
   const endpoints = new Map<string, EndpointRequestBody>();
+  const taken: StreamRecordSent[] = [];
+  let refusedStreamRequests = 0;
   let cognitoReachable = true;
   const originalFetch = globalThis.fetch;
 
   const stub = async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
     const url = input instanceof Request ? input.url : String(input);
     const headers = new Headers(input instanceof Request ? input.headers : init?.headers);
+    const headerRecord = Object.fromEntries(headers.entries());
+    const method = input instanceof Request ? input.method : init?.method;
     const parsed = safeUrl(url);
 
-    const text = init?.body === undefined || init.body === null ? '' : String(init.body);
+    const text =
+      input instanceof Request
+        ? await input.text()
+        : init?.body === undefined || init.body === null
+          ? ''
+          : String(init.body);
     const body = () => (text === '' ? {} : JSON.parse(text)) as Record<string, unknown>;
 
     if (parsed && COGNITO_HOST.test(parsed.host) && parsed.pathname === '/') {
       if (!cognitoReachable) throw new TypeError('Network request failed');
       const target = headers.get('x-amz-target');
       if (target === 'AWSCognitoIdentityService.GetId') {
-        requests.push({ operation: 'GetId', url, body: body() });
+        requests.push({ operation: 'GetId', url, body: body(), headers: headerRecord });
         return json(200, { IdentityId: identityId });
       }
       if (target === 'AWSCognitoIdentityService.GetCredentialsForIdentity') {
         const request = body();
-        requests.push({ operation: 'GetCredentialsForIdentity', url, body: request });
+        requests.push({
+          operation: 'GetCredentialsForIdentity',
+          url,
+          body: request,
+          headers: headerRecord,
+        });
         return json(200, {
           IdentityId: request.IdentityId,
           Credentials: {
@@ -119,15 +174,85 @@ export function installCloudStub(options: CloudStubOptions = {}): CloudStub {
       if (pinpoint[2] !== undefined && init?.method === 'PUT') {
         const endpointId = decodeURIComponent(pinpoint[2]);
         const request = body();
-        requests.push({ operation: 'UpdateEndpoint', url, body: request, appId, endpointId });
+        requests.push({
+          operation: 'UpdateEndpoint',
+          url,
+          body: request,
+          appId,
+          endpointId,
+          headers: headerRecord,
+        });
         endpoints.set(endpointId, { ...endpoints.get(endpointId), ...request });
         return json(202, { Message: 'Accepted', RequestID: `request-${requests.length}` });
       }
       if (pinpoint[2] === undefined && init?.method === 'POST') {
         const request = body();
-        requests.push({ operation: 'PutEvents', url, body: request, appId });
+        requests.push({ operation: 'PutEvents', url, body: request, appId, headers: headerRecord });
         return json(202, { Results: acceptAll(request) });
       }
+    }
+
+    const target = headers.get('x-amz-target') ?? '';
+    const stream: 'PutRecords' | 'PutRecordBatch' | undefined =
+      parsed && method === 'POST'
+        ? KINESIS_HOST.test(parsed.host) && target === 'Kinesis_20131202.PutRecords'
+          ? 'PutRecords'
+          : FIREHOSE_HOST.test(parsed.host) && target === 'Firehose_20150804.PutRecordBatch'
+            ? 'PutRecordBatch'
+            : undefined
+        : undefined;
+    if (stream) {
+      const request = body();
+      const records = (request.Records ?? []) as { Data: string; PartitionKey?: string }[];
+      const sizes = records.map((record) => Buffer.from(record.Data, 'base64').length);
+      const limits = STREAM_LIMITS[stream];
+      const total = sizes.reduce((sum, size) => sum + size, 0);
+      if (
+        records.length > limits.records ||
+        sizes.some((size) => size > limits.recordBytes) ||
+        total > limits.requestBytes
+      ) {
+        refusedStreamRequests += 1;
+        return json(400, { __type: 'ValidationException', message: 'Request limits exceeded' });
+      }
+      requests.push({ operation: stream, url, body: request, headers: headerRecord });
+      const refusedHere = records.map((record) => options.refuseRecord?.(decode(record.Data)));
+      const failed = refusedHere.filter(Boolean).length;
+      const sent = records.map((record, index): StreamRecordSent => ({
+        operation: stream,
+        stream: String(request.StreamName ?? request.DeliveryStreamName),
+        ...(record.PartitionKey === undefined ? {} : { partitionKey: record.PartitionKey }),
+        data: decode(record.Data),
+        bytes: sizes[index],
+      }));
+      taken.push(...sent.filter((_record, index) => !refusedHere[index]));
+      return stream === 'PutRecords'
+        ? json(200, {
+            FailedRecordCount: failed,
+            Records: refusedHere.map((refused, index) =>
+              refused
+                ? { ErrorCode: 'ProvisionedThroughputExceededException', ErrorMessage: 'Slow down' }
+                : { SequenceNumber: `${requests.length}${index}`, ShardId: 'shardId-000000000000' },
+            ),
+          })
+        : json(200, {
+            FailedPutCount: failed,
+            Encrypted: false,
+            RequestResponses: refusedHere.map((refused, index) =>
+              refused
+                ? { ErrorCode: 'ServiceUnavailableException', ErrorMessage: 'Slow down' }
+                : { RecordId: `record-${requests.length}-${index}` },
+            ),
+          });
+    }
+
+    const route =
+      parsed && method === 'POST' && PROFILES_HOST.test(parsed.host)
+        ? PROFILE_ROUTES[parsed.pathname.split('/').pop() ?? '']
+        : undefined;
+    if (route) {
+      requests.push({ operation: route, url, body: body(), headers: headerRecord });
+      return json(200, {});
     }
 
     const other = options.answerOther?.(url, init);
@@ -158,6 +283,9 @@ export function installCloudStub(options: CloudStubOptions = {}): CloudStub {
         ),
       ),
     endpoint: (endpointId) => endpoints.get(endpointId),
+    streamRecords: () => taken,
+    profileRequests: (operation) => of(operation),
+    refusedStreamRequests: () => refusedStreamRequests,
     setCognitoReachable: (reachable) => {
       cognitoReachable = reachable;
     },
@@ -169,6 +297,19 @@ export function installCloudStub(options: CloudStubOptions = {}): CloudStub {
 
 const COGNITO_HOST = /^cognito-identity\.[a-z0-9-]+\.amazonaws\.com$/;
 const PINPOINT_HOST = /^pinpoint\.[a-z0-9-]+\.amazonaws\.com$/;
+const KINESIS_HOST = /^kinesis\.[a-z0-9-]+\.amazonaws\.com$/;
+const FIREHOSE_HOST = /^firehose\.[a-z0-9-]+\.amazonaws\.com$/;
+const PROFILES_HOST = /^[a-z0-9]+\.execute-api\.[a-z0-9-]+\.amazonaws\.com$/;
+const PROFILE_ROUTES: Record<string, 'IdentifyUser' | 'RegisterDevice' | 'RemoveDevice'> = {
+  'identify-user': 'IdentifyUser',
+  'register-device': 'RegisterDevice',
+  'remove-device': 'RemoveDevice',
+};
+
+function decode(data: string): Record<string, unknown> {
+  return JSON.parse(Buffer.from(data, 'base64').toString('utf8')) as Record<string, unknown>;
+}
+
 const PINPOINT_PATH = /^\/v1\/apps\/([^/]+)\/(?:endpoints\/([^/]+)|events)$/;
 
 type BatchItem = { Endpoint?: unknown; Events?: Record<string, unknown> };

@@ -332,6 +332,9 @@ describe('configuration', () => {
   });
 });
 
+/** What the inspector names as the backend of a build without one. */
+const NOWHERE = 'nowhere (no cloud backend is configured)';
+
 describe('in the browser preview without a Pinpoint application', () => {
   it('also posts every event record and profile update to the inspector, and nothing to the cloud', async () => {
     const posted: unknown[] = [];
@@ -369,10 +372,12 @@ describe('in the browser preview without a Pinpoint application', () => {
           brivelAppId: 'lumorra-demo',
         },
         metrics: { timestamp: Date.now() },
+        backend: NOWHERE,
       },
       {
         kind: 'profile',
         category: 'Analytics',
+        backend: NOWHERE,
         Address: '',
         ChannelType: 'APNS',
         OptOut: 'NONE',
@@ -420,8 +425,15 @@ describe('identification in the browser preview', () => {
         OptOut: 'ALL',
         Address: '',
         UserAttributes: { interests: [] },
+        backend: NOWHERE,
       },
-      { kind: 'identify', category: 'Analytics', UserId: 'device-1', UserAttributes: {} },
+      {
+        kind: 'identify',
+        category: 'Analytics',
+        UserId: 'device-1',
+        UserAttributes: {},
+        backend: NOWHERE,
+      },
     ]);
     expect(posted.slice(2).map((entry) => [entry.kind, entry.category, entry.OptOut])).toEqual([
       ['profile', 'PushNotification', 'ALL'],

@@ -1,31 +1,31 @@
-// Analytics and the customer profile in Amazon Pinpoint: shop and launch events with the build's
-// application id and the notification attribution, and the device's two endpoints kept up to date
-// with the stored cart, purchase status, search and checkout time, on which campaigns target.
+// Analytics and the customer profile: shop and launch events with the build's application id and
+// the notification attribution, and the customer profile kept up to date with the stored cart,
+// purchase status, search and checkout time, on which campaigns and journeys target. Where they go
+// is the build's backend (src/platform/cloudClient.ts): the device's two Pinpoint endpoints, or
+// one Amazon Connect Customer Profiles profile with the device registered under it.
 // Nothing here reports a failure to its caller: each operation logs and returns, and most are
 // started without being waited for.
-import { getDeviceToken } from '../notifications/getDeviceToken';
+import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
 import { failureParts } from '../lib/failures';
+import { getDeviceToken } from '../notifications/getDeviceToken';
 import { getSessionAttributes } from '../notifications/sessionAttributes';
 import * as cloud from '../platform/cloudClient';
 import type { EndpointCategory, UserAttributes } from '../platform/cloudClient';
 import {
   getPersistentUUID,
+  getUserOptOutStatus,
   setUserOptOutStatus,
   type UserOptOutStatus,
 } from '../storage/deviceIdentity';
 import { isTestMode } from '../storage/flags';
 import { Logger, recordError } from '../storage/Logger';
 import { EventsEnum } from '../storage/names';
-import {
-  APP_ID,
-  AWS_COGNITO_IDENTITY_POOL_ID,
-  AWS_MOBILE_ANALYTICS_APP_ID,
-  AWS_PROJECT_REGION,
-} from '../storage/settings';
+import { APP_ID, AWS_MOBILE_ANALYTICS_APP_ID, AWS_PROJECT_REGION } from '../storage/settings';
 import {
   getCartProducts,
+  getCustomerId,
   getLastCompletedCheckoutTimestamp,
   getPurchaseStatus,
   getSearchHistory,
@@ -36,6 +36,7 @@ import { reportToInspector } from './inspector';
 import {
   buildEventRecord,
   channelTypeFor,
+  customerProfileAttributes,
   profileAttributes,
   type StoredProfileValues,
 } from './records';
@@ -55,17 +56,17 @@ export function setDeviceTokenReader(reader: DeviceTokenReader): void {
 }
 
 /**
- * Configures the cloud client: guest credentials from the Cognito identity pool, analytics and
- * push on the one Pinpoint application and region. A refused configuration goes to the crash
- * reporter and start-up goes on.
+ * Configures the cloud client: guest credentials from the Cognito identity pool and the build's
+ * backend. A refused configuration goes to the crash reporter and start-up goes on.
  */
 export function configureAmplifyAnalytics(): void {
   try {
     cloud.configureCloudClient({
-      identityPoolId: AWS_COGNITO_IDENTITY_POOL_ID,
-      pinpointAppId: AWS_MOBILE_ANALYTICS_APP_ID,
-      region: AWS_PROJECT_REGION,
+      applicationId: APP_ID,
+      platform: Platform.OS,
+      appVersion: Constants.expoConfig?.version ?? '',
       deviceUserId: () => getPersistentUUID(),
+      customerId: () => getCustomerId(),
     });
   } catch (failure) {
     const { message, stack } = failureParts(failure);
@@ -87,19 +88,21 @@ export function configureAutoTrackOnAnalyticsSession(): void {
 export function trackEvent(
   name: string,
   attributes?: Record<string, unknown>,
-  metrics?: Record<string, number>,
+  metrics?: Record<string, unknown>,
 ): void {
+  const now = Date.now();
   const event = buildEventRecord(
     name,
     attributes,
     metrics,
     getSessionAttributes(),
     APP_ID,
-    Date.now(),
+    now,
+    (metric, value) => Logger.warn(`Event "${name}": metric "${metric}" is not a number:`, value),
   );
   Logger.log('recordEvent', event);
   reportToInspector({ kind: 'event', ...event });
-  cloud.recordEvent(event).catch((failure: unknown) => {
+  cloud.recordEvent(event, now).catch((failure: unknown) => {
     Logger.error('Analytics.trackEvent error:', failure);
   });
 }
@@ -141,9 +144,17 @@ export async function identifyUserOnPushNotification(
       Address: address,
       UserAttributes: request.userAttributes,
     });
-    // The push client waits for the device's push registration first; whatever becomes of it is
-    // the client's business, and the next identification writes the endpoint again.
-    cloud.identifyPushUser(request).catch(() => undefined);
+    if (cloud.profileBackend() === 'customer-profiles') {
+      // The answer decides whether journeys reach this device at all. Registering needs a token:
+      // without one yet, the push client registers the device itself when its token arrives.
+      const device =
+        optOut === 'ALL' ? cloud.removePushDevice() : cloud.registerPushDevice(address);
+      device.catch((failure: unknown) => Logger.warn('Push device not updated:', failure));
+    } else {
+      // The push client waits for the device's push registration first; whatever becomes of it
+      // is the client's business, and the next identification writes the endpoint again.
+      cloud.identifyPushUser(request).catch(() => undefined);
+    }
     await identifyUserOnAnalytics(optOut, id);
     Logger.log('identifyUserNotification success', request);
   } catch (failure) {
@@ -152,8 +163,9 @@ export async function identifyUserOnPushNotification(
 }
 
 /**
- * Identifies the device for analytics under `userId` or else the device identity, and writes the
- * whole profile to both of the device's endpoints.
+ * Identifies the device for analytics under `userId` or else the device identity, stores the
+ * opt-out it is given (the customer's answer, or the stored one handed back), and writes the whole
+ * profile to both of the device's endpoints (one profile on Customer Profiles).
  */
 export async function identifyUserOnAnalytics(
   optOut: UserOptOutStatus = 'NONE',
@@ -164,7 +176,9 @@ export async function identifyUserOnAnalytics(
     const id = userId || (await getPersistentUUID());
     const request = { userId: id, customProperties: {}, userAttributes: {} };
     reportToInspector({ kind: 'identify', category: 'Analytics', UserId: id, UserAttributes: {} });
-    cloud.identifyAnalyticsUser(request).catch(() => undefined);
+    if (cloud.profileBackend() !== 'customer-profiles') {
+      cloud.identifyAnalyticsUser(request).catch(() => undefined);
+    }
     void updateEndpointForPushNotification(optOut, id, 'PushNotification');
     void updateEndpointForPushNotification(optOut, id, 'Analytics');
     Logger.log('identifyUser success', request);
@@ -184,9 +198,17 @@ export function updateProfileAfterShopEvent(userId: string): Promise<void> {
 
 /**
  * Writes the whole customer profile to the category's endpoint: address, channel, opt-out, user id
- * and the five user attributes over the caller's. The stored values are read when this runs, after
- * its own opt-out write, so whatever the caller stored before calling is what goes out. Every
- * update gets fresh guest credentials; without any (no identity pool) nothing is sent.
+ * and the five user attributes over the caller's. The stored values are read when this runs, so
+ * whatever the caller stored before calling is what goes out. Every update gets fresh guest
+ * credentials; without any (no identity pool) nothing is sent.
+ *
+ * The opt-out given here goes to this write only. The stored opt-out, which every later
+ * identification sends, follows the customer's answer alone (identifyUserOnAnalytics stores it):
+ * the updates after shop events pass "NONE" for their own record, and storing that would opt a
+ * device whose owner refused notifications back in.
+ *
+ * On Customer Profiles there is one profile, not two endpoints: the "Analytics" write carries it
+ * (with the stored opt-out), and the "PushNotification" one only shows in the inspector.
  */
 export async function updateEndpointForPushNotification(
   optOut: UserOptOutStatus = 'NONE',
@@ -198,8 +220,9 @@ export async function updateEndpointForPushNotification(
   let stored: StoredProfileValues;
   let session: cloud.CloudSession;
   let address: string;
+  let storedOptOut: UserOptOutStatus;
   try {
-    await setUserOptOutStatus(optOut);
+    storedOptOut = await getUserOptOutStatus();
     // One after another: each stored value is read after the one before has been.
     const cart = await getCartProducts();
     const purchaseStatus = await getPurchaseStatus();
@@ -226,6 +249,21 @@ export async function updateEndpointForPushNotification(
     reportToInspector({ kind: 'profile', ...profile });
     const { credentials, identityId } = session;
     if (!credentials) return;
+    if (cloud.profileBackend() === 'customer-profiles') {
+      if (category !== 'Analytics') return;
+      const customerId = await getCustomerId();
+      cloud
+        .identifyCustomer(
+          customerProfileAttributes(stored, {
+            userId: id,
+            customerId,
+            optOut: storedOptOut,
+            appId: APP_ID,
+          }),
+        )
+        .catch((failure: unknown) => Logger.warn('Customer profile not written:', failure));
+      return;
+    }
     cloud
       .updateEndpoint({
         appId: AWS_MOBILE_ANALYTICS_APP_ID,

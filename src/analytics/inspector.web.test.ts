@@ -3,11 +3,12 @@ import { stubFetch, type FetchStub, type StubRequest } from '../../test/fetchStu
 
 type Reporter = typeof import('./inspector.web');
 
-function loadReporter(pinpointAppId: string): Reporter {
+function loadReporter(pinpointAppId: string, others: Record<string, string> = {}): Reporter {
   jest.resetModules();
   jest.doMock('../storage/settings', () => ({
     ...jest.requireActual('../storage/settings'),
     AWS_MOBILE_ANALYTICS_APP_ID: pinpointAppId,
+    ...others,
   }));
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   return require('./inspector.web');
@@ -50,11 +51,49 @@ describe('reportToInspector in the browser', () => {
     expect(message).toMatch(/^x{2000}… \(500000 characters\)$/);
   });
 
-  it('sends nothing in a build with a Pinpoint application', () => {
-    const { reportToInspector } = loadReporter('pinpoint-app-1');
-    reportToInspector({ kind: 'dropped', reason: 'duplicate', message: '{}' });
-    expect(posts).toEqual([]);
-  });
+  it.each([
+    [
+      'no backend',
+      '',
+      {},
+      'nowhere (no cloud backend is configured)',
+      'nowhere (no cloud backend is configured)',
+    ],
+    [
+      'Pinpoint',
+      'pinpoint-app-1',
+      {},
+      'Amazon Pinpoint application pinpoint-app-1 (us-east-1)',
+      'Amazon Pinpoint application pinpoint-app-1 (us-east-1)',
+    ],
+    [
+      'a Kinesis stream and Customer Profiles',
+      '',
+      {
+        AWS_EVENTS_STREAM_NAME: 'shop-events',
+        AWS_EVENTS_STREAM_KIND: 'kinesis',
+        AWS_CUSTOMER_PROFILES_ENDPOINT: 'https://a1b2.execute-api.us-east-1.amazonaws.com/prod',
+      },
+      'Amazon Kinesis data stream shop-events (us-east-1)',
+      'Amazon Connect Customer Profiles at https://a1b2.execute-api.us-east-1.amazonaws.com/prod (us-east-1)',
+    ],
+  ])(
+    'names the backend each entry goes to in a build with %s',
+    (_case, appId, others, events, profile) => {
+      const { reportToInspector } = loadReporter(appId, others);
+      reportToInspector({ kind: 'event', name: 'AddedToCart', attributes: {}, metrics: {} });
+      reportToInspector({
+        kind: 'identify',
+        category: 'Analytics',
+        UserId: 'u',
+        UserAttributes: {},
+      });
+      reportToInspector({ kind: 'dropped', reason: 'duplicate', message: '{}' });
+
+      const sent = posts.map((post) => JSON.parse(String(post.init?.body)));
+      expect(sent.map((entry) => entry.backend)).toEqual([events, profile, undefined]);
+    },
+  );
 
   it('goes on quietly when the preview server cannot be reached', async () => {
     const { reportToInspector } = loadReporter('');

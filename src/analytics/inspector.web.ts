@@ -1,8 +1,9 @@
-// The browser preview has no cloud account. While no Pinpoint application is configured, what the
-// app hands the cloud client, and the page messages it drops, are also posted to the preview
-// server, which shows them at /inspector: that is how a store's team sees what their pages post and
-// what the app makes of it. A build with a Pinpoint application sends nothing there.
-import { AWS_MOBILE_ANALYTICS_APP_ID } from '../storage/settings';
+// The browser preview usually has no cloud account. What the app hands the cloud client, and the
+// page messages it drops, are also posted to the preview server, which shows them at /inspector:
+// that is how a store's team sees what their pages post and what the app makes of it. The entries
+// are the same whatever the backend, and each names the one that takes it (or would, in a build
+// with none: "nowhere").
+import { cloudBackendDescription } from '../platform/cloudClient';
 import type { InspectorEntry, ReportToInspector } from './inspectorTypes';
 
 export type { InspectorEntry };
@@ -15,15 +16,16 @@ export const INSPECTOR_ENTRIES_PATH = '/inspector/entries';
 const MESSAGE_TEXT_LIMIT = 2000;
 
 export const reportToInspector = ((entry: InspectorEntry): void => {
-  if (AWS_MOBILE_ANALYTICS_APP_ID !== '') return;
   if (typeof fetch !== 'function') return;
   const sent =
-    entry.kind === 'dropped' && entry.message.length > MESSAGE_TEXT_LIMIT
-      ? {
-          ...entry,
-          message: `${entry.message.slice(0, MESSAGE_TEXT_LIMIT)}… (${entry.message.length} characters)`,
-        }
-      : entry;
+    entry.kind === 'dropped'
+      ? entry.message.length > MESSAGE_TEXT_LIMIT
+        ? {
+            ...entry,
+            message: `${entry.message.slice(0, MESSAGE_TEXT_LIMIT)}… (${entry.message.length} characters)`,
+          }
+        : entry
+      : { ...entry, backend: backendOf(entry.kind) };
   let body: string;
   try {
     body = JSON.stringify(sent);
@@ -41,3 +43,13 @@ export const reportToInspector = ((entry: InspectorEntry): void => {
     // or gone, changes nothing.
   });
 }) satisfies ReportToInspector;
+
+/** Where an entry of this kind goes in this build: events to one service, the profile to another. */
+function backendOf(kind: 'event' | 'identify' | 'profile'): string {
+  try {
+    const { events, profile } = cloudBackendDescription();
+    return kind === 'event' ? events : profile;
+  } catch {
+    return 'nowhere (the build settings contradict each other)';
+  }
+}

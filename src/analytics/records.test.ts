@@ -1,4 +1,10 @@
-import { buildEventRecord, channelTypeFor, profileAttributes } from './records';
+import {
+  buildEventRecord,
+  channelTypeFor,
+  customerProfileAttributes,
+  profileAttributes,
+  profileListText,
+} from './records';
 
 const NOW = 1_741_944_413_589;
 const CAMPAIGN = { source: 'campaign', campaignId: 'spring-sale' };
@@ -13,9 +19,9 @@ describe('buildEventRecord', () => {
   it.each([
     [
       'drops lineItems and keeps every other page attribute',
-      { productTitle: 'Linen Shirt', price: 49, lineItems: [{ id: 1 }] },
+      { productTitle: 'Linen Shirt', price: '49', lineItems: [{ id: 1 }] },
       {},
-      { productTitle: 'Linen Shirt', price: 49, brivelAppId: 'app-a' },
+      { productTitle: 'Linen Shirt', price: '49', brivelAppId: 'app-a' },
     ],
     [
       'lets the campaign attribution replace same-named page attributes',
@@ -48,6 +54,58 @@ describe('buildEventRecord', () => {
     ['an empty map, sent empty', {}, {}],
   ])('carries %s', (_case, metrics, expected) => {
     expect(buildEventRecord('Event', {}, metrics, {}, 'app-a', NOW).metrics).toEqual(expected);
+  });
+
+  it.each([
+    ['a number', 49, '49'],
+    ['an object, as JSON', { size: 'L' }, '{"size":"L"}'],
+    ['a list, as JSON', ['a', 1], '["a",1]'],
+    ['true', true, 'true'],
+    ['null, as JSON', null, 'null'],
+  ])('turns an attribute that is %s into a text', (_case, value, text) => {
+    expect(buildEventRecord('Event', { value }, undefined, {}, 'app-a', NOW).attributes.value).toBe(
+      text,
+    );
+  });
+
+  it('leaves out an attribute whose value is undefined', () => {
+    expect(buildEventRecord('Event', { gone: undefined }, {}, {}, 'app-a', NOW).attributes).toEqual(
+      {
+        brivelAppId: 'app-a',
+      },
+    );
+  });
+
+  it('keeps finite metrics, reads numeric texts as numbers and hands every other one over', () => {
+    const dropped: [string, unknown][] = [];
+    const record = buildEventRecord(
+      'Event',
+      {},
+      {
+        quantity: '2',
+        price: 49.5,
+        spaced: ' 7 ',
+        word: 'great',
+        empty: '',
+        nan: NaN,
+        inf: Infinity,
+        none: null,
+        list: [1],
+      },
+      {},
+      'app-a',
+      NOW,
+      (metric, value) => dropped.push([metric, value]),
+    );
+    expect(record.metrics).toEqual({ quantity: 2, price: 49.5, spaced: 7 });
+    expect(dropped).toEqual([
+      ['word', 'great'],
+      ['empty', ''],
+      ['nan', NaN],
+      ['inf', Infinity],
+      ['none', null],
+      ['list', [1]],
+    ]);
   });
 
   it('leaves the caller’s attributes as they were', () => {
@@ -85,5 +143,67 @@ describe('profileAttributes', () => {
       SearchedQuery: [],
       brivelAppId: ['app-a'],
     });
+  });
+});
+
+describe('profileListText', () => {
+  const title = (n: number) => `Product ${String(n).padStart(2, '0')} ${'x'.repeat(30)}`;
+  it.each([
+    ['no entries', [], '[]'],
+    ['entries that fit, all of them in order', ['Linen Shirt', 'Hat'], '["Linen Shirt","Hat"]'],
+    [
+      'more than fit: the newest that fit, oldest left out first',
+      Array.from({ length: 10 }, (_, n) => title(n)),
+      JSON.stringify(Array.from({ length: 10 }, (_, n) => title(n)).slice(-5)),
+    ],
+    [
+      'one entry too long alone: cut short',
+      ['y'.repeat(400)],
+      JSON.stringify([`${'y'.repeat(250)}…`]),
+    ],
+    [
+      'an entry whose quotes JSON escapes: counted as escaped',
+      ['"'.repeat(200)],
+      JSON.stringify([`${'"'.repeat(125)}…`]),
+    ],
+  ])('%s', (_case, values, expected) => {
+    const text = profileListText(values);
+    expect(text).toBe(expected);
+    expect(text.length).toBeLessThanOrEqual(255);
+  });
+});
+
+describe('customerProfileAttributes', () => {
+  it('gives each attribute one text within 255 characters, "" where there is no value', () => {
+    expect(
+      customerProfileAttributes(
+        {
+          cart: ['Linen Shirt'],
+          purchaseStatus: ['No'],
+          searchHistory: ['q'.repeat(300)],
+          lastCompletedCheckoutTimestamp: [],
+        },
+        { userId: 'cust-42', customerId: 'cust-42', optOut: 'ALL', appId: 'app-a' },
+      ),
+    ).toEqual({
+      customAttributes: {
+        UserId: 'cust-42',
+        CustomerId: 'cust-42',
+        OptOut: 'ALL',
+        Cart: '["Linen Shirt"]',
+        CompletedCheckout: 'No',
+        LastCompletedCheckoutTimeStamp: '',
+        SearchedQuery: `${'q'.repeat(254)}…`,
+        brivelAppId: 'app-a',
+      },
+    });
+  });
+
+  it('names no customer before a page has reported one', () => {
+    const { customAttributes } = customerProfileAttributes(
+      { cart: [], purchaseStatus: [], searchHistory: [], lastCompletedCheckoutTimestamp: [] },
+      { userId: 'device-1', optOut: 'NONE', appId: 'app-a' },
+    );
+    expect(customAttributes).not.toHaveProperty('CustomerId');
   });
 });

@@ -52,6 +52,39 @@ describe('handleNotificationLaunch', () => {
     ],
     ['an empty journey', { pinpoint: journeyText({}) }, EARLIER],
     ['`pinpoint` holding JSON null', { pinpoint: 'null' }, EARLIER],
+    [
+      'a Connect journey message: its campaign context as the journey',
+      {
+        connect: JSON.stringify({
+          CampaignId: 'cc-1',
+          ActionId: 'Push Notification',
+          RunId: 'cc-1#2026-07-03T10-04-00Z',
+          CampaignName: 'spring-journey',
+        }),
+        deeplink: 'https://shop.example/sale',
+      },
+      {
+        source: 'journey',
+        journeyId: 'cc-1',
+        journeyActivityId: 'Push Notification',
+        journeyRunId: 'cc-1#2026-07-03T10-04-00Z',
+      },
+    ],
+    [
+      'a Connect message without a run (the entry is left out)',
+      { connect: JSON.stringify({ CampaignId: 'cc-2', ActionId: 'a' }) },
+      { source: 'journey', journeyId: 'cc-2', journeyActivityId: 'a' },
+    ],
+    [
+      'a Connect context without a campaign id (no attribution)',
+      { connect: JSON.stringify({ ActionId: 'a' }) },
+      EARLIER,
+    ],
+    [
+      'both a Pinpoint campaign and a Connect context: Pinpoint’s entry wins',
+      { [CAMPAIGN_KEY]: 'c-7', connect: JSON.stringify({ CampaignId: 'cc-1' }) },
+      { source: 'campaign', campaignId: 'c-7' },
+    ],
     ['no attribution entries at all', { deeplink: 'https://shop.example/sale' }, EARLIER],
     ['no data', undefined, EARLIER],
   ])('%s', (_case, data, expected) => {
@@ -59,13 +92,16 @@ describe('handleNotificationLaunch', () => {
     expect(getSessionAttributes()).toEqual(expected);
   });
 
-  it('leaves the attribution as it was and logs when `pinpoint` is not JSON text', () => {
-    const log = jest.mocked(console.log);
-    handleNotificationLaunch({ data: { pinpoint: '{journey: not json' } });
+  it.each(['pinpoint', 'connect'])(
+    'leaves the attribution as it was and logs when `%s` is not JSON text',
+    (entry) => {
+      const log = jest.mocked(console.log);
+      handleNotificationLaunch({ data: { [entry]: '{journey: not json' } });
 
-    expect(getSessionAttributes()).toEqual(EARLIER);
-    expect(log).toHaveBeenCalledWith('Error parsing journey data:', expect.any(SyntaxError));
-  });
+      expect(getSessionAttributes()).toEqual(EARLIER);
+      expect(log).toHaveBeenCalledWith('Error parsing journey data:', expect.any(SyntaxError));
+    },
+  );
 
   it('replaces the attribution entirely with each attributable notification', () => {
     handleNotificationLaunch({ data: { [CAMPAIGN_KEY]: 'c-1' } });

@@ -1,7 +1,11 @@
 // Which campaign or journey brought the user in. Pinpoint marks a campaign message with a flat
 // "pinpoint.campaign.campaign_id" entry, and a journey message with a `pinpoint` entry holding JSON
-// text with a `journey` member. The attribution is replaced as a whole, never merged, so a journey
-// after a campaign leaves no campaign id behind.
+// text with a `journey` member. A message an Amazon Connect journey sends (through the Amplify
+// notifications backend's delivery function) carries the journey's campaign context as a `connect`
+// entry, the JSON text of Connect's `CampaignContext` ({"CampaignId", "ActionId", "RunId"}): the
+// campaign is the journey, the action the step that sent it, the run the journey's run. The
+// attribution is replaced as a whole, never merged, so a journey after a campaign leaves no
+// campaign id behind.
 import { isRecord } from '../lib/records';
 import { Logger } from '../storage/Logger';
 import { replaceSessionAttributes } from './sessionAttributes';
@@ -26,24 +30,41 @@ export function handleNotificationLaunch(notification: AttributableNotification)
     }
 
     const pinpoint = data.pinpoint;
-    if (!isNonEmpty(pinpoint)) return;
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(String(pinpoint));
-    } catch (error) {
-      Logger.log('Error parsing journey data:', error);
+    if (isNonEmpty(pinpoint)) {
+      const parsed = parseJourneyData(pinpoint);
+      const journey = isRecord(parsed) ? parsed.journey : undefined;
+      if (!isRecord(journey) || Object.keys(journey).length === 0) return;
+      replaceSessionAttributes({
+        source: 'journey',
+        ...entry('journeyId', journey.journey_id),
+        ...entry('journeyActivityId', journey.journey_activity_id),
+        ...entry('journeyRunId', journey.journey_run_id),
+      });
       return;
     }
-    const journey = isRecord(parsed) ? parsed.journey : undefined;
-    if (!isRecord(journey) || Object.keys(journey).length === 0) return;
+
+    const connect = data.connect;
+    if (!isNonEmpty(connect)) return;
+    const context = parseJourneyData(connect);
+    if (!isRecord(context) || !isNonEmpty(context.CampaignId)) return;
     replaceSessionAttributes({
       source: 'journey',
-      ...entry('journeyId', journey.journey_id),
-      ...entry('journeyActivityId', journey.journey_activity_id),
-      ...entry('journeyRunId', journey.journey_run_id),
+      ...entry('journeyId', context.CampaignId),
+      ...entry('journeyActivityId', context.ActionId),
+      ...entry('journeyRunId', context.RunId),
     });
   } catch (error) {
     Logger.log('Error handling notification launch:', error);
+  }
+}
+
+/** The entry's JSON, or undefined (logged) when it is not JSON text. */
+function parseJourneyData(text: unknown): unknown {
+  try {
+    return JSON.parse(String(text));
+  } catch (error) {
+    Logger.log('Error parsing journey data:', error);
+    return undefined;
   }
 }
 

@@ -1,98 +1,108 @@
-// The cloud client behind analytics and the customer profile: Amplify talking to Amazon Cognito
-// (guest credentials) and Amazon Pinpoint (events, endpoints, the push identity). Nothing else in
-// the app touches Amplify for these, so a later backend replaces this file and src/analytics alone.
+// The cloud client behind analytics, the customer profile and push: Amplify with guest credentials
+// from an Amazon Cognito identity pool, and the backend the build's settings choose
+// (src/storage/cloudBackend.js): Amazon Pinpoint, or an events stream (Kinesis or Firehose) with
+// Amazon Connect Customer Profiles, or nothing at all. src/analytics and the push client are the
+// only callers; nothing else learns which backend runs.
 //
-// Two things are mended here rather than left to Amplify, both seen on a first start:
-// - Every caller that needs credentials before a guest identity exists would ask Cognito for one of
-//   its own (one GetId each, each a new identity). Until an identity is known, credential fetches
-//   run one after another, so the first creates it and the rest reuse it.
-// - When an event is recorded before the device's "Analytics" endpoint exists, Amplify creates the
-//   endpoint itself with the Cognito identity id as its user id, racing the app's identification
-//   for the same new endpoint. The endpoint is created here first, with the device's own user id,
-//   and nothing that writes that endpoint reaches Amplify before that attempt has settled.
+// Each backend is a module of ./cloud, loaded here on first use. The bundler (metro.config.js)
+// puts an empty module in place of every backend module the build's settings do not choose, so a
+// build carries only its own backend's client.
+//
+// Every caller that needs credentials before a guest identity exists would ask Cognito for one of
+// its own (one GetId each, each a new identity). Until an identity is known, credential fetches
+// run one after another, so the first creates it and the rest reuse it.
+/* eslint-disable @typescript-eslint/no-require-imports -- backends load only when chosen */
 import {
   Amplify,
   type CredentialsAndIdentityIdProvider,
   type GetCredentialsOptions,
+  type ResourcesConfig,
 } from '@aws-amplify/core';
-import {
-  getEndpointId,
-  updateEndpoint as pinpointUpdateEndpoint,
-} from '@aws-amplify/core/internals/providers/pinpoint';
-import {
-  configureAutoTrack,
-  enable as enableAnalytics,
-  flushEvents as amplifyFlushEvents,
-  identifyUser as identifyAnalyticsUserInClient,
-  record,
-} from 'aws-amplify/analytics';
 import { fetchAuthSession } from 'aws-amplify/auth';
 import { cognitoCredentialsProvider } from 'aws-amplify/auth/cognito';
-import { identifyUser as identifyPushUserInClient } from 'aws-amplify/push-notifications';
 
-export type EndpointCategory = 'PushNotification' | 'Analytics';
-export type EndpointOptOut = 'NONE' | 'ALL';
-export type EndpointChannelType = 'GCM' | 'APNS' | 'APNS_SANDBOX';
-/** Pinpoint user attributes: every value is a list of texts. */
-export type UserAttributes = Record<string, string[]>;
+import {
+  chooseCloudBackend,
+  describeCloudBackend,
+  type CloudBackendChoice,
+} from '../storage/cloudBackend';
+import {
+  AWS_COGNITO_IDENTITY_POOL_ID,
+  AWS_CUSTOMER_PROFILES_ENDPOINT,
+  AWS_CUSTOMER_PROFILES_REGION,
+  AWS_EVENTS_STREAM_KIND,
+  AWS_EVENTS_STREAM_NAME,
+  AWS_EVENTS_STREAM_REGION,
+  AWS_MOBILE_ANALYTICS_APP_ID,
+  AWS_PROJECT_REGION,
+} from '../storage/settings';
+import type { PushProvider } from './cloud/pushProviders';
+import type {
+  AnalyticsIdentification,
+  CloudEvent,
+  CloudSession,
+  CustomerProfileWrite,
+  EndpointUpdate,
+  EventsBackend,
+  PushIdentification,
+  RecordContext,
+} from './cloud/types';
 
-export type CloudSettings = {
-  identityPoolId: string;
-  pinpointAppId: string;
-  region: string;
-  /** The user id a new "Analytics" endpoint is created with (the device identity). */
-  deviceUserId: () => Promise<string>;
-};
+export type * from './cloud/types';
+export type { PushProvider };
 
-export type CloudCredentials = {
-  accessKeyId: string;
-  secretAccessKey: string;
-  sessionToken?: string;
-  expiration?: Date;
-};
+/** Where the profile and the push devices are kept. */
+export type ProfileBackend = CloudBackendChoice['profile']['kind'];
 
-/** What a credentials fetch gives: guest credentials (none without an identity pool) and the id. */
-export type CloudSession = { credentials?: CloudCredentials; identityId?: string };
+/** The backend this build's settings choose; throws when they contradict each other. */
+export function cloudBackend(): CloudBackendChoice {
+  choice ??= chooseCloudBackend({
+    region: AWS_PROJECT_REGION,
+    pinpointAppId: AWS_MOBILE_ANALYTICS_APP_ID,
+    eventsStreamName: AWS_EVENTS_STREAM_NAME,
+    eventsStreamKind: AWS_EVENTS_STREAM_KIND,
+    eventsStreamRegion: AWS_EVENTS_STREAM_REGION,
+    customerProfilesEndpoint: AWS_CUSTOMER_PROFILES_ENDPOINT,
+    customerProfilesRegion: AWS_CUSTOMER_PROFILES_REGION,
+  });
+  return choice;
+}
 
-/** One analytics event as the client takes it. */
-export type CloudEvent = {
-  name: string;
-  attributes: Record<string, unknown>;
-  metrics: Record<string, number>;
-};
+/** One line each for where events and the profile go, for people to read. */
+export function cloudBackendDescription(): { events: string; profile: string } {
+  return describeCloudBackend(cloudBackend());
+}
 
-/** One write of a whole endpoint profile. */
-export type EndpointUpdate = {
-  appId: string;
-  region: string;
-  category: EndpointCategory;
-  credentials: CloudCredentials;
-  identityId?: string;
-  optOut: EndpointOptOut;
-  address: string;
-  channelType: EndpointChannelType;
-  userId: string;
-  userAttributes: UserAttributes;
-};
+/** Where the profile and push devices go in this build ("none" when settings contradict). */
+export function profileBackend(): ProfileBackend {
+  try {
+    return cloudBackend().profile.kind;
+  } catch {
+    return 'none';
+  }
+}
 
 /**
- * Configures credentials (guest access to the identity pool), analytics and push, all on one
- * Pinpoint application, and enables analytics. Throws when the client refuses the configuration.
+ * Configures credentials (guest access to the identity pool) and the chosen backend. Throws when
+ * the settings contradict each other or the client refuses the configuration.
  */
-export function configureCloudClient(next: CloudSettings): void {
+export function configureCloudClient(context: RecordContext): void {
+  const chosen = cloudBackend();
+  const eventsBackend = loadEvents(chosen.events);
+  const profileConfig: Partial<ResourcesConfig> =
+    chosen.profile.kind === 'customer-profiles'
+      ? customerProfiles().customerProfilesConfig(chosen.profile.endpoint, chosen.profile.region)
+      : {};
   Amplify.configure(
     {
-      Auth: { Cognito: { identityPoolId: next.identityPoolId, allowGuestAccess: true } },
-      Analytics: { Pinpoint: { appId: next.pinpointAppId, region: next.region } },
-      Notifications: {
-        PushNotification: { Pinpoint: { appId: next.pinpointAppId, region: next.region } },
-      },
+      Auth: { Cognito: { identityPoolId: AWS_COGNITO_IDENTITY_POOL_ID, allowGuestAccess: true } },
+      ...eventsBackend.config,
+      ...profileConfig,
     },
     { Auth: { credentialsProvider: oneIdentityAtFirst(cognitoCredentialsProvider) } },
   );
-  settings = next;
-  analyticsEndpointReady = !pinpointConfigured();
-  enableAnalytics();
+  eventsBackend.start(context);
+  events = eventsBackend;
 }
 
 /**
@@ -102,60 +112,57 @@ export function configureCloudClient(next: CloudSettings): void {
 export function trackSessions(attributes: Record<string, string>): Promise<void> {
   // With nowhere to send them, every session change would throw inside the client's lifecycle
   // listener, out of reach of any caller.
-  if (!pinpointConfigured()) {
-    return Promise.reject(new Error('No Pinpoint application is configured'));
-  }
-  return afterAnalyticsEndpoint(() =>
-    configureAutoTrack({ enable: true, type: 'session', options: { attributes } }),
-  );
+  if (!events) return Promise.reject(new Error('No analytics backend is configured'));
+  return events.trackSessions(attributes);
 }
 
 /**
- * Hands one event to the client, which buffers it and sends it in the background. Resolves once the
- * client has taken it; rejects when the client refused it at once (nothing configured, no name).
+ * Hands one event, recorded at `at` (milliseconds), to the client, which buffers it and sends it
+ * in the background. Resolves once the client has taken it; rejects when the client refused it at
+ * once (nothing configured, no name).
  */
-export function recordEvent(event: CloudEvent): Promise<void> {
-  return afterAnalyticsEndpoint(() =>
-    // Pinpoint's own type says text values; the page's values are passed on as they are.
-    record({ ...event, attributes: event.attributes as Record<string, string> }),
-  );
+export function recordEvent(event: CloudEvent, at: number): Promise<void> {
+  if (!events) return Promise.reject(new Error('No analytics backend is configured'));
+  return events.record(event, at);
 }
 
 /** Sends the buffered events now. Throws when nothing is configured. */
 export function flushEvents(): void {
-  amplifyFlushEvents();
+  if (!events) throw new Error('No analytics backend is configured');
+  events.flush();
 }
 
-/** Writes the user id and attributes to the device's "Analytics" endpoint. */
-export async function identifyAnalyticsUser(input: {
-  userId: string;
-  customProperties: UserAttributes;
-  userAttributes: UserAttributes;
-}): Promise<void> {
-  await afterAnalyticsEndpoint(() => undefined);
-  await identifyAnalyticsUserInClient({
-    userId: input.userId,
-    userProfile: { customProperties: input.customProperties },
-    options: { userAttributes: input.userAttributes },
-  });
+/** Pinpoint: writes the user id and attributes to the device's "Analytics" endpoint. */
+export async function identifyAnalyticsUser(input: AnalyticsIdentification): Promise<void> {
+  await pinpoint().identifyAnalyticsUser(input);
 }
 
 /**
- * Writes the user to the device's "PushNotification" endpoint, with the channel the push client
- * derives itself; waits for the device's push registration when it has not happened yet.
+ * Pinpoint: writes the user to the device's "PushNotification" endpoint, with the channel the
+ * push client derives itself; waits for the device's push registration when it has not happened.
  */
-export async function identifyPushUser(input: {
-  userId: string;
-  customProperties: UserAttributes;
-  optOut: EndpointOptOut;
-  address: string;
-  userAttributes: UserAttributes;
-}): Promise<void> {
-  await identifyPushUserInClient({
-    userId: input.userId,
-    userProfile: { customProperties: input.customProperties },
-    options: { optOut: input.optOut, address: input.address, userAttributes: input.userAttributes },
-  });
+export async function identifyPushUser(input: PushIdentification): Promise<void> {
+  await pinpoint().identifyPushUser(input);
+}
+
+/** Pinpoint: writes a whole profile to the category's endpoint. */
+export async function updateEndpoint(update: EndpointUpdate): Promise<void> {
+  await pinpoint().updateEndpoint(update);
+}
+
+/** Customer Profiles: writes the profile's attributes. */
+export async function identifyCustomer(profile: CustomerProfileWrite): Promise<void> {
+  await customerProfiles().identifyCustomer(profile);
+}
+
+/** Customer Profiles: registers this device for push (journeys reach it). */
+export async function registerPushDevice(token?: string): Promise<void> {
+  await customerProfiles().registerPushDevice(token);
+}
+
+/** Customer Profiles: removes this device (journeys no longer reach it). */
+export async function removePushDevice(): Promise<void> {
+  await customerProfiles().removePushDevice();
 }
 
 /** Guest credentials and the Cognito identity id; `forceRefresh` always asks the identity pool. */
@@ -166,27 +173,75 @@ export async function fetchCredentials(options: { forceRefresh: boolean }): Prom
   return { credentials, identityId };
 }
 
-/** Writes a whole profile to the category's endpoint. */
-export async function updateEndpoint(update: EndpointUpdate): Promise<void> {
-  if (update.category === 'Analytics') await afterAnalyticsEndpoint(() => undefined);
-  await pinpointUpdateEndpoint({
-    appId: update.appId,
-    region: update.region,
-    category: update.category,
-    credentials: update.credentials,
-    identityId: update.identityId,
-    optOut: update.optOut,
-    address: update.address,
-    channelType: update.channelType,
-    userId: update.userId,
-    userAttributes: update.userAttributes,
-  });
+/**
+ * The push-notification provider of this build: Customer Profiles' when the profile is kept
+ * there, otherwise Pinpoint's (which, without a Pinpoint application, refuses to start, as a
+ * build without a cloud backend always has).
+ */
+export function pushProvider(): PushProvider {
+  if (profileBackend() === 'customer-profiles') {
+    return present(
+      (require('./cloud/customerProfilesPush') as typeof import('./cloud/customerProfilesPush'))
+        .customerProfilesPush,
+    );
+  }
+  return present(
+    (require('./cloud/pinpointPush') as typeof import('./cloud/pinpointPush')).pinpointPush,
+  );
 }
 
-let settings: CloudSettings | undefined;
+let choice: CloudBackendChoice | undefined;
+let events: EventsBackend | undefined;
 
-function pinpointConfigured(): boolean {
-  return Boolean(settings?.pinpointAppId && settings.region);
+function loadEvents(chosen: CloudBackendChoice['events']): EventsBackend {
+  switch (chosen.kind) {
+    case 'pinpoint':
+      return pinpoint().pinpointEvents(chosen.appId, chosen.region);
+    case 'kinesis':
+      return present(
+        (require('./cloud/kinesis') as typeof import('./cloud/kinesis')).kinesisEvents,
+      )(chosen.streamName, chosen.region);
+    case 'firehose':
+      return present(
+        (require('./cloud/firehose') as typeof import('./cloud/firehose')).firehoseEvents,
+      )(chosen.streamName, chosen.region);
+    case 'none':
+      return NO_EVENTS;
+  }
+}
+
+// A build without an events backend records nothing; what analytics hands over is refused at
+// once, as a client without an application refuses it.
+const NO_EVENTS: EventsBackend = {
+  config: {},
+  start: () => undefined,
+  record: () => Promise.reject(new Error('No analytics backend is configured')),
+  trackSessions: () => Promise.reject(new Error('No analytics backend is configured')),
+  flush: () => {
+    throw new Error('No analytics backend is configured');
+  },
+};
+
+function pinpoint(): typeof import('./cloud/pinpoint') {
+  if (profileBackend() !== 'pinpoint') throw new Error('No Pinpoint application is configured');
+  const loaded = require('./cloud/pinpoint') as typeof import('./cloud/pinpoint');
+  present(loaded.pinpointEvents);
+  return loaded;
+}
+
+function customerProfiles(): typeof import('./cloud/customerProfiles') {
+  if (profileBackend() !== 'customer-profiles') {
+    throw new Error('No Customer Profiles endpoint is configured');
+  }
+  const loaded = require('./cloud/customerProfiles') as typeof import('./cloud/customerProfiles');
+  present(loaded.identifyCustomer);
+  return loaded;
+}
+
+/** A backend module the bundler left out is empty: say so rather than fail on `undefined`. */
+function present<T>(value: T | undefined): T {
+  if (value === undefined) throw new Error('This backend is not part of this build');
+  return value;
 }
 
 // Until an identity id has been seen, each credential fetch waits for the one before it; after
@@ -213,56 +268,4 @@ function oneIdentityAtFirst(
       await inner.clearCredentialsAndIdentityId();
     },
   };
-}
-
-// Steps that may write the "Analytics" endpoint wait here, first come first served, until an
-// attempt to make sure the endpoint exists has settled. A failed attempt lets the waiting steps
-// go (they fail or succeed on their own) and the next step tries again.
-let analyticsEndpointReady = true;
-let endpointAttempt: Promise<void> | undefined;
-const waitingSteps: (() => void)[] = [];
-
-function afterAnalyticsEndpoint<T>(step: () => T): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const run = () => {
-      try {
-        resolve(step());
-      } catch (failure) {
-        reject(failure);
-      }
-    };
-    if (analyticsEndpointReady && waitingSteps.length === 0) {
-      run();
-      return;
-    }
-    waitingSteps.push(run);
-    endpointAttempt ??= createAnalyticsEndpoint().then(
-      () => releaseWaitingSteps(true),
-      () => releaseWaitingSteps(false),
-    );
-  });
-}
-
-function releaseWaitingSteps(ready: boolean): void {
-  endpointAttempt = undefined;
-  const steps = waitingSteps.splice(0, waitingSteps.length);
-  analyticsEndpointReady = ready;
-  steps.forEach((step) => step());
-}
-
-async function createAnalyticsEndpoint(): Promise<void> {
-  const current = settings;
-  if (!current) return;
-  const appId = current.pinpointAppId;
-  if (await getEndpointId(appId, 'Analytics')) return;
-  const { credentials, identityId } = await fetchAuthSession();
-  if (!credentials) throw new Error('No guest credentials for the analytics endpoint');
-  await pinpointUpdateEndpoint({
-    appId,
-    region: current.region,
-    category: 'Analytics',
-    credentials,
-    identityId,
-    userId: await current.deviceUserId(),
-  });
 }

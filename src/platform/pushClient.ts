@@ -1,14 +1,9 @@
-// The push-notification client on phones: Amplify's Pinpoint push, backed by its native module.
-import {
-  getLaunchNotification as amplifyGetLaunchNotification,
-  getPermissionStatus,
-  initializePushNotifications,
-  onNotificationReceivedInBackground,
-  onNotificationReceivedInForeground,
-  requestPermissions,
-  type GetLaunchNotificationOutput,
-} from 'aws-amplify/push-notifications/pinpoint';
+// The push-notification client on phones: Amplify's push, backed by its native module, with the
+// provider of the build's backend (Pinpoint's, or Customer Profiles'; src/platform/cloudClient.ts
+// says which). Both deliver the same messages and launch notification.
+import type { GetLaunchNotificationOutput } from 'aws-amplify/push-notifications/pinpoint';
 
+import { pushProvider } from './cloudClient';
 import type {
   BackgroundMessageHandler,
   PushClient,
@@ -21,6 +16,9 @@ export type * from './pushClientTypes';
 
 type AmplifyMessage = NonNullable<GetLaunchNotificationOutput>;
 
+// Chosen once, with the module: the build's settings do not change while it runs.
+const provider = pushProvider();
+
 let initialized = false;
 // Registrations asked for before the client ran. Amplify refuses handlers until it is initialised,
 // and the first initialisation can fail (the cloud client is configured a moment later), so they
@@ -30,7 +28,7 @@ const waitingForInitialization = new Set<() => void>();
 export function initializePushClient(): void {
   if (initialized) return;
   try {
-    initializePushNotifications();
+    provider.initializePushNotifications();
     initialized = true;
   } catch (error) {
     console.warn('Push notifications could not be initialised:', error);
@@ -43,14 +41,16 @@ export function initializePushClient(): void {
 
 export function setBackgroundMessageHandler(handler: BackgroundMessageHandler): void {
   whenInitialized(() => {
-    onNotificationReceivedInBackground((message) => handler(toPushMessage(message)));
+    provider.onNotificationReceivedInBackground((message) => handler(toPushMessage(message)));
   });
 }
 
 export function onForegroundMessage(handler: PushMessageHandler): () => void {
   let subscription: { remove(): void } | undefined;
   const cancel = whenInitialized(() => {
-    subscription = onNotificationReceivedInForeground((message) => handler(toPushMessage(message)));
+    subscription = provider.onNotificationReceivedInForeground((message) =>
+      handler(toPushMessage(message)),
+    );
   });
   return () => {
     cancel();
@@ -60,16 +60,16 @@ export function onForegroundMessage(handler: PushMessageHandler): () => void {
 }
 
 export async function getLaunchNotification(): Promise<PushMessage | null> {
-  const notification = await amplifyGetLaunchNotification();
+  const notification = await provider.getLaunchNotification();
   return notification ? toPushMessage(notification) : null;
 }
 
 export async function getPushPermissionStatus(): Promise<PushPermissionStatus> {
-  return getPermissionStatus();
+  return provider.getPermissionStatus();
 }
 
 export async function requestPushPermissions(): Promise<boolean> {
-  return requestPermissions();
+  return provider.requestPermissions();
 }
 
 ({

@@ -36,6 +36,31 @@ export const AWS_MOBILE_ANALYTICS_APP_ID = setting(
 );
 export const AWS_PROJECT_REGION = setting(process.env.EXPO_PUBLIC_AWS_PROJECT_REGION, 'us-east-1');
 
+/**
+ * The events stream of a build that records on Amazon Kinesis Data Streams ("kinesis") or Amazon
+ * Data Firehose ("firehose"), and its region (the project's unless told).
+ */
+export const AWS_EVENTS_STREAM_NAME = setting(process.env.EXPO_PUBLIC_AWS_EVENTS_STREAM_NAME, '');
+export const AWS_EVENTS_STREAM_KIND = setting(process.env.EXPO_PUBLIC_AWS_EVENTS_STREAM_KIND, '');
+export const AWS_EVENTS_STREAM_REGION = setting(
+  process.env.EXPO_PUBLIC_AWS_EVENTS_STREAM_REGION,
+  '',
+);
+
+/**
+ * The Amazon Connect Customer Profiles endpoint that keeps the profile and the push devices (the
+ * `notifications.amazon_connect` endpoint and region an Amplify backend writes), region the
+ * project's unless told.
+ */
+export const AWS_CUSTOMER_PROFILES_ENDPOINT = setting(
+  process.env.EXPO_PUBLIC_AWS_CUSTOMER_PROFILES_ENDPOINT,
+  '',
+);
+export const AWS_CUSTOMER_PROFILES_REGION = setting(
+  process.env.EXPO_PUBLIC_AWS_CUSTOMER_PROFILES_REGION,
+  '',
+);
+
 /** Base address of the deferred-link service asked by preview builds on iOS. */
 export const DEFERRED_DEEP_LINKING_BASE_URL = setting(
   process.env.EXPO_PUBLIC_DEFERRED_DEEP_LINKING_BASE_URL,

@@ -1,13 +1,11 @@
 // From a page's message to what the real Amplify client sends: only the network is answered (by
 // test/cloudStub), each test in a process of its own (test/cloudProcess).
 import { installCloudStub, type CloudStub } from '../../test/cloudStub';
-import { startCloudProcess, type CloudProcess } from '../../test/cloudProcess';
+import { postFromPage, startCloudProcess } from '../../test/cloudProcess';
 import { until } from '../../test/settle';
 import { letWritesLag } from '../../test/outOfOrderStorage';
-import type { AppData } from '../state/appDataTypes';
 import { StorageEnum } from '../storage/names';
 
-const STORE_HOSTS: ReadonlySet<string> = new Set(['shop.example']);
 const NOW = new Date('2026-03-01T10:00:00.000Z');
 
 let cloud: CloudStub;
@@ -27,24 +25,6 @@ afterEach(() => {
   cloud.restore();
   jest.useRealTimers();
 });
-
-/** Posts a message as the store's page at `from` does, with tracking switched on. */
-function postFromPage(app: CloudProcess, message: object, from = 'https://shop.example/') {
-  const values: Partial<AppData> = { appTrackingEnabled: true };
-  return app.bridge.handleWebviewMessage(
-    JSON.stringify(message),
-    { current: null },
-    () => {},
-    {
-      getItem: (key) => values[key],
-      setItem: (key, value) => {
-        values[key] = value;
-      },
-    },
-    from,
-    STORE_HOSTS,
-  );
-}
 
 function shopEvent(name: string, attributes: Record<string, unknown>, metrics: object) {
   return { type: 'event', eventData: { name, data: { attributes, metrics } } };
@@ -144,5 +124,57 @@ describe('a page event on the wire', () => {
         brivelAppId: ['lumorra-demo'],
       },
     });
+  });
+});
+
+describe('values and the opt-out on the wire', () => {
+  it("a page's numbers and objects reach PutEvents as texts, its numeric texts as metrics, and the batch is taken whole", async () => {
+    const app = startCloudProcess();
+    app.analytics.configureAmplifyAnalytics();
+
+    await postFromPage(
+      app,
+      shopEvent(
+        'AddedToCart',
+        { price: 49, variant: { size: 'L' } },
+        { quantity: '2', rating: 'great' },
+      ),
+    );
+    await postFromPage(app, shopEvent('Searched', { query: 'linen' }, { results: 3 }));
+    await app.sendEvents(cloud, 2);
+
+    const [added, searched] = cloud.events();
+    expect(added.Attributes).toEqual({
+      price: '49',
+      variant: '{"size":"L"}',
+      brivelAppId: 'lumorra-demo',
+    });
+    expect(added.Metrics).toEqual({ quantity: 2 });
+    expect(searched.EventType).toBe('Searched');
+  });
+
+  it('a device whose owner refused notifications stays opted out across a shop event and a customer message', async () => {
+    const app = startCloudProcess();
+    app.analytics.configureAmplifyAnalytics();
+    // The consent flow's outcome with push refused.
+    await app.identity.setUserOptOutStatus('ALL');
+    const deviceId = await app.identity.getPersistentUUID();
+    await app.analytics.identifyUserOnPushNotification('ALL', deviceId);
+    await until(() => profileWrites().length === 2, 'The identification');
+
+    await postFromPage(app, shopEvent('Searched', { query: 'linen' }, {}));
+    await until(() => profileWrites().length === 3, 'The search profile update');
+    await postFromPage(app, { type: 'customer', customerData: { id: 'cust-42' } });
+    await until(() => profileWrites().length === 5, 'The customer identification');
+
+    // The search's own update says what it always has; the identifications after it keep "ALL".
+    expect(profileWrites().map((write) => write.body.OptOut)).toEqual([
+      'ALL',
+      'ALL',
+      'NONE',
+      'ALL',
+      'ALL',
+    ]);
+    expect(await app.identity.getUserOptOutStatus()).toBe('ALL');
   });
 });

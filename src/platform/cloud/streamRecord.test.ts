@@ -1,0 +1,82 @@
+import { LONG_TEXT_LIMIT, MAX_RECORD_BYTES, recordBytes, streamRecord } from './streamRecord';
+
+const AT = Date.UTC(2026, 2, 1, 10, 0, 0, 0);
+const input = (event: { name?: string; attributes?: object; metrics?: object }) => ({
+  event: { name: 'Viewed', attributes: {}, metrics: {}, ...event } as never,
+  at: AT,
+  applicationId: 'app-a',
+  deviceUserId: 'device-1',
+  platform: 'android',
+  appVersion: '1.0.0',
+});
+const long = (n: number) => 'x'.repeat(n);
+
+describe('streamRecord', () => {
+  it('carries the event, its time in UTC with milliseconds and the ids; no customer until known', () => {
+    const { record, cut } = streamRecord(input({ attributes: { a: '1' }, metrics: { m: 2 } }));
+    expect(record).toEqual({
+      name: 'Viewed',
+      time: '2026-03-01T10:00:00.000Z',
+      applicationId: 'app-a',
+      deviceUserId: 'device-1',
+      platform: 'android',
+      appVersion: '1.0.0',
+      attributes: { a: '1' },
+      metrics: { m: 2 },
+    });
+    expect(cut).toEqual([]);
+    expect(streamRecord({ ...input({}), customerId: 'cust-42' }).record.customerId).toBe('cust-42');
+  });
+
+  it.each([
+    [
+      'long texts shortened, short ones kept',
+      { attributes: { big: long(20_000), small: 'keep' } },
+      { attributes: { big: `${long(LONG_TEXT_LIMIT - 1)}…`, small: 'keep' } },
+      ['big (shortened)'],
+    ],
+    [
+      'then attributes left out from the last one back',
+      {
+        attributes: Object.fromEntries(
+          Array.from({ length: 30 }, (_, n) => [`a${String(n).padStart(2, '0')}`, long(400)]),
+        ),
+      },
+      undefined,
+      ['a29 (left out)'],
+    ],
+    [
+      'then the name shortened and metrics left out',
+      {
+        name: long(20_000),
+        metrics: Object.fromEntries(Array.from({ length: 1000 }, (_, n) => [`metric-${n}`, n])),
+      },
+      undefined,
+      ['name (shortened)', 'metric-999 (left out)'],
+    ],
+  ])('keeps a too big record within the limit: %s', (_case, event, expected, cuts) => {
+    const { record, cut } = streamRecord(input(event));
+    expect(recordBytes(record)).toBeLessThanOrEqual(MAX_RECORD_BYTES);
+    if (expected) expect(record).toMatchObject(expected);
+    expect(cut).toEqual(expect.arrayContaining(cuts));
+    expect(record.time).toBe('2026-03-01T10:00:00.000Z');
+    expect(record.deviceUserId).toBe('device-1');
+  });
+
+  // Measuring the whole record again for each entry left out would take minutes here, past the
+  // test's time limit; one pass takes a second.
+  it('cuts an event with a great many entries in one pass', () => {
+    const metrics = Object.fromEntries(Array.from({ length: 300_000 }, (_, n) => [`m${n}`, n]));
+    const { record } = streamRecord(input({ metrics }));
+    expect(recordBytes(record)).toBeLessThanOrEqual(MAX_RECORD_BYTES);
+    // As much as fits is kept: one entry more would not have fitted.
+    expect(recordBytes(record)).toBeGreaterThan(MAX_RECORD_BYTES - 20);
+  });
+
+  it('counts the size in UTF-8 bytes, as the stream does', () => {
+    const { record } = streamRecord(
+      input({ attributes: { a: '€'.repeat(400), b: '€'.repeat(400) } }),
+    );
+    expect(recordBytes(record)).toBe(Buffer.byteLength(JSON.stringify(record), 'utf8'));
+  });
+});

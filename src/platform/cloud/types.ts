@@ -1,0 +1,86 @@
+// What the cloud client's backends take and give. src/platform/cloudClient.ts is their one face;
+// each backend (Pinpoint, the events streams, Customer Profiles) is a module of this folder that
+// only the face loads, so a bundle carries only the backend its settings choose.
+import type { ResourcesConfig } from '@aws-amplify/core';
+
+export type EndpointCategory = 'PushNotification' | 'Analytics';
+export type EndpointOptOut = 'NONE' | 'ALL';
+export type EndpointChannelType = 'GCM' | 'APNS' | 'APNS_SANDBOX';
+/** Pinpoint user attributes: every value is a list of texts. */
+export type UserAttributes = Record<string, string[]>;
+
+export type CloudCredentials = {
+  accessKeyId: string;
+  secretAccessKey: string;
+  sessionToken?: string;
+  expiration?: Date;
+};
+
+/** One analytics event as the client takes it: attribute values are texts, metrics numbers. */
+export type CloudEvent = {
+  name: string;
+  attributes: Record<string, string>;
+  metrics: Record<string, number>;
+};
+
+/** What an events stream record says about the device and build beside the event itself. */
+export type RecordContext = {
+  /** The build's application id. */
+  applicationId: string;
+  platform: string;
+  appVersion: string;
+  /** The device identity: the partition key of its records, so they stay in order. */
+  deviceUserId: () => Promise<string>;
+  /** The logged-in customer's id, when a page has reported one. */
+  customerId: () => Promise<string | undefined>;
+};
+
+/** The part of a backend that takes events. */
+export type EventsBackend = {
+  /** Amplify's configuration section for the service. */
+  config: Partial<ResourcesConfig>;
+  /** Called once Amplify is configured. */
+  start(context: RecordContext): void;
+  /** Resolves once the client has taken the event; rejects when it refused it at once. */
+  record(event: CloudEvent, at: number): Promise<void>;
+  /** Switches on the session start and stop events, with these attributes. */
+  trackSessions(attributes: Record<string, string>): Promise<void>;
+  /** Sends the buffered events now; throws when nothing is configured. */
+  flush(): void;
+};
+
+/** The shape of the customer profile a Customer Profiles build writes. */
+export type CustomerProfileWrite = {
+  /** Texts of at most 255 characters each, under names of at most 255. */
+  customAttributes: Record<string, string>;
+};
+
+/** What a credentials fetch gives: guest credentials (none without an identity pool) and the id. */
+export type CloudSession = { credentials?: CloudCredentials; identityId?: string };
+
+/** One write of a whole Pinpoint endpoint profile. */
+export type EndpointUpdate = {
+  appId: string;
+  region: string;
+  category: EndpointCategory;
+  credentials: CloudCredentials;
+  identityId?: string;
+  optOut: EndpointOptOut;
+  address: string;
+  channelType: EndpointChannelType;
+  userId: string;
+  userAttributes: UserAttributes;
+};
+
+/** Pinpoint: the user id and attributes of the device's "Analytics" endpoint. */
+export type AnalyticsIdentification = {
+  userId: string;
+  customProperties: UserAttributes;
+  userAttributes: UserAttributes;
+};
+
+/** Pinpoint: the user of the device's "PushNotification" endpoint. */
+export type PushIdentification = AnalyticsIdentification & {
+  optOut: EndpointOptOut;
+  address: string;
+};

@@ -1,0 +1,48 @@
+// Jest's module resolution, as React Native's preset has it, with one change for the AWS SDK v3
+// clients that Amplify's Kinesis and Firehose providers run. A client package has no exports map,
+// so plain resolution takes its `main`, the Node build, while the `@aws-sdk/core/client` it imports
+// resolves through core's exports map to the react-native build; the two do not fit together ("...
+// is not a function" at the first send). Metro on a phone reads the same packages (metro.config.js
+// does the same), so here too a client is taken from its ES build, and every file inside an
+// `@aws-sdk` or `@smithy` package goes through that package's react-native alias map, as Metro does.
+'use strict';
+
+const fs = require('node:fs');
+const path = require('node:path');
+const reactNativeResolver = require('@react-native/jest-preset/jest/resolver');
+
+const SDK_CLIENT = /^@aws-sdk\/client-[a-z0-9-]+$/;
+const SDK_FILE = /[\\/]node_modules[\\/](@aws-sdk|@smithy)[\\/][^\\/]+[\\/]/;
+
+module.exports = (request, options) => {
+  const asked = SDK_CLIENT.test(request) ? `${request}/dist-es/index.js` : request;
+  const resolved = reactNativeResolver(asked, options);
+  return SDK_FILE.test(resolved) ? aliased(resolved) : resolved;
+};
+
+const aliasMaps = new Map();
+
+/** The file the package's react-native alias map puts in place of `file`, or `file` itself. */
+function aliased(file) {
+  const root = packageRoot(file);
+  if (!root) return file;
+  let map = aliasMaps.get(root);
+  if (map === undefined) {
+    const manifest = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8'));
+    const field = manifest['react-native'];
+    map = field && typeof field === 'object' ? field : null;
+    aliasMaps.set(root, map);
+  }
+  if (!map) return file;
+  const relative = `./${path.relative(root, file).split(path.sep).join('/')}`;
+  const target = map[relative] ?? map[relative.replace(/\.js$/, '')];
+  if (typeof target !== 'string') return file;
+  const replaced = path.join(root, target);
+  return fs.existsSync(replaced) ? replaced : `${replaced}.js`;
+}
+
+function packageRoot(file) {
+  const match = SDK_FILE.exec(file);
+  if (!match) return undefined;
+  return file.slice(0, match.index + match[0].length - 1);
+}
