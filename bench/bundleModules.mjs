@@ -84,19 +84,29 @@ export function formatBundleListing(sizes, { top = 25 } = {}) {
   ].join('\n');
 }
 
-/** Reads the web bundle and its source map from an export made with `--source-maps`. */
-export async function readWebBundleWithMap(distDir) {
+/**
+ * Bytes of generated code per source file over every web bundle of an export made with
+ * --source-maps: the entry bundle and the chunks it loads later (an AWS SDK client splits one off),
+ * each read with its own map.
+ */
+export async function webBundleBytesBySource(distDir) {
   const folder = path.join(distDir, '_expo', 'static', 'js', 'web');
   const names = await readdir(folder);
-  const bundle = names.find((name) => name.endsWith('.js'));
-  if (!bundle || !names.includes(`${bundle}.map`)) {
+  const bundles = names.filter((name) => name.endsWith('.js')).sort();
+  if (bundles.length === 0 || bundles.some((bundle) => !names.includes(`${bundle}.map`))) {
     throw new Error(`No web bundle with a source map in ${folder} (export with --source-maps)`);
   }
-  const [code, mapText] = await Promise.all([
-    readFile(path.join(folder, bundle), 'utf8'),
-    readFile(path.join(folder, `${bundle}.map`), 'utf8'),
-  ]);
-  return { code, map: JSON.parse(mapText) };
+  const sizes = new Map();
+  for (const bundle of bundles) {
+    const [code, mapText] = await Promise.all([
+      readFile(path.join(folder, bundle), 'utf8'),
+      readFile(path.join(folder, `${bundle}.map`), 'utf8'),
+    ]);
+    for (const [source, bytes] of bytesBySource(code, JSON.parse(mapText))) {
+      sizes.set(source, (sizes.get(source) ?? 0) + bytes);
+    }
+  }
+  return sizes;
 }
 
 /** Segments of one generated line: column (absolute) and the source index's change, if any. */
@@ -159,8 +169,7 @@ async function main(argv) {
     });
   }
   try {
-    const { code, map } = await readWebBundleWithMap(distDir);
-    console.log(formatBundleListing(bytesBySource(code, map), { top }));
+    console.log(formatBundleListing(await webBundleBytesBySource(distDir), { top }));
   } finally {
     if (made) {
       await rm(distDir, { recursive: true, force: true });

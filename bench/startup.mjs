@@ -19,7 +19,7 @@ import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium.mjs';
 import { PHONE_VIEWPORT } from '../e2e/harness.mjs';
 import { startPreviewServer } from '../preview/server.mjs';
 import { ensureWebBuild } from '../preview/webBuild.mjs';
-import { bytesBySource, formatBundleListing, readWebBundleWithMap } from './bundleModules.mjs';
+import { formatBundleListing, webBundleBytesBySource } from './bundleModules.mjs';
 import {
   cacheRoot,
   ensureAppAndroidExport,
@@ -198,8 +198,7 @@ async function printModules(top) {
   console.log('Exporting the web app with source maps for the module listing...');
   await runExpoExport(ROOT, 'web', mapsDir, { sourceMaps: true });
   try {
-    const { code, map } = await readWebBundleWithMap(mapsDir);
-    console.log(`\n${formatBundleListing(bytesBySource(code, map), { top })}`);
+    console.log(`\n${formatBundleListing(await webBundleBytesBySource(mapsDir), { top })}`);
   } finally {
     await rm(mapsDir, { recursive: true, force: true });
     await rm(`${mapsDir}.log`, { force: true });

@@ -120,20 +120,26 @@ describe('the page bridge in the browser preview', () => {
         (entry) => entry.kind === 'profile' && /^demo-/.test(entry.UserId),
         'the device identified as the signed-in customer',
       );
-      assert.equal(await account.getByRole('button', { name: 'Delete Account' }).count(), 0);
+      assert.match(signedIn.UserId, /^demo-[0-9a-f]{8}$/);
 
-      // The next visit of the account page carries the button.
+      // The very page the customer signed in on gets the button, in its left navigation.
+      const button = account.locator('#left-nav ul').nth(1).getByRole('button', {
+        name: 'Delete Account',
+      });
+      await button.waitFor(WAIT);
+      assert.equal(new URL(account.url()).pathname, '/account');
+      assert.equal(await account.getByRole('button', { name: 'Delete Account' }).count(), 1);
+
+      // A later visit of the account page carries it too, once.
       await account.getByRole('link', { name: 'Orders' }).click();
       const orders = await tabFrame(page, '/account/orders');
       await orders.getByRole('link', { name: '‹ Account' }).click();
       const again = await tabFrame(page, '/account');
-      const button = again.locator('#left-nav ul').nth(1).getByRole('button', {
-        name: 'Delete Account',
-      });
-      await button.waitFor(WAIT);
-      assert.match(signedIn.UserId, /^demo-[0-9a-f]{8}$/);
+      await again.getByRole('button', { name: 'Delete Account' }).waitFor(WAIT);
+      await page.waitForTimeout(1500);
+      assert.equal(await again.getByRole('button', { name: 'Delete Account' }).count(), 1);
 
-      await button.click();
+      await again.getByRole('button', { name: 'Delete Account' }).click();
       const secondary = page.getByTestId('secondary-screen');
       await secondary.waitFor(WAIT);
       const deletion = await tabFrame(page, '/pages/delete-account');
@@ -149,6 +155,40 @@ describe('the page bridge in the browser preview', () => {
         ),
         false,
       );
+    },
+  );
+
+  it(
+    'two pages behind the one on screen that disagree about the cart do not reload each other',
+    TIMEOUT,
+    async () => {
+      const { page, url } = preview;
+      // The shop and search pages each report a count of their own once loaded, as pages with
+      // a stale cart do.
+      const staleCounts = { '/collections/all': 2, '/search': 5 };
+      const loads = { '/collections/all': 0, '/search': 0 };
+      await page.route(
+        (address) => address.pathname in staleCounts,
+        async (route) => {
+          const { pathname } = new URL(route.request().url());
+          if (route.request().resourceType() !== 'document') return route.continue();
+          loads[pathname] += 1;
+          const response = await route.fetch();
+          const report = JSON.stringify({ type: 'cart', itemCount: staleCounts[pathname] });
+          const script = `<script>setTimeout(() => window.ReactNativeWebView.postMessage(${JSON.stringify(report)}), 300)</script>`;
+          const body = (await response.text()).replace('</body>', `${script}</body>`);
+          await route.fulfill({ response, body });
+        },
+      );
+      await page.goto(url('/'));
+      await waitForMainApp(page);
+      await page.waitForFunction(() => document.querySelectorAll('iframe').length >= 5, null, WAIT);
+
+      // Long enough for dozens of rounds of reloads.
+      await page.waitForTimeout(8000);
+
+      assert.equal(loads['/collections/all'], 1, 'the shop page loaded once');
+      assert.equal(loads['/search'], 1, 'the search page loaded once');
     },
   );
 });

@@ -94,6 +94,62 @@ describe('the web view hosts in the browser preview', () => {
     },
   );
 
+  it(
+    'loads the page that could not be reached on Try Again, and by itself once the store answers',
+    TIMEOUT,
+    async () => {
+      const { page } = preview;
+      const PRODUCT = '/products/amber-glow-candle';
+      const refuse = (address) => address.pathname === PRODUCT;
+      await page.route(refuse, (route) => route.abort('connectionrefused'));
+      await start();
+      await page.getByTestId('tab-shop').click();
+      const shop = await tabFrame(page, '/collections/all');
+      await shop.getByText('Amber Glow Candle').click();
+      await page.getByText(UNREACHABLE).waitFor({ state: 'visible', ...WAIT });
+
+      // Try Again asks for the product again, not for the tab's first page.
+      const askedAgain = page.waitForRequest(
+        (request) => new URL(request.url()).pathname === PRODUCT && request.method() === 'GET',
+        WAIT,
+      );
+      await page.getByRole('button', { name: 'Try Again' }).click();
+      await askedAgain;
+      await page.getByText(UNREACHABLE).waitFor({ state: 'visible', ...WAIT });
+
+      // The store answers again: the product comes back without a tap.
+      await page.unroute(refuse);
+      await page.getByText(UNREACHABLE).waitFor({ state: 'detached', timeout: 30_000 });
+      await waitForPageOnScreen(page, PRODUCT);
+    },
+  );
+
+  it(
+    'shows a tab at its own address when a page links to it, not the page the tab had open',
+    TIMEOUT,
+    async () => {
+      const { page } = preview;
+      await start();
+      await page.getByTestId('tab-shop').click();
+      const shop = await tabFrame(page, '/collections/all');
+      await shop.getByText('Amber Glow Candle').click();
+      await waitForPageOnScreen(page, '/products/amber-glow-candle');
+
+      // From another tab's page, the store's own link to the shop's first page.
+      await page.getByTestId('tab-home').click();
+      const home = await tabFrame(page, '/home');
+      await waitForPageOnScreen(page, '/home');
+      await home.getByRole('link', { name: 'Shop everything' }).click();
+
+      await waitForPageOnScreen(page, '/collections/all');
+      assert.equal(
+        await page.getByTestId('tab-shop').getAttribute('aria-selected'),
+        'true',
+        'the shop tab is the one selected',
+      );
+    },
+  );
+
   const OUTSIDE_LINKS = [
     ['tel:', 'Call +1 555 555 0123', 'tel:+15555550123'],
     ['mailto:', 'Write to hello@example.com', 'mailto:hello@example.com'],

@@ -56,6 +56,39 @@ describe('a preview link in the browser preview', () => {
     assert.equal(await page.getByText(QUESTION).count(), 0);
   });
 
+  it(
+    'names a preview that does not exist at once, and goes back to the live app from there',
+    TIMEOUT,
+    async () => {
+      const { page, url } = preview;
+      await page.goto(url('/preview/no-such-preview'));
+      await page.getByText(QUESTION).waitFor({ state: 'visible', timeout: 30_000 });
+      await page.getByText('It opens the configuration "preview/no-such-preview".').waitFor();
+
+      const asked = Date.now();
+      await page.getByRole('button', { name: 'Proceed' }).click();
+
+      await page.getByText('Preview not found').waitFor({ state: 'visible', timeout: 10_000 });
+      // Well inside the first retry pause: the host's answer ended the load.
+      assert.ok(Date.now() - asked < 5_000, `the error page came after ${Date.now() - asked} ms`);
+      assert.ok(
+        await page.getByText('The preview "preview/no-such-preview" was not found.').isVisible(),
+      );
+      assert.equal(await page.getByText('Still trying to reach the store…').count(), 0);
+      assert.equal(
+        configRequests.filter((path) => path === '/preview/no-such-preview.json').length,
+        1,
+      );
+
+      await page.getByRole('button', { name: 'Try Again' }).click();
+
+      await page.getByTestId(LIVE_ONLY_TAB).waitFor({ state: 'attached', timeout: 30_000 });
+      await page.waitForTimeout(1000);
+      assert.equal(await page.getByText(QUESTION).count(), 0);
+      assert.equal(await page.getByText('Preview not found').count(), 0);
+    },
+  );
+
   it('leaves the app on its live configuration on Cancel', TIMEOUT, async () => {
     const { page } = preview;
     await openAtPreviewLink();

@@ -36,8 +36,12 @@ export type FakeWebViewInstance = {
   readonly props: WebViewProps;
   /** False once the screen has destroyed this web view. */
   readonly mounted: boolean;
-  /** What the host's ref gets: `reload` and `goBack` spies. */
-  readonly handle: { reload: jest.Mock<void, []>; goBack: jest.Mock<void, []> };
+  /** What the host's ref gets: `reload`, `goBack` and `injectJavaScript` spies. */
+  readonly handle: {
+    reload: jest.Mock<void, []>;
+    goBack: jest.Mock<void, []>;
+    injectJavaScript: jest.Mock<void, [string]>;
+  };
   /** Plays one report of the web view to its props (skipped when the prop is not given). */
   readonly fire: FakeWebViewReports;
 };
@@ -48,8 +52,8 @@ export type FakeWebViewReports = {
   /** A load that finished; pass `{ code }` for a load end that follows a failed load. */
   loadEnd(options?: { url?: string; code?: number }): void;
   navigationStateChange(state: { url: string; canGoBack?: boolean; loading?: boolean }): void;
-  /** A native load error with its code (for example -1009). */
-  loadError(code: number, description?: string): void;
+  /** A native load error with its code (for example -1009), for `url` (default: the source). */
+  loadError(code: number, description?: string, url?: string): void;
   httpError(statusCode: number, description?: string, url?: string): void;
   /** A message posted by the page; `url` is the posting page's address (default: the source). */
   message(data: string, url?: string): void;
@@ -141,7 +145,7 @@ function createInstance(initialProps: WebViewProps): MutableInstance {
     mountNumber: instances.length + 1,
     props: initialProps,
     mounted: true,
-    handle: { reload: jest.fn(), goBack: jest.fn() },
+    handle: { reload: jest.fn(), goBack: jest.fn(), injectJavaScript: jest.fn() },
     fire: undefined as unknown as FakeWebViewReports,
   };
   instance.fire = reportsOf(instance);
@@ -187,8 +191,8 @@ function reportsOf(instance: MutableInstance): FakeWebViewReports {
         handler({ ...base({ url, canGoBack, loading }), navigationType: 'other' });
       });
     },
-    loadError: (code, description = 'load failed') =>
-      deliver(p().onError, { ...base(), code, description }),
+    loadError: (code, description = 'load failed', url) =>
+      deliver(p().onError, { ...base(url ? { url } : {}), code, description }),
     httpError: (statusCode, description = `HTTP ${statusCode}`, url) =>
       deliver(p().onHttpError, { ...base(url ? { url } : {}), statusCode, description }),
     message: (data, url) => deliver(p().onMessage, { ...base(url ? { url } : {}), data }),

@@ -4,6 +4,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- modules are loaded per fresh registry */
 import { PINPOINT_APP, startCloudProcess } from '../../test/cloudProcess';
 import { installCloudStub, STUB_IDENTITY_ID, type CloudStub } from '../../test/cloudStub';
+import { letWritesLag } from '../../test/outOfOrderStorage';
 import { quiet, until } from '../../test/settle';
 
 let cloud: CloudStub;
@@ -269,6 +270,18 @@ describe('identification', () => {
     expect(await app.identity.getUserOptOutStatus()).toBe('ALL');
   });
 
+  it('finishes the push identification only once the analytics identification has stored its opt-out', async () => {
+    const app = startCloudProcess();
+    app.analytics.configureAmplifyAnalytics();
+    app.analytics.setDeviceTokenReader(async () => 'device-token-1');
+    letWritesLag(app.storage, ['USER_OPT_OUT_STATUS'], 20);
+
+    await app.analytics.identifyUserOnPushNotification('ALL', 'device-1');
+
+    expect(app.storage.__INTERNAL_MOCK_STORAGE__.USER_OPT_OUT_STATUS).toBe('ALL');
+    await until(() => profileWrites().length >= 2, 'the profile updates');
+  });
+
   it('stops before sending anything when the opt-out cannot be stored, and logs it', async () => {
     const app = startCloudProcess();
     app.analytics.configureAmplifyAnalytics();
@@ -467,6 +480,28 @@ describe('a first start', () => {
       ['_session.start', analyticsId],
       ['LaunchedApp', analyticsId],
     ]);
+  });
+
+  it('makes one guest identity for the updates that come together after a first attempt failed', async () => {
+    const app = startCloudProcess();
+    app.analytics.configureAmplifyAnalytics();
+    cloud.setCognitoReachable(false);
+    const failing = app.analytics.updateEndpointForPushNotification(
+      'NONE',
+      'device-1',
+      'Analytics',
+    );
+    await jest.advanceTimersByTimeAsync(60_000);
+    await failing;
+
+    cloud.setCognitoReachable(true);
+    await Promise.all([
+      app.analytics.updateEndpointForPushNotification('NONE', 'device-1', 'Analytics'),
+      app.analytics.updateEndpointForPushNotification('NONE', 'device-1', 'PushNotification'),
+    ]);
+    await until(() => profileWrites().length === 2, 'both profile updates');
+
+    expect(cloud.count('GetId')).toBe(1);
   });
 
   it('creates the endpoint once and asks for no new identity on a later start', async () => {

@@ -4,6 +4,7 @@ import { recordError as crashlyticsRecordError } from '@react-native-firebase/cr
 import { ConfigProvider, OFFLINE_NOTICE_AFTER_MS, useConfig } from '../config/ConfigProvider';
 import { reportNetwork } from '../../test/netinfo';
 import { configDocument } from '../../test/configDocument';
+import { APP_ID } from '../storage/settings';
 import { AppContent, SPLASH_OVERLAY_LIMIT_MS } from './AppContent';
 import { stubFetch, type FetchStub } from '../../test/fetchStub';
 import { settle } from '../../test/settle';
@@ -29,8 +30,13 @@ function answerFetch(...answers: FetchAnswer[]): FetchStub {
 }
 
 function LiftSplash() {
-  const { setHiddenWebviewLoaded } = useConfig();
-  return <Text onPress={() => setHiddenWebviewLoaded(true)}>lift</Text>;
+  const { setHiddenWebviewLoaded, setPreviewUuid } = useConfig();
+  return (
+    <>
+      <Text onPress={() => setHiddenWebviewLoaded(true)}>lift</Text>
+      <Text onPress={() => setPreviewUuid('gone', 'preview')}>preview gone</Text>
+    </>
+  );
 }
 
 function renderApp() {
@@ -144,6 +150,40 @@ describe('AppContent', () => {
     expect(screen.queryByText('Failed to load config:')).toBeNull();
     await settle();
     expect(screen.getByTestId('main-app')).toBeTruthy();
+  });
+
+  it('names a preview the host does not have at once, and its "Try Again" opens the live app', async () => {
+    const failedRequests = captureFailedRequests();
+    const network = stubFetch((request) =>
+      request.path.startsWith('/preview/')
+        ? { status: 404, body: { error: 'Not found' } }
+        : { status: 200, body: configDocument() },
+    );
+    renderApp();
+    act(() => reportNetwork({ isConnected: true, isInternetReachable: true }));
+    await settle();
+
+    fireEvent.press(screen.getByText('preview gone'));
+    await settle();
+
+    expect(screen.getByText('Preview not found')).toBeTruthy();
+    expect(screen.getByText('The preview "preview/gone" was not found.')).toBeTruthy();
+    expect(screen.getByText('Try Again opens the live app.')).toBeTruthy();
+    expect(screen.queryByText('Failed to load config:')).toBeNull();
+    expect(crashlyticsRecordError).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByText('Try Again'));
+    await settle();
+
+    expect(network.paths()).toEqual([
+      `/live/${APP_ID}.json`,
+      '/preview/gone.json',
+      `/live/${APP_ID}.json`,
+    ]);
+    expect(screen.getByTestId('main-app')).toBeTruthy();
+    expect(failedRequests()).toEqual([
+      expect.stringMatching(/^Error in API call to http:\/\/\S+\/preview\/gone\.json: 404$/),
+    ]);
   });
 
   it('names the wrong field of an incomplete document on the error page', async () => {

@@ -18,6 +18,7 @@ export function AppContent() {
   const {
     loading,
     error,
+    missingPreview,
     hiddenWebviewLoaded,
     retryFetchConfig,
     setHiddenWebviewLoaded,
@@ -42,8 +43,12 @@ export function AppContent() {
         style={styles.errorPage}
         testID="config-error"
       >
-        <Text style={styles.errorTitle}>Failed to load config:</Text>
+        <Text style={styles.errorTitle}>
+          {missingPreview ? PREVIEW_NOT_FOUND_TITLE : 'Failed to load config:'}
+        </Text>
         <Text style={styles.errorText}>{error}</Text>
+        {/* The loader goes back to the live configuration on this page's Try Again. */}
+        {missingPreview ? <Text style={styles.errorText}>{BACK_TO_LIVE_TEXT}</Text> : null}
         <AnimatedButton title="Try Again" onPress={retryFetchConfig} />
       </ViewWrapper>
     );
@@ -51,6 +56,9 @@ export function AppContent() {
 
   return <MainApp showSplash={!hiddenWebviewLoaded} onSplashTimeout={liftSplash} />;
 }
+
+export const PREVIEW_NOT_FOUND_TITLE = 'Preview not found';
+export const BACK_TO_LIVE_TEXT = 'Try Again opens the live app.';
 
 /** The longest the splash may stay over a built main app, whatever the pages do. */
 export const SPLASH_OVERLAY_LIMIT_MS = 10_000;

@@ -6,6 +6,8 @@ export type ModalComponentProps = {
   visible: boolean;
   title: string;
   message?: string;
+  /** A second, smaller line under the message: what exactly Proceed would do. */
+  detail?: string;
   onProceed: () => void;
   onCancel: () => void;
 };
@@ -18,6 +20,7 @@ export function ModalComponent({
   visible,
   title,
   message,
+  detail,
   onProceed,
   onCancel,
 }: ModalComponentProps) {
@@ -27,6 +30,7 @@ export function ModalComponent({
         <View style={styles.card}>
           <Text style={styles.title}>{title}</Text>
           {message ? <Text style={styles.message}>{message}</Text> : null}
+          {detail ? <Text style={styles.detail}>{detail}</Text> : null}
           <View style={styles.buttons}>
             <AnimatedButton
               title="Cancel"
@@ -73,6 +77,13 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: '#555',
     textAlign: 'center',
+  },
+  detail: {
+    fontSize: 14,
+    color: '#555',
+    textAlign: 'center',
+    marginTop: 8,
+    marginBottom: 12,
   },
   buttons: {
     width: '100%',

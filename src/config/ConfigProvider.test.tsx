@@ -253,6 +253,11 @@ describe('fetch run', () => {
       'Invalid configuration: the document must be a JSON object',
     ],
     ['a failure without a message', new Error(''), 'Error loading config'],
+    [
+      'a live document the host does not have',
+      { status: 404, body: { error: 'Not found' } },
+      'Request failed with status 404',
+    ],
   ])('fails and retries on %s, ending with its text', async (_case, answer, text) => {
     answerFor = () => answer;
     renderProvider();
@@ -421,6 +426,47 @@ describe('preview choice', () => {
     expect(requestedUrls().filter((url) => url.includes('/live/'))).toHaveLength(2);
     expect(latest).toMatchObject({ loading: false, error: null, config: { id: 'preview-config' } });
     expect(crashReports()).toHaveLength(0);
+  });
+
+  it("ends at once on the host's 404 for a preview, naming it, and Try Again loads the live configuration", async () => {
+    answerFor = (url) =>
+      url.includes('/preview/')
+        ? { status: 404, body: { error: 'Not found' } }
+        : { status: 200, body: liveDocument };
+    renderProvider();
+    await goOnline();
+
+    act(() => latest.setPreviewUuid('gone', 'preview'));
+    await advance();
+
+    expect(requestedUrls()).toEqual([
+      LIVE_URL,
+      `${CONFIG_BASE_URL}/preview/gone.json?uuid=preview%2Fgone`,
+    ]);
+    expect(latest).toMatchObject({
+      loading: false,
+      missingPreview: 'preview/gone',
+      error: 'The preview "preview/gone" was not found.',
+      splashNotice: null,
+    });
+    // An answer, not a failure to reach the host: nothing to retry and nothing to report.
+    await advance(60_000);
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+    expect(crashReports()).toHaveLength(0);
+
+    act(() => latest.retryFetchConfig());
+    await advance();
+
+    expect(requestedUrls()[2]).toBe(LIVE_URL);
+    expect(latest).toMatchObject({ loading: false, error: null, missingPreview: null });
+    expect(latest.config?.id).toBe('live-config');
+    expect(latest.previewUuid).toBeUndefined();
+    expect(latest.previewType).toBeUndefined();
+
+    // The same preview can be asked for again.
+    act(() => latest.setPreviewUuid('gone', 'preview'));
+    await advance();
+    expect(fetchMock).toHaveBeenCalledTimes(4);
   });
 
   it('drops the answer of an older request that comes back after the newer run', async () => {

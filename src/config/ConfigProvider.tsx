@@ -17,7 +17,7 @@ import { initializePushClient } from '../platform/pushClient';
 import { Logger } from '../storage/Logger';
 import { configReducer, initialState, type ConfigState } from './configState';
 import type { AppConfig } from './types';
-import { fetchConfigRun } from './fetchConfigRun';
+import { configLocation, fetchConfigRun } from './fetchConfigRun';
 import { subscribeToReachability } from './reachability';
 
 export type ConfigContextValue = ConfigState & {
@@ -26,6 +26,8 @@ export type ConfigContextValue = ConfigState & {
   /** Starts a new series of attempts at once, for the current preview choice. */
   retryFetchConfig: () => void;
   setHiddenWebviewLoaded: (loaded: boolean) => void;
+  /** Whether the configuration host has said, since the app started, that it has no such preview. */
+  isMissingPreview: (uuid: string, type: string) => boolean;
   /** A line for the splash while the app waits: why it is still waiting, or null. */
   splashNotice: SplashNotice | null;
 };
@@ -43,7 +45,7 @@ const PREVIEW_TYPES: readonly string[] = ['preview', 'demo'];
 
 type ConfigActions = Pick<
   ConfigContextValue,
-  'setPreviewUuid' | 'retryFetchConfig' | 'setHiddenWebviewLoaded'
+  'setPreviewUuid' | 'retryFetchConfig' | 'setHiddenWebviewLoaded' | 'isMissingPreview'
 >;
 type PreviewChoice = Pick<ConfigState, 'previewUuid' | 'previewType'>;
 
@@ -54,6 +56,13 @@ const LoadedConfigContext = createContext<AppConfig | null | typeof OUTSIDE>(OUT
 
 export function ConfigProvider({ children }: { children: ReactNode }) {
   const [state, dispatch] = useReducer(configReducer, initialState);
+  // The operations keep their identity across state changes, so they read this from a ref.
+  const missingPreview = useRef<string | null>(null);
+  const missingPreviews = useRef(new Set<string>());
+  useEffect(() => {
+    missingPreview.current = state.missingPreview;
+    if (state.missingPreview !== null) missingPreviews.current.add(state.missingPreview);
+  }, [state.missingPreview]);
   // The reachable flag: set by the first report of a reachable internet and never set back (a
   // later drop of the connection is the web views' business, not the loader's). The ref is what
   // runs read, so a run can start in the very task of that report; the state only redraws the
@@ -130,13 +139,29 @@ export function ConfigProvider({ children }: { children: ReactNode }) {
     [startRun],
   );
 
+  // After the host said it has no such preview, the same request would get the same answer: Try
+  // Again goes back to the live configuration instead.
+  const retryFetchConfig = useCallback(() => {
+    if (missingPreview.current !== null) {
+      missingPreview.current = null;
+      choice.current = { previewUuid: undefined, previewType: undefined };
+      dispatch({ type: 'CLEAR_PREVIEW' });
+    }
+    startRun();
+  }, [startRun]);
+
   const setHiddenWebviewLoaded = useCallback((loaded: boolean) => {
     dispatch({ type: 'SET_HIDDEN_WEBVIEW_LOADED', payload: loaded });
   }, []);
 
+  const isMissingPreview = useCallback(
+    (uuid: string, type: string) => missingPreviews.current.has(configLocation(uuid, type).path),
+    [],
+  );
+
   const actions = useMemo<ConfigActions>(
-    () => ({ setPreviewUuid, retryFetchConfig: startRun, setHiddenWebviewLoaded }),
-    [setPreviewUuid, startRun, setHiddenWebviewLoaded],
+    () => ({ setPreviewUuid, retryFetchConfig, setHiddenWebviewLoaded, isMissingPreview }),
+    [setPreviewUuid, retryFetchConfig, setHiddenWebviewLoaded, isMissingPreview],
   );
   const splashNotice = reachableShown
     ? retrying

@@ -21,6 +21,7 @@ describe('configReducer', () => {
       loading: true,
       error: null,
       hiddenWebviewLoaded: false,
+      missingPreview: null,
     });
   });
 
@@ -54,6 +55,28 @@ describe('configReducer', () => {
       initialState,
       { type: 'SET_HIDDEN_WEBVIEW_LOADED', payload: true },
       { hiddenWebviewLoaded: true },
+    ],
+    [
+      'SET_PREVIEW_NOT_FOUND ends the load with the preview named, keeping the old config',
+      { ...errored, loading: true, error: null },
+      { type: 'SET_PREVIEW_NOT_FOUND', payload: 'demo/abc' },
+      {
+        loading: false,
+        error: 'The preview "demo/abc" was not found.',
+        missingPreview: 'demo/abc',
+      },
+    ],
+    [
+      'SET_LOADING forgets a missing preview',
+      { ...errored, missingPreview: 'demo/abc' },
+      { type: 'SET_LOADING' },
+      { loading: true, error: null, missingPreview: null },
+    ],
+    [
+      'CLEAR_PREVIEW goes back to the live choice',
+      { ...errored, missingPreview: 'demo/abc' },
+      { type: 'CLEAR_PREVIEW' },
+      { previewUuid: undefined, previewType: undefined, missingPreview: null },
     ],
   ])('%s', (_case, before, action, changes) => {
     const snapshot = structuredClone(before);

@@ -14,6 +14,11 @@ export type ConfigState = {
   previewType?: string;
   /** The tab bar's hidden warm-up web view has loaded far enough to lift the splash. */
   hiddenWebviewLoaded: boolean;
+  /**
+   * The preview (its type and id, "preview/abc") that the configuration host said it does not
+   * have; null otherwise. The error page then offers the live app instead of the same request.
+   */
+  missingPreview: string | null;
 };
 
 export type ConfigAction =
@@ -21,27 +26,50 @@ export type ConfigAction =
   | { type: 'SET_CONFIG'; payload: AppConfig }
   | { type: 'SET_ERROR'; payload: string }
   | { type: 'SET_PREVIEW_UUID'; payload: { uuid: string; type: string } }
-  | { type: 'SET_HIDDEN_WEBVIEW_LOADED'; payload: boolean };
+  | { type: 'SET_HIDDEN_WEBVIEW_LOADED'; payload: boolean }
+  | { type: 'SET_PREVIEW_NOT_FOUND'; payload: string }
+  | { type: 'CLEAR_PREVIEW' };
 
 export const initialState: ConfigState = {
   config: null,
   loading: true,
   error: null,
   hiddenWebviewLoaded: false,
+  missingPreview: null,
 };
+
+/** The error text of a preview the configuration host does not have. */
+export function previewNotFoundText(path: string): string {
+  return `The preview "${path}" was not found.`;
+}
 
 export function configReducer(state: ConfigState, action: ConfigAction): ConfigState {
   switch (action.type) {
     case 'SET_LOADING':
-      return { ...state, loading: true, error: null };
+      return { ...state, loading: true, error: null, missingPreview: null };
     case 'SET_CONFIG':
-      return { ...state, config: action.payload, loading: false, error: null };
+      return {
+        ...state,
+        config: action.payload,
+        loading: false,
+        error: null,
+        missingPreview: null,
+      };
     case 'SET_ERROR':
       return { ...state, loading: false, error: action.payload };
     case 'SET_PREVIEW_UUID':
       return { ...state, previewUuid: action.payload.uuid, previewType: action.payload.type };
     case 'SET_HIDDEN_WEBVIEW_LOADED':
       return { ...state, hiddenWebviewLoaded: action.payload };
+    case 'SET_PREVIEW_NOT_FOUND':
+      return {
+        ...state,
+        loading: false,
+        error: previewNotFoundText(action.payload),
+        missingPreview: action.payload,
+      };
+    case 'CLEAR_PREVIEW':
+      return { ...state, previewUuid: undefined, previewType: undefined, missingPreview: null };
     default:
       return state;
   }

@@ -3,7 +3,7 @@
 import { APP_ID } from '../storage/settings';
 import { Logger, recordError } from '../storage/Logger';
 import { getCustomerId } from '../storage/storedValues';
-import { getData } from './api';
+import { getData, HttpError } from './api';
 import type { ConfigAction } from './configState';
 import { rewriteConfig } from './rewriteConfig';
 import { parseAppConfig } from './schema';
@@ -57,6 +57,13 @@ export async function fetchConfigRun({
     } catch (failure) {
       if (!isCurrent()) return;
       Logger.error(`Error fetching config (Attempt ${attempt}):`, failure);
+      // The host has answered that it holds no such preview: asking four more times only keeps
+      // the customer waiting half a minute for the same answer. A live document that is missing
+      // is the build's own and may be on its way, so it keeps its attempts.
+      if (previewUuid && previewType && isNotFound(failure)) {
+        dispatch({ type: 'SET_PREVIEW_NOT_FOUND', payload: path });
+        return;
+      }
       if (attempt >= MAX_ATTEMPTS) {
         const message = messageOf(failure);
         recordError('Config Fetch Exception', message, `App UUID: ${path}`);
@@ -115,6 +122,10 @@ async function requestDocument(endpoint: string, path: string) {
   } finally {
     clearTimeout(timer);
   }
+}
+
+function isNotFound(failure: unknown): boolean {
+  return failure instanceof HttpError && failure.status === 404;
 }
 
 function messageOf(failure: unknown): string {

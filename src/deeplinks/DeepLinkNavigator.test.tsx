@@ -314,6 +314,7 @@ describe('the preview question', () => {
 
     expect(screen.getByText(PREVIEW_QUESTION_TITLE)).toBeTruthy();
     expect(screen.getByText(PREVIEW_QUESTION_MESSAGE)).toBeTruthy();
+    expect(screen.getByText('It opens the configuration "preview/sunset".')).toBeTruthy();
     await press('Proceed');
 
     expect(requestedPaths()).toEqual([LIVE_PATH, '/preview/sunset.json']);
@@ -355,8 +356,11 @@ describe('the preview question', () => {
     await renderApp();
 
     offerPreview('first', 'demo');
+    expect(screen.getByText('It opens the configuration "demo/first".')).toBeTruthy();
     openLink('https://shop.example/preview/sunset');
     expect(screen.getAllByText(PREVIEW_QUESTION_TITLE)).toHaveLength(1);
+    expect(screen.getByText('It opens the configuration "preview/sunset".')).toBeTruthy();
+    expect(screen.queryByText('It opens the configuration "demo/first".')).toBeNull();
     await press('Proceed');
 
     expect(requestedPaths()).toEqual([LIVE_PATH, '/preview/sunset.json']);
@@ -383,6 +387,46 @@ describe('the preview question', () => {
     expect(jest.mocked(Linking.getInitialURL).mock.calls.length).toBeGreaterThanOrEqual(2);
     expect(screen.getByText('page journal')).toBeTruthy();
     expect(questionShown()).toBe(false);
+  });
+
+  it('leaves alone an initial link read late by the handler of an app since rebuilt', async () => {
+    // The first read of the link that opened the app answers only after the preview was taken.
+    let answerFirstRead: (link: string | null) => void = () => {};
+    jest
+      .mocked(Linking.getInitialURL)
+      .mockImplementationOnce(() => new Promise((resolve) => (answerFirstRead = resolve)));
+    initialLink = 'lumorra://preview/sunset';
+    await renderApp();
+    openLink('lumorra://preview/sunset');
+    await press('Proceed');
+    expect(screen.getByText('page journal')).toBeTruthy();
+
+    answerFirstRead('lumorra://preview/sunset');
+    await settle();
+
+    expect(questionShown()).toBe(false);
+  });
+
+  it('does not offer again a preview the configuration host does not have', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    initialLink = 'lumorra://preview/gone';
+    await renderApp();
+    expect(screen.getByText('It opens the configuration "preview/gone".')).toBeTruthy();
+
+    await press('Proceed');
+    expect(probe.config).toMatchObject({ loading: false, missingPreview: 'preview/gone' });
+    // Try Again on that page: the live app again, which reads the same initial link afresh.
+    act(() => probe.config.retryFetchConfig());
+    await settle();
+
+    expect(requestedPaths()).toEqual([LIVE_PATH, '/preview/gone.json', LIVE_PATH]);
+    expect(jest.mocked(Linking.getInitialURL).mock.calls.length).toBeGreaterThanOrEqual(2);
+    expect(screen.getByText('page home')).toBeTruthy();
+    expect(questionShown()).toBe(false);
+    offerPreview('gone', 'preview');
+    expect(questionShown()).toBe(false);
+    offerPreview('gone', 'demo');
+    expect(questionShown()).toBe(true);
   });
 
   it('routes an ordinary link that opened the app again once a preview is loaded', async () => {

@@ -18,6 +18,11 @@ export const PREVIEW_QUESTION_TITLE = 'Preview Your App';
 export const PREVIEW_QUESTION_MESSAGE =
   'Would you like to preview this app? You can always change it later.';
 
+/** Names the configuration that Proceed would load, as the configuration host files it. */
+export function previewQuestionDetail(uuid: string, type: string): string {
+  return `It opens the configuration "${type}/${uuid}".`;
+}
+
 /** What the router may ask of the navigators around it. */
 export type DeepLinkEffectsPort = {
   /** Brings the tab with this id to the front, from wherever the user is. */
@@ -32,7 +37,7 @@ export function DeepLinkNavigator({ effects }: Props) {
   const { bottomNavigation } = useBottomNavigation();
   const { getItem } = useAppDataContext();
   const { setScreenDeeplink } = useScreenSession();
-  const { setPreviewUuid } = useConfigActions();
+  const { setPreviewUuid, isMissingPreview } = useConfigActions();
   const [questionShown, setQuestionShown] = useState(false);
   const [offered, setOffered] = useState<OfferedPreview>({});
 
@@ -62,11 +67,23 @@ export function DeepLinkNavigator({ effects }: Props) {
     [bottomNavigation, getItem, setScreenDeeplink, effects],
   );
 
-  // A request that comes while the question is open replaces the one offered.
-  const handlePreviewDeepLinkReceived = useCallback((uuid: string, type: string) => {
-    setOffered({ uuid, type });
-    setQuestionShown(true);
-  }, []);
+  // A request that comes while the question is open replaces the one offered. A preview the
+  // configuration host has said it does not have is not offered again: the link that opened the
+  // app is read afresh on every rebuild, and the way back to the live app would ask it at once.
+  const handlePreviewDeepLinkReceived = useCallback(
+    (uuid: string, type: string) => {
+      if (isMissingPreview(uuid, type)) {
+        Logger.log(
+          'Not offering a preview the configuration host does not have:',
+          `${type}/${uuid}`,
+        );
+        return;
+      }
+      setOffered({ uuid, type });
+      setQuestionShown(true);
+    },
+    [isMissingPreview],
+  );
 
   useEffect(() => {
     const unsubscribes = [
@@ -95,6 +112,9 @@ export function DeepLinkNavigator({ effects }: Props) {
       visible={questionShown}
       title={PREVIEW_QUESTION_TITLE}
       message={PREVIEW_QUESTION_MESSAGE}
+      detail={
+        offered.uuid && offered.type ? previewQuestionDetail(offered.uuid, offered.type) : undefined
+      }
       onProceed={proceed}
       onCancel={cancel}
     />

@@ -38,6 +38,7 @@ describe('classifyLink', () => {
     ['host preview without a path', 'lumorra://preview', ordinary('lumorra://preview')],
     ['host preview with only "/"', 'lumorra://preview/', ordinary('lumorra://preview/')],
     ['a host in other letters', 'lumorra://Preview/abc', ordinary('lumorra://Preview/abc')],
+    ['a host in capitals', 'lumorra://DEMO/abc', ordinary('lumorra://DEMO/abc')],
 
     // The path form: the segment after the first "preview" or "demo" segment.
     ['a web preview link', 'https://shop.example/preview/abc', preview('path', 'abc', 'preview')],
@@ -76,6 +77,17 @@ describe('classifyLink', () => {
       'the plural',
       'https://shop.example/previews/abc',
       ordinary('https://shop.example/previews/abc'),
+    ],
+    // The words match exactly, letter case included.
+    [
+      'the word with a capital',
+      'https://shop.example/Preview/abc',
+      ordinary('https://shop.example/Preview/abc'),
+    ],
+    [
+      'the word in capitals',
+      'https://shop.example/DEMO/abc',
+      ordinary('https://shop.example/DEMO/abc'),
     ],
     [
       'the word in a product handle',

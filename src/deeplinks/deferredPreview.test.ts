@@ -184,6 +184,9 @@ describe('fetchDeferredPreviewData', () => {
     ['a null deferred link', { deferredLink: null }],
     ['no path', { deferredLink: {} }],
     ['an empty path', { deferredLink: { path: '' } }],
+    ['a body that is a text', 'preview/abc'],
+    ['a deferred link that is a text', { deferredLink: 'preview/abc' }],
+    ['a deferred link that is a list', { deferredLink: ['preview/abc'] }],
   ])('gives nothing and logs nothing for %s', async (_case, body) => {
     const { deferred, errors } = load();
     answerWith({ body });
@@ -196,7 +199,6 @@ describe('fetchDeferredPreviewData', () => {
   it.each([
     ['an error status', { status: 500, body: { error: 'down' } }],
     ['a path that is not text', { body: { deferredLink: { path: 42 } } }],
-    ['a deferred link that is not an object', { body: { deferredLink: 'preview/abc' } }],
   ])('gives nothing and logs the failure for %s', async (_case, answer) => {
     const { deferred, errors } = load();
     answerWith(answer);

@@ -103,12 +103,12 @@ export function decimalText(size: number): string {
   return String(size);
 }
 
-/** The answer's `deferredLink.path`; absent or empty gives nothing, anything but text fails. */
+/**
+ * The answer's `deferredLink.path`. An answer or a deferred link that is no object has no path, and
+ * an absent or empty path gives nothing; a path that is there but is not text fails.
+ */
 function deferredLinkPath(body: unknown): string | undefined {
-  if (!isRecord(body) || body.deferredLink === undefined || body.deferredLink === null) {
-    return undefined;
-  }
-  if (!isRecord(body.deferredLink)) throw new TypeError('The deferred link is not an object');
+  if (!isRecord(body) || !isRecord(body.deferredLink)) return undefined;
   const { path } = body.deferredLink;
   if (path === undefined || path === null || path === '') return undefined;
   if (typeof path !== 'string') throw new TypeError('The deferred link path is not text');

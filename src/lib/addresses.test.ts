@@ -1,5 +1,8 @@
+import { domainToASCII } from 'node:url';
+
 import {
   addressWithoutQuery,
+  hostForm,
   hostOf,
   isWebAddress,
   mayBecomePage,
@@ -28,8 +31,42 @@ describe('hostOf', () => {
     ['https://shop.example?x=1', 'shop.example'],
     ['about:blank', ''],
     ['/relative/path', ''],
+    // One form for every host, whichever form the address was written in.
+    ['https://bücher.example/x', 'xn--bcher-kva.example'],
+    ['https://BÜCHER.example/x', 'xn--bcher-kva.example'],
+    ['https://xn--bcher-kva.example/x', 'xn--bcher-kva.example'],
+    ['https://XN--BCHER-KVA.example/x', 'xn--bcher-kva.example'],
   ])('%s -> %s', (url, expected) => {
     expect(hostOf(url)).toBe(expected);
+  });
+});
+
+describe('hostForm', () => {
+  // The forms a browser gives these names (what the web views report).
+  it.each([
+    'bücher.example',
+    'münchen.de',
+    '例え.テスト',
+    'ουτοπία.δπθ.gr',
+    'straße.example',
+    'shop.example',
+    'xn--mnchen-3ya.de',
+    'Åland-Café.example',
+  ])('%s takes the form the web views report it in', (host) => {
+    expect(hostForm(host)).toBe(domainToASCII(host));
+  });
+
+  it('keeps look-alikes apart', () => {
+    expect(hostForm('evilbücher.example')).not.toBe(hostForm('bücher.example'));
+    expect(hostForm('bucher.example')).not.toBe(hostForm('bücher.example'));
+  });
+
+  it('composes a letter written with a combining mark, as browsers do', () => {
+    expect(hostForm('bu\u0308cher.example')).toBe('xn--bcher-kva.example');
+  });
+
+  it('takes the ideographic full stops for dots', () => {
+    expect(hostForm('bücher。example')).toBe('xn--bcher-kva.example');
   });
 });
 

@@ -163,6 +163,11 @@ describe('the consent flow', () => {
     ],
     ['Android, push granted', { os: 'android', push: 'granted' }, { asked: false, optOut: 'NONE' }],
     [
+      'Android, whatever the tracking answer, push granted',
+      { os: 'android', tracking: 'denied', push: 'granted' },
+      { asked: false, optOut: 'NONE' },
+    ],
+    [
       'Android, push not asked yet and refused',
       { os: 'android', push: 'shouldRequest', allows: false },
       { asked: true, optOut: 'ALL' },
@@ -226,6 +231,44 @@ describe('the consent flow', () => {
     expect(await AsyncStorage.getItem('USER_OPT_OUT_STATUS')).toBeNull();
     expect(cloud.count('UpdateEndpoint')).toBe(0);
     expect(cloud.events()).toEqual([]);
+  });
+
+  it('switches tracking on before the identification waits for the device token', async () => {
+    let giveToken: (token: string) => void = () => {};
+    jest
+      .mocked(getAPNSToken)
+      .mockImplementationOnce(() => new Promise<string>((resolve) => (giveToken = resolve)));
+    const { probe } = await startMainApp();
+
+    await until(() => tracking(probe) === true, 'tracking switched on');
+    await quiet();
+    expect(profileWrites()).toHaveLength(0);
+
+    giveToken('apns-test-token');
+    await until(() => profileWrites().length === 2, 'the identification writes both endpoints');
+  });
+
+  it('stops when the opt-out status cannot be stored: no identification, no launch events', async () => {
+    const setItem = jest.mocked(AsyncStorage.setItem);
+    const write = setItem.getMockImplementation()!;
+    setItem.mockImplementation(async (key: string, value: string) => {
+      if (key === 'USER_OPT_OUT_STATUS') throw new Error('storage full');
+      return write(key, value);
+    });
+    try {
+      const { probe } = await startMainApp();
+      await quiet();
+      await advance(LAUNCH_EVENTS_DELAY_MS);
+      await quiet();
+      flushAllEvents();
+      await quiet();
+
+      expect(tracking(probe)).toBe(true);
+      expect(cloud.count('UpdateEndpoint')).toBe(0);
+      expect(cloud.events()).toEqual([]);
+    } finally {
+      setItem.mockImplementation(write);
+    }
   });
 
   it('records "LaunchedApp" a second after the identification has finished, then "InstalledApp"', async () => {

@@ -1,4 +1,4 @@
-import { useIsFocused } from '@react-navigation/native';
+import { useIsFocused, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { NavigationItem } from '../config/types';
 import { mayBecomePage, schemeOf } from '../lib/addresses';
@@ -7,6 +7,7 @@ import { EventBus } from '../state/EventBus';
 import { useScreenSession } from '../state/ScreenSessionProvider';
 import { Logger } from '../storage/Logger';
 import { BaseWebviewComponent } from '../webview/BaseWebviewComponent';
+import type { TabRouteParams } from './navigationRef';
 import { webviewEffects } from './webviewEffects';
 
 /** How long an account tab waits after a logout before it starts afresh. */
@@ -67,6 +68,23 @@ export function WebviewScreen({ screen, onFirstPageShown, holdLoad = false }: Pr
     recreate();
   }, [reload, id, pendingDeeplink, dropDeeplink, setReload, recreate]);
 
+  // A link to this tab's own address: the tab shows that address, also when it had moved on to
+  // another page (a product, a pending deep link) since. One already there is left as it is.
+  const ownAddressAsked = (useRoute().params as TabRouteParams)?.ownAddressAsked;
+  const pageShown = useRef<string | null>(null);
+  const notePage = useCallback((pageUrl: string) => {
+    pageShown.current = pageUrl;
+  }, []);
+  const lastAsked = useRef(ownAddressAsked);
+  useEffect(() => {
+    if (ownAddressAsked === undefined || ownAddressAsked === lastAsked.current) return;
+    lastAsked.current = ownAddressAsked;
+    const elsewhere = pageShown.current !== null && pageShown.current !== screen.url;
+    if (!pendingDeeplink && !elsewhere) return;
+    if (pendingDeeplink) dropDeeplink();
+    recreate();
+  }, [ownAddressAsked, screen.url, pendingDeeplink, dropDeeplink, recreate]);
+
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -114,6 +132,7 @@ export function WebviewScreen({ screen, onFirstPageShown, holdLoad = false }: Pr
       onBackPress={handleBack}
       reloadWebview={reloadKey}
       onFirstLoadEnd={handleFirstLoadEnd}
+      onPageChange={notePage}
     />
   );
 }

@@ -11,11 +11,18 @@ import type { RootStackParamList } from './routes';
 /** The root navigation container's ref, for code that navigates from outside any screen. */
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
+/** The tab route's parameters: a new `ownAddressAsked` asks the tab to show its own address. */
+export type TabRouteParams = { ownAddressAsked?: number } | undefined;
+
+let lastAsked = 0;
+
 /**
- * Brings the tab named `id` to the front, from wherever the user is: the action goes straight to
- * the navigator that holds that tab, so a request from the secondary screen or the hidden web view
- * (whose own navigators have no such route) still reaches the tab bar, which closes the secondary
- * screen on the way. Answers whether a tab was asked to show.
+ * Brings the tab named `id` to the front, from wherever the user is, showing its own address: it
+ * was a link to that address that asked (a tab that has moved on to another page goes back to its
+ * own). The action goes straight to the navigator that holds that tab, so a request from the
+ * secondary screen or the hidden web view (whose own navigators have no such route) still reaches
+ * the tab bar, which closes the secondary screen on the way. Answers whether a tab was asked to
+ * show.
  */
 export function showTab(id: string): boolean {
   if (!navigationRef.isReady()) return false;
@@ -24,7 +31,9 @@ export function showTab(id: string): boolean {
     Logger.warn('No tab to show for', id);
     return false;
   }
-  navigationRef.dispatch({ ...CommonActions.navigate(id), target: holder });
+  lastAsked = Math.max(Date.now(), lastAsked + 1);
+  const params: TabRouteParams = { ownAddressAsked: lastAsked };
+  navigationRef.dispatch({ ...CommonActions.navigate(id, params), target: holder });
   return true;
 }
 

@@ -66,6 +66,7 @@ describe('useTabLoadSchedule: the order the tab pages load in', () => {
   ])(
     'when %s, the other tabs load only once the splash has gone, at the latest after the wait',
     async (_name, steps, wait) => {
+      // Nothing but the configuration host answers: a failed first tab stays failed here.
       const { probe } = await renderWithProviders(documentWith(threeTabs()));
       const [warmUp, homeTab] = fakeWebViews.all();
       for (const step of steps) {

@@ -51,6 +51,9 @@ describe('handleNotificationLaunch', () => {
       EARLIER,
     ],
     ['an empty journey', { pinpoint: journeyText({}) }, EARLIER],
+    ['a journey that is a text', { pinpoint: journeyText('j-1') }, EARLIER],
+    ['a journey that is a number', { pinpoint: journeyText(7) }, EARLIER],
+    ['a journey that is a list', { pinpoint: journeyText([{ journey_id: 'j-1' }]) }, EARLIER],
     ['`pinpoint` holding JSON null', { pinpoint: 'null' }, EARLIER],
     [
       'a Connect journey message: its campaign context as the journey',

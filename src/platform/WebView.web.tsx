@@ -41,6 +41,7 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
     () => ({
       reload: () => sessionRef.current?.reload(),
       goBack: () => sessionRef.current?.goBack(),
+      injectJavaScript: (script: string) => sessionRef.current?.injectJavaScript(script),
     }),
     [],
   );

@@ -156,6 +156,32 @@ describe('foreground messages', () => {
   });
 });
 
+describe('messages the native client could not read', () => {
+  // A broken payload can reach the handlers as anything at all. (Null, which the native module
+  // hands over for a payload it cannot read, also fails Amplify's own receipt report, so the
+  // wrapper's part in that is tested on its own in pushClient.unreadable.test.ts.)
+  it('are skipped in the foreground and in the background', async () => {
+    const { amplify, native, push, startup } = loadFresh();
+    answerGuestCredentials();
+    const received = jest.fn();
+    startup.runStartup();
+    // With guest credentials Amplify's own receipt report of a message goes through.
+    amplify.configure(PUSH_WITH_GUESTS);
+    push.onForegroundMessage(received);
+
+    deliverInForeground(native, 'garbled' as unknown as object);
+    const backgroundTask = native.registerHeadlessTask.mock.calls[0][0];
+    await expect(backgroundTask('garbled')).resolves.toBeUndefined();
+    deliverInForeground(native, { title: 'Readable' });
+
+    expect(received.mock.calls).toEqual([[{ title: 'Readable' }]]);
+    const handled = jest
+      .mocked(console.log)
+      .mock.calls.filter(([text]) => text === 'myAsyncNotificationReceivedHandler');
+    expect(handled).toEqual([]);
+  });
+});
+
 describe('the launch notification', () => {
   it('is refused before the client ran, then handed over with every data entry as text', async () => {
     const { amplify, native, push } = loadFresh();

@@ -41,16 +41,20 @@ export function initializePushClient(): void {
 
 export function setBackgroundMessageHandler(handler: BackgroundMessageHandler): void {
   whenInitialized(() => {
-    provider.onNotificationReceivedInBackground((message) => handler(toPushMessage(message)));
+    provider.onNotificationReceivedInBackground(async (message) => {
+      const readable = readableMessage(message);
+      if (readable) await handler(readable);
+    });
   });
 }
 
 export function onForegroundMessage(handler: PushMessageHandler): () => void {
   let subscription: { remove(): void } | undefined;
   const cancel = whenInitialized(() => {
-    subscription = provider.onNotificationReceivedInForeground((message) =>
-      handler(toPushMessage(message)),
-    );
+    subscription = provider.onNotificationReceivedInForeground((message) => {
+      const readable = readableMessage(message);
+      if (readable) handler(readable);
+    });
   });
   return () => {
     cancel();
@@ -91,6 +95,16 @@ function whenInitialized(register: () => void): () => void {
   return () => {
     waitingForInitialization.delete(register);
   };
+}
+
+/**
+ * The native module hands over null (or, from a broken payload, anything at all) for a message it
+ * could not read. Taken apart inside the native event callback, such a message would throw there;
+ * in the background it would fail the headless task. It is skipped instead.
+ */
+function readableMessage(message: unknown): PushMessage | null {
+  if (typeof message !== 'object' || message === null || Array.isArray(message)) return null;
+  return toPushMessage(message as AmplifyMessage);
 }
 
 /**

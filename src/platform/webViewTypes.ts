@@ -32,6 +32,8 @@ export interface WebViewHandle {
   reload(): void;
   /** Goes one step back in this web view's own page history; does nothing when there is none. */
   goBack(): void;
+  /** Runs a script in the page shown now, as the after-load script runs in each page. */
+  injectJavaScript(script: string): void;
 }
 
 export type WebViewComponent = ForwardRefExoticComponent<

@@ -190,6 +190,80 @@ describe('the one-element lists', () => {
   });
 });
 
+describe('writes of the shop values, one after another', () => {
+  type Mock = StorageMock & { setItem: jest.Mock; getItem: jest.Mock; removeItem: jest.Mock };
+  const storage = AsyncStorage as unknown as Mock;
+  const originals = {
+    setItem: storage.setItem.getMockImplementation(),
+    getItem: storage.getItem.getMockImplementation(),
+  };
+  afterEach(() => {
+    storage.setItem.mockImplementation(originals.setItem);
+    storage.getItem.mockImplementation(originals.getItem);
+  });
+  /** Lets writes of `key` with `value` land only `turns` turns of the event loop later. */
+  function slowWrites(key: string, value: string | null, turns = 10) {
+    const setItem = storage.setItem.getMockImplementation()!;
+    storage.setItem.mockImplementation(async (k: string, v: string) => {
+      if (k === key && (value === null || v === value)) {
+        for (let turn = 0; turn < turns; turn += 1) await nextTurn();
+      }
+      return setItem(k, v);
+    });
+  }
+  function slowReads(key: string, turns = 10) {
+    const getItem = storage.getItem.getMockImplementation()!;
+    storage.getItem.mockImplementation(async (k: string) => {
+      if (k === key) {
+        const value = storage.__INTERNAL_MOCK_STORAGE__[k] ?? null;
+        for (let turn = 0; turn < turns; turn += 1) await nextTurn();
+        return value;
+      }
+      return getItem(k);
+    });
+  }
+  const letEverythingLand = async () => {
+    for (let turn = 0; turn < 40; turn += 1) await nextTurn();
+  };
+
+  it.each<[string, () => Promise<void>]>([
+    ['a new cart product', () => addCartProduct('Blue Hat')],
+    ['a search', () => updateSearchHistory('scarf')],
+  ])('the "No" of %s lands before a "Yes" asked for after it', async (_case, shopping) => {
+    slowWrites('purchased', '["No"]');
+
+    const started = shopping();
+    await started;
+    await updatePurchaseStatus('Yes');
+    await letEverythingLand();
+
+    expect(await stored('purchased')).toBe('["Yes"]');
+  });
+
+  it('clears the cart after an addition that was under way, never under it', async () => {
+    await addCartProduct('Red Shoe');
+    slowReads('cartProducts');
+
+    const adding = addCartProduct('Blue Hat');
+    const clearing = clearCartProducts();
+    await Promise.all([adding, clearing]);
+    await letEverythingLand();
+
+    expect(await stored('cartProducts')).toBeNull();
+  });
+
+  it('clears the search after a search that was under way', async () => {
+    slowWrites('searchedQuery', null);
+
+    const searching = updateSearchHistory('scarf');
+    const clearing = clearSearchHistory();
+    await Promise.all([searching, clearing]);
+    await letEverythingLand();
+
+    expect(await stored('searchedQuery')).toBeNull();
+  });
+});
+
 describe('the customer id', () => {
   it('stores a text id and reads it back', async () => {
     await setCustomerId('cust-42');

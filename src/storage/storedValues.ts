@@ -36,30 +36,27 @@ export async function getCartProducts(): Promise<string[]> {
 }
 
 /**
- * Appends a product title to the stored cart unless it is already there. Additions run one after
- * another: each reads the list and writes it back, and two of them interleaving would drop a title.
+ * Appends a product title to the stored cart unless it is already there, and then marks the
+ * purchase status "No". An addition reads the list and writes it back, so it waits its turn with
+ * every other write of the shop values: two of them interleaving would drop a title, and a clear
+ * between its read and its write would bring the cleared titles back.
  */
 export function addCartProduct(title: string): Promise<void> {
-  const addition = cartQueue.then(() => addCartProductNow(title));
-  // addCartProductNow catches its own failures; this keeps the queue alive should that ever change.
-  cartQueue = addition.catch(() => undefined);
-  return addition;
+  return inTurn(() => addCartProductNow(title));
 }
 
-export async function clearCartProducts(): Promise<void> {
-  try {
-    await AsyncStorage.removeItem(StorageEnum.cartProducts);
-  } catch (failure) {
-    console.error('Error clearing cart products:', failure);
-  }
+export function clearCartProducts(): Promise<void> {
+  return removeInTurn(StorageEnum.cartProducts, 'Error clearing cart products:');
 }
 
 export function getPurchaseStatus(): Promise<string[]> {
   return readTextList(StorageEnum.purchased, 'Error retrieving getPurchaseStatus:');
 }
 
-export async function updatePurchaseStatus(status: PurchaseStatus): Promise<void> {
-  await writeOneElementList(StorageEnum.purchased, status, 'Error saving updatePurchaseStatus:');
+export function updatePurchaseStatus(status: PurchaseStatus): Promise<void> {
+  return inTurn(async () => {
+    await writePurchaseStatus(status);
+  });
 }
 
 export function getLastCompletedCheckoutTimestamp(): Promise<string[]> {
@@ -69,34 +66,34 @@ export function getLastCompletedCheckoutTimestamp(): Promise<string[]> {
   );
 }
 
-export async function updateLastCompletedCheckoutTimestamp(timestamp: string): Promise<void> {
-  await writeOneElementList(
-    StorageEnum.lastCompletedCheckoutTimestamp,
-    timestamp,
-    'Error saving updateLastCompletedCheckoutTimestamp:',
-  );
+export function updateLastCompletedCheckoutTimestamp(timestamp: string): Promise<void> {
+  return inTurn(async () => {
+    await writeOneElementList(
+      StorageEnum.lastCompletedCheckoutTimestamp,
+      timestamp,
+      'Error saving updateLastCompletedCheckoutTimestamp:',
+    );
+  });
 }
 
 /** Keeps only the latest query; any search means the customer is shopping again. */
-export async function updateSearchHistory(query: string): Promise<void> {
-  const saved = await writeOneElementList(
-    StorageEnum.searchedQuery,
-    query,
-    'Error saving search history:',
-  );
-  if (saved) void updatePurchaseStatus('No');
+export function updateSearchHistory(query: string): Promise<void> {
+  return inTurn(async () => {
+    const saved = await writeOneElementList(
+      StorageEnum.searchedQuery,
+      query,
+      'Error saving search history:',
+    );
+    if (saved) await writePurchaseStatus('No');
+  });
 }
 
 export function getSearchHistory(): Promise<string[]> {
   return readTextList(StorageEnum.searchedQuery, 'Error retrieving search history:');
 }
 
-export async function clearSearchHistory(): Promise<void> {
-  try {
-    await AsyncStorage.removeItem(StorageEnum.searchedQuery);
-  } catch (failure) {
-    console.error('Error clearing search history:', failure);
-  }
+export function clearSearchHistory(): Promise<void> {
+  return removeInTurn(StorageEnum.searchedQuery, 'Error clearing search history:');
 }
 
 /** Stores the logged-in customer's id as text; an empty or missing id clears it instead. */
@@ -129,8 +126,32 @@ export async function clearCustomerId(): Promise<void> {
   }
 }
 
-// The tail of the running cart additions; each new one starts when the one before has finished.
-let cartQueue: Promise<void> = Promise.resolve();
+// The tail of the running writes of the shop values (cart, purchase status, search, checkout time):
+// each starts when the one asked for before it has finished, so they land in the order they were
+// asked for, whatever order the device's storage would finish them in.
+let writeQueue: Promise<void> = Promise.resolve();
+
+function inTurn(write: () => Promise<void>): Promise<void> {
+  const turn = writeQueue.then(write);
+  // Every write catches its own failures; this keeps the queue going should one ever not.
+  writeQueue = turn.catch(() => undefined);
+  return turn;
+}
+
+/** Removes a shop value in its turn; a failure is written to the console with `failureText`. */
+function removeInTurn(key: StorageKey, failureText: string): Promise<void> {
+  return inTurn(async () => {
+    try {
+      await AsyncStorage.removeItem(key);
+    } catch (failure) {
+      console.error(failureText, failure);
+    }
+  });
+}
+
+function writePurchaseStatus(status: PurchaseStatus): Promise<boolean> {
+  return writeOneElementList(StorageEnum.purchased, status, 'Error saving updatePurchaseStatus:');
+}
 
 async function addCartProductNow(title: string): Promise<void> {
   try {
@@ -143,7 +164,7 @@ async function addCartProductNow(title: string): Promise<void> {
     Logger.error('Error saving cart product:', failure);
     return;
   }
-  void updatePurchaseStatus('No');
+  await writePurchaseStatus('No');
 }
 
 // Stored cart text that is not a list of titles counts as an empty cart, so the next addition

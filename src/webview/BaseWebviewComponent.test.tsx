@@ -80,13 +80,14 @@ function host(props: Partial<BaseWebviewComponentProps> = {}) {
   return <BaseWebviewComponent id="home" url={HOME} effects={port} {...props} />;
 }
 /** Renders `ui` under the app's providers, with a document of the test's tabs and settings. */
-function renderTree(ui: ReactElement) {
+function renderTree(ui: ReactElement, network?: typeof fetch) {
   const document = configDocument();
   document.settings.navigation.main.items = tabs;
   document.settings.advanced = advancedSettings;
-  return renderWithProviders(document, { ui });
+  return renderWithProviders(document, { ui, network });
 }
-const renderHost = (props: Partial<BaseWebviewComponentProps> = {}) => renderTree(host(props));
+const renderHost = (props: Partial<BaseWebviewComponentProps> = {}, network?: typeof fetch) =>
+  renderTree(host(props), network);
 
 const page = (): FakeWebViewInstance => fakeWebViews.latest();
 const errorShown = () => screen.queryByText(ERROR_HEADLINE) !== null;
@@ -203,7 +204,7 @@ describe('the web view it creates', () => {
     page().fire.message('{"type":"back"}', `${HOME}products/a`);
 
     expect(handleWebviewMessage).toHaveBeenCalledTimes(1);
-    const [text, webviewRef, handleDeletePress, appData, senderUrl, storeHosts] =
+    const [text, webviewRef, handleDeletePress, appData, senderUrl, storeHosts, onScreen] =
       jest.mocked(handleWebviewMessage).mock.calls[0];
     expect(text).toBe('{"type":"back"}');
     expect(webviewRef.current).toBe(page().handle);
@@ -212,6 +213,16 @@ describe('the web view it creates', () => {
     expect(senderUrl).toBe(`${HOME}products/a`);
     // The configuration's domain, shop.example, and the hosts of its tab pages.
     expect([...storeHosts]).toEqual(['shop.example']);
+    expect(onScreen).toBe(true);
+  });
+
+  it.each([
+    ['a tab behind the one on screen', { focused: false }],
+    ['the warm-up page', { id: 'hiddenWebview' }],
+  ])('tells the bridge that %s is not on screen', async (_case, props) => {
+    await renderHost(props);
+    page().fire.message('{"type":"cart","itemCount":1}');
+    expect(jest.mocked(handleWebviewMessage).mock.calls[0][6]).toBe(false);
   });
 
   it('carries out what the navigation policy asks through its effects port', async () => {
@@ -495,6 +506,141 @@ describe('recovery without losing the page or looping', () => {
   });
 });
 
+describe('recovering the page that failed', () => {
+  const PRODUCT = 'https://shop.example/products/amber-glow-candle';
+  const connected = () =>
+    act(() => reportNetwork({ isConnected: true, isInternetReachable: true }));
+  /** The shopper taps a product on the tab's first page, and its load fails. */
+  const tapProductThatFails = (fail: (p: FakeWebViewInstance) => void) => {
+    page().fire.navigationStateChange({ url: HOME });
+    page().fire.loadStart(PRODUCT);
+    fail(page());
+    expect(errorShown()).toBe(true);
+  };
+  const FAILURES: [string, (p: FakeWebViewInstance) => void][] = [
+    ['the store out of reach', (p) => p.fire.loadError(-6, 'refused', PRODUCT)],
+    ['a timed out load', (p) => p.fire.loadError(-1001, 'timed out', PRODUCT)],
+    ['an HTTP error', (p) => p.fire.httpError(500, 'Server Error', PRODUCT)],
+  ];
+
+  it.each(FAILURES)(
+    'Try Again after %s loads that page, not the first one',
+    async (_case, fail) => {
+      await renderHost();
+      tapProductThatFails(fail);
+
+      pressRetry();
+
+      expect(errorShown()).toBe(false);
+      expect(fakeWebViews.mounted()).toHaveLength(1);
+      expect(page().props.source).toEqual({ uri: PRODUCT });
+    },
+  );
+
+  it('a connection report after a lost network loads the page that failed', async () => {
+    await renderHost();
+    tapProductThatFails((p) => p.fire.loadError(-1009, 'offline', PRODUCT));
+
+    connected();
+
+    expect(page().props.source).toEqual({ uri: PRODUCT });
+  });
+
+  it('"No Internet Connection" gives way to the page that was on screen', async () => {
+    await renderHost();
+    page().fire.navigationStateChange({ url: PRODUCT });
+    act(() => reportNetwork({ isConnected: false, isInternetReachable: false }));
+
+    connected();
+
+    expect(errorShown()).toBe(false);
+    expect(page().props.source).toEqual({ uri: PRODUCT });
+  });
+
+  it.each(['a new reloadWebview', 'a new url'])(
+    '%s after a recovered page loads the address it is given again',
+    async (change) => {
+      const { rerender } = await renderHost();
+      tapProductThatFails((p) => p.fire.loadError(-6, 'refused', PRODUCT));
+      pressRetry();
+
+      if (change === 'a new url') rerender(host({ url: CART }));
+      else rerender(host({ reloadWebview: Date.now() + 1 }));
+
+      expect(page().props.source).toEqual({ uri: change === 'a new url' ? CART : HOME });
+    },
+  );
+
+  describe('the store out of reach', () => {
+    let probes: string[];
+    let storeAnswers: boolean;
+    beforeEach(() => {
+      probes = [];
+      storeAnswers = false;
+    });
+    // The store's server: it refuses every request until the test lets it answer.
+    const store = (async (url: string, init?: RequestInit) => {
+      probes.push(`${init?.method ?? 'GET'} ${url}`);
+      if (!storeAnswers) throw new TypeError('Network request failed');
+      return new Response(null, { status: 200 });
+    }) as unknown as typeof fetch;
+    const wait = async (ms: number) => {
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(ms);
+      });
+    };
+
+    it('goes by itself once the store answers again, with the page that failed', async () => {
+      await renderHost({}, store);
+      tapProductThatFails((p) => p.fire.loadError(-6, 'refused', PRODUCT));
+
+      await wait(2000);
+      expect(probes).toEqual([`HEAD ${PRODUCT}`]);
+      expect(errorShown()).toBe(true);
+
+      storeAnswers = true;
+      await wait(3999);
+      expect(errorShown()).toBe(true);
+      await wait(1);
+
+      expect(probes).toHaveLength(2);
+      expect(errorShown()).toBe(false);
+      expect(page().props.source).toEqual({ uri: PRODUCT });
+      await wait(60_000);
+      expect(probes).toHaveLength(2);
+    });
+
+    it('asks the store ever less often, stops after ten minutes, and stops when the screen goes', async () => {
+      await renderHost({}, store);
+      tapProductThatFails((p) => p.fire.loadError(-1004, 'refused', PRODUCT));
+
+      await wait(2000 + 4000 + 8000 + 16000);
+      expect(probes).toHaveLength(4);
+      await wait(30_000);
+      expect(probes).toHaveLength(5);
+      // Then every 30 s up to ten minutes after the failure: at 90, 120, ... 600 s.
+      await wait(10 * MINUTE);
+      expect(probes).toHaveLength(5 + 18);
+      await wait(10 * MINUTE);
+      expect(probes).toHaveLength(5 + 18);
+      expect(errorShown()).toBe(true);
+    });
+
+    it('asks nothing while another error is shown, or once Try Again took the screen away', async () => {
+      await renderHost({}, store);
+      tapProductThatFails((p) => p.fire.httpError(500, 'Server Error', PRODUCT));
+      await wait(60_000);
+      expect(probes).toEqual([]);
+
+      pressRetry();
+      page().fire.loadError(-6, 'refused', PRODUCT);
+      pressRetry();
+      await wait(60_000);
+      expect(probes).toEqual([]);
+    });
+  });
+});
+
 describe('background reset', () => {
   it.each([
     [14, 1],
@@ -728,14 +874,33 @@ describe('hardware back button', () => {
     expect(onBackPress).toHaveBeenCalledTimes(1);
   });
 
-  it('a recreated web view starts without page history', async () => {
+  it.each<[string, () => void]>([
+    ['an HTTP 403', () => page().fire.httpError(403, 'Forbidden')],
+    [
+      'the network coming back',
+      () => {
+        act(() => reportNetwork({ isConnected: false, isInternetReachable: false }));
+        act(() => reportNetwork({ isConnected: true, isInternetReachable: true }));
+      },
+    ],
+    [
+      'Try Again',
+      () => {
+        page().fire.httpError(500, 'Server Error');
+        pressRetry();
+      },
+    ],
+  ])('a web view recreated after %s starts without page history', async (_case, recreate) => {
     const onBackPress = jest.fn();
     await renderHost({ onBackPress });
     page().fire.navigationStateChange({ url: `${HOME}products/a`, canGoBack: true });
+    const before = page();
 
-    page().fire.httpError(403, 'Forbidden');
+    recreate();
 
+    expect(page()).not.toBe(before);
     expect(pressHardwareBack()).toBe(false);
+    expect(page().handle.goBack).not.toHaveBeenCalled();
     expect(onBackPress).not.toHaveBeenCalled();
   });
 

@@ -10,6 +10,7 @@ import type {
   WebViewHttpErrorEvent,
   WebViewMessageEvent,
   WebViewNavigation,
+  WebViewNavigationEvent,
   WebViewProgressEvent,
 } from '../platform/WebView';
 import { useAppDataContext } from '../state/AppDataProvider';
@@ -32,6 +33,8 @@ import { usePageScripts } from './usePageScripts';
 import { useReloadOnAppEvents } from './useReloadOnAppEvents';
 import { useResetKey } from './useResetKey';
 import { useStoreHosts } from './useStoreHosts';
+import { useStoreRecheck } from './useStoreRecheck';
+import { mayBecomePage } from '../lib/addresses';
 import type { WebviewEffectsPort } from './webviewEffects';
 import { useWebviewEffects } from './useWebviewEffects';
 
@@ -58,6 +61,8 @@ export type BaseWebviewComponentProps = {
   onFirstLoadEnd?: () => void;
   /** Called with every load progress report (0..1) of the host's web view. */
   onLoadProgress?: (progress: number) => void;
+  /** Called with the address of every page the web view reports it is on. */
+  onPageChange?: (url: string) => void;
 };
 
 export const HIDDEN_WEBVIEW_ID = 'hiddenWebview';
@@ -79,6 +84,7 @@ export function BaseWebviewComponent({
   safeAreaEnabled = true,
   onFirstLoadEnd,
   onLoadProgress,
+  onPageChange,
 }: BaseWebviewComponentProps) {
   const isWarmUp = id === HIDDEN_WEBVIEW_ID;
   const onScreen = focused && !isWarmUp;
@@ -91,9 +97,35 @@ export function BaseWebviewComponent({
 
   const screen = useErrorScreen();
   const { showError, showFailure, clearError, setLoaderShown } = screen;
-  const { resetKey, recreate } = useResetKey(reloadWebview, clearError);
+  const { resetKey, startAddress, recreate, recreateAt } = useResetKey(
+    reloadWebview,
+    clearError,
+    address,
+  );
+  // The page the host shows or is loading, as the web view last reported it. Try Again and the
+  // recoveries start the fresh web view there: the product the shopper tapped, not the tab's
+  // first page.
+  const pageShown = useRef<string | null>(null);
+  const notePage = (pageUrl: string | undefined) => {
+    if (mayBecomePage(pageUrl)) pageShown.current = pageUrl;
+  };
+  const resumePage = useCallback(() => {
+    const page = pageShown.current;
+    if (page) recreateAt(page);
+    else recreate();
+  }, [recreate, recreateAt]);
 
-  useConnectivityRecovery({ currentError: screen.currentError, showError, clearError, recreate });
+  const recoverPage = useCallback(() => {
+    clearError();
+    resumePage();
+  }, [clearError, resumePage]);
+  useConnectivityRecovery({
+    currentError: screen.currentError,
+    showError,
+    clearError,
+    recreate: resumePage,
+  });
+  useStoreRecheck(screen.error, recoverPage);
   useAppStateWebViewResetKey(recreate, BACKGROUND_RESET_MINUTES);
   useReloadOnAppEvents(id, webviewRef);
   const checkout = useCheckoutTracking(id, recreate);
@@ -107,7 +139,7 @@ export function BaseWebviewComponent({
   );
   const runEffects = useWebviewEffects(effects, hostTarget);
   const { shouldShowDeleteAccount, checkDeleteAccountVisibility, handleDeletePress } =
-    useDeleteAccount(runEffects);
+    useDeleteAccount(runEffects, webviewRef);
   const scripts = usePageScripts(shouldShowDeleteAccount);
   const handleShouldStartLoad = useNavigationRequests(checkout.isInCheckout, runEffects);
   const failures = useLoadFailures({
@@ -126,13 +158,15 @@ export function BaseWebviewComponent({
   const recordHistory = useBackPress({ onScreen, resetKey, webviewRef, onBackPress });
 
   const handleNavigationStateChange = (navigation: WebViewNavigation) => {
+    notePage(navigation.url);
+    onPageChange?.(navigation.url);
     recordHistory(navigation.canGoBack);
     checkout.trackPage(navigation.url);
     if (!isWarmUp) checkDeleteAccountVisibility(navigation.url);
   };
 
   const handleRetry = () => {
-    recreate();
+    resumePage();
     setLoaderShown(true);
     clearError();
   };
@@ -152,7 +186,7 @@ export function BaseWebviewComponent({
           key={resetKey}
           ref={webviewRef}
           accessibilityLabel={label}
-          url={address}
+          url={startAddress ?? address}
           focused={onScreen}
           injectedJavaScriptBeforeContentLoaded={scripts.beforeContent}
           injectedJavaScript={scripts.afterLoad}
@@ -168,17 +202,26 @@ export function BaseWebviewComponent({
               appData,
               pageUrl,
               storeHosts,
+              onScreen,
             );
           }}
-          onLoadStart={fadeOut}
+          onLoadStart={(event: WebViewNavigationEvent) => {
+            notePage(event.nativeEvent.url);
+            fadeOut();
+          }}
           onLoadProgress={(event: WebViewProgressEvent) =>
             handleLoadProgress(event.nativeEvent.progress)
           }
           onLoadEnd={failures.handleLoadEnd}
           onNavigationStateChange={handleNavigationStateChange}
-          onError={(event: WebViewErrorEvent) => failures.handleLoadError(event.nativeEvent.code)}
+          onError={(event: WebViewErrorEvent) => {
+            const { code, url: failedUrl } = event.nativeEvent;
+            notePage(failedUrl);
+            failures.handleLoadError(code, failedUrl);
+          }}
           onHttpError={(event: WebViewHttpErrorEvent) => {
             const { statusCode, description, url: failedUrl } = event.nativeEvent;
+            notePage(failedUrl);
             failures.handleHttpError(statusCode, description, failedUrl);
           }}
           // iOS: the page's content process ended; the same web view can load the page again.

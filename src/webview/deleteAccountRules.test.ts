@@ -104,6 +104,18 @@ describe('shouldShowDeleteAccountAt', () => {
       true,
     ],
     [
+      'default, host only: the host configured in capitals',
+      'https://account.shop.example/orders',
+      { customer: undefined, ...defaultAccount({ hostname: 'Account.Shop.Example' }) },
+      true,
+    ],
+    [
+      'default, host only: the host configured in Unicode, the page in ASCII',
+      'https://konto.xn--bcher-kva.example/orders',
+      { customer: undefined, ...defaultAccount({ hostname: 'Konto.Bücher.example' }) },
+      true,
+    ],
+    [
       'default, host only: another host',
       'https://shop.example/orders',
       defaultAccount({ hostname: 'account.shop.example', pathname: '' }),

@@ -1,7 +1,7 @@
 // When a web view host's pages get the "Delete Account" button, and where a press on it leads.
 // Pure: the hook in useDeleteAccount.ts keeps the state and reads the app around it.
 import type { AdvancedSettings, NavigationItem } from '../config/types';
-import { hostOf, pathOf } from '../lib/addresses';
+import { hostForm, hostOf, pathOf } from '../lib/addresses';
 import type { AppData } from '../state/appDataTypes';
 
 /** What the rules read of the configuration and the app data. */
@@ -56,7 +56,7 @@ export function shouldShowDeleteAccountAt(url: string, facts: DeleteAccountFacts
   const path = pathOf(url);
   if (path === undefined) return false;
   const { hostname, pathname } = loggedAccountSettings;
-  if (isSet(hostname) && hostOf(url) !== hostname) return false;
+  if (isSet(hostname) && hostOf(url) !== hostForm(hostname)) return false;
   if (isSet(pathname) && !path.includes(pathname)) return false;
   return deleteAccountLinkOf(accountTab) !== undefined;
 }

@@ -47,7 +47,7 @@ function appDataWith(entries: Partial<AppData> = {}): AppDataStub {
 }
 
 let appData: AppDataStub;
-let webview: { reload: jest.Mock; goBack: jest.Mock };
+let webview: { reload: jest.Mock; goBack: jest.Mock; injectJavaScript: jest.Mock };
 let handleDeletePress: jest.Mock;
 
 /** Posts a message (an object is sent as its JSON text) as a page at `from` would. */
@@ -100,7 +100,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   lastEventTimestamps.clear();
   appData = appDataWith({ appTrackingEnabled: true });
-  webview = { reload: jest.fn(), goBack: jest.fn() };
+  webview = { reload: jest.fn(), goBack: jest.fn(), injectJavaScript: jest.fn() };
   handleDeletePress = jest.fn();
   jest.replaceProperty(Platform, 'OS', 'android');
   emitted.length = 0;
@@ -118,6 +118,14 @@ describe('repeated shop events', () => {
   const searched = (query: string, at: number) => shopEvent('Searched', { query }, at);
   const added = (productTitle: string, at: number) =>
     shopEvent('AddedToCart', { productTitle }, at);
+  const viewed = (productTitle: string, at: number) =>
+    shopEvent('ViewedProduct', { productTitle }, at);
+  const started = (at: number) => shopEvent('StartedCheckout', undefined, at);
+  // A page that sends microseconds, or a clock far off the device's.
+  const MICROSECONDS = T0 * 1000;
+
+  // The pages post these at T0 by the device's clock.
+  beforeEach(() => jest.useFakeTimers({ now: T0 }));
 
   it.each<[typeof Platform.OS, string, object, object, number]>([
     ['android', 'another search 500 ms later', searched('lamp', T0), searched('wax', T0 + 500), 1],
@@ -129,6 +137,51 @@ describe('repeated shop events', () => {
     ['android', 'an earlier timestamp', added('Lamp', T0 + 5000), added('Lamp', T0), 1],
     ['ios', 'the same product 999 ms later', added('Lamp', T0), added('Lamp', T0 + 999), 2],
     ['ios', 'the very same message', added('Lamp', T0), added('Lamp', T0), 1],
+    // The key holds the event name: other events are no repeats, with a title or without one.
+    [
+      'android',
+      'another event of the same product',
+      added('Lamp', T0),
+      viewed('Lamp', T0 + 100),
+      2,
+    ],
+    ['web', 'another event without a title', searched('lamp', T0), started(T0 + 100), 2],
+    // A timestamp far from the device's clock counts as now.
+    [
+      'android',
+      'a search after one in microseconds',
+      searched('a', MICROSECONDS),
+      searched('b', T0 + 1000),
+      2,
+    ],
+    [
+      'web',
+      'a product after one in microseconds',
+      added('Lamp', MICROSECONDS),
+      added('Lamp', T0 + 1000),
+      2,
+    ],
+    [
+      'android',
+      'the same product a moment after one in microseconds',
+      added('Lamp', MICROSECONDS),
+      added('Lamp', T0 + 500),
+      1,
+    ],
+    [
+      'android',
+      'a product after one from last year',
+      added('Lamp', T0 - 365 * 86_400_000),
+      added('Lamp', T0 + 500),
+      1,
+    ],
+    [
+      'android',
+      'a product in microseconds just after one',
+      added('Lamp', T0),
+      added('Lamp', MICROSECONDS),
+      1,
+    ],
   ])('%s: %s is tracked %d time(s) in all', async (os, _case, first, second, tracked) => {
     jest.replaceProperty(Platform, 'OS', os);
     await post(first);
@@ -136,6 +189,36 @@ describe('repeated shop events', () => {
 
     expect(trackEvent).toHaveBeenCalledTimes(tracked);
     expect(droppedReasons()).toEqual(tracked === 1 ? ['duplicate'] : []);
+  });
+
+  it('android: one timestamp in microseconds does not silence the later events of its name', async () => {
+    await post(searched('lamp', MICROSECONDS));
+    for (const query of ['wax', 'wick', 'jar']) {
+      jest.advanceTimersByTime(5000);
+      await post(searched(query, Date.now()));
+    }
+    expect(trackEvent).toHaveBeenCalledTimes(4);
+  });
+
+  it.each([
+    ['a text', '"1767052800000"'],
+    ['a number too large for JSON to hold', '1e400'],
+    ['null', 'null'],
+  ])('counts a timestamp that is %s as the time it arrives', async (_case, stamp) => {
+    await post(
+      `{"type":"event","eventData":{"name":"AddedToCart","data":{"attributes":{"productTitle":"Lamp"},"metrics":{"timestamp":${stamp}}}}}`,
+    );
+    await post(added('Lamp', T0 + 999));
+    await post(added('Lamp', T0 + 1000));
+
+    expect(trackEvent).toHaveBeenCalledTimes(2);
+  });
+
+  it('does not take a stored timestamp of 0 for an earlier event', async () => {
+    lastEventTimestamps.set('AddedToCart-Lamp', 0);
+    jest.setSystemTime(500);
+    await post(added('Lamp', 500));
+    expect(trackEvent).toHaveBeenCalledTimes(1);
   });
 
   it('iOS: the very same message is a repeat however much later it comes', async () => {
@@ -161,7 +244,9 @@ describe('repeated shop events', () => {
   });
 
   it('counts the same event from two web views once', async () => {
-    const otherWebview = { current: { reload: jest.fn(), goBack: jest.fn() } };
+    const otherWebview = {
+      current: { reload: jest.fn(), goBack: jest.fn(), injectJavaScript: jest.fn() },
+    };
     await post(added('Lamp', T0));
     await handleWebviewMessage(
       JSON.stringify(added('Lamp', T0 + 300)),
@@ -226,7 +311,8 @@ describe('shop events and what follows them', () => {
   });
 
   it('after a completed checkout sends the profile once the cart is cleared', async () => {
-    jest.useFakeTimers({ now: T0 });
+    // The checkout time keeps its milliseconds.
+    jest.useFakeTimers({ now: T0 + 123 });
     await post(shopEvent('AddedToCart', { productTitle: 'Lamp' }, T0 - 5000));
     await post(shopEvent('Searched', { query: 'amber' }, T0 - 4000));
     jest.mocked(updateProfileAfterShopEvent).mockClear();
@@ -241,7 +327,7 @@ describe('shop events and what follows them', () => {
     expect(updateProfileAfterShopEvent).toHaveBeenCalledWith(await deviceId());
     expect(storedAtUpdate).toMatchObject({
       [StorageEnum.purchased]: '["Yes"]',
-      [StorageEnum.lastCompletedCheckoutTimestamp]: '["2026-03-01T10:00:00.000Z"]',
+      [StorageEnum.lastCompletedCheckoutTimestamp]: '["2026-03-01T10:00:00.123Z"]',
     });
     expect(storedAtUpdate).not.toHaveProperty(StorageEnum.cartProducts);
     expect(storedAtUpdate).not.toHaveProperty(StorageEnum.searchedQuery);
@@ -279,6 +365,23 @@ describe('"cart"', () => {
     expect(appData.getItem('cart')).toEqual(changed ? message : stored);
     expect(emitted).toEqual(changed ? ['cartUpdated'] : []);
   });
+
+  it('from a page behind the one on screen moves the badge and reloads nothing', async () => {
+    appData.setItem('cart', { type: 'cart', itemCount: 3 });
+    const message = { type: 'cart', itemCount: 4 };
+    await handleWebviewMessage(
+      JSON.stringify(message),
+      { current: webview },
+      handleDeletePress,
+      appData,
+      PRODUCT_PAGE,
+      STORE_HOSTS,
+      false,
+    );
+
+    expect(appData.getItem('cart')).toEqual(message);
+    expect(emitted).toEqual([]);
+  });
 });
 
 describe('"customer"', () => {
@@ -298,6 +401,31 @@ describe('"customer"', () => {
     expect(stored.APP_UNIQUE_ID).toBe('cust-7');
     expect(appData.getItem('customer')).toEqual(message);
     expect(emitted).toEqual(['reloadAllScreens']);
+  });
+
+  it('stores the customer id before it tells the other pages to reload, however slow the write', async () => {
+    const setItem = jest.mocked(AsyncStorage.setItem);
+    const write = setItem.getMockImplementation()!;
+    setItem.mockImplementation(async (key: string, value: string) => {
+      if (key === StorageEnum.customerId) {
+        for (let turn = 0; turn < 10; turn += 1) await new Promise((r) => setImmediate(r));
+      }
+      return write(key, value);
+    });
+    let storedAtReload: string | undefined;
+    stopListening.push(
+      EventBus.on('reloadAllScreens', () => {
+        storedAtReload = storageContents()[StorageEnum.customerId];
+      }),
+    );
+
+    try {
+      await post(customer('cust-7'));
+    } finally {
+      setItem.mockImplementation(write);
+    }
+
+    expect(storedAtReload).toBe('cust-7');
   });
 
   it('only identifies again when the same customer is posted again, tracking or not', async () => {
@@ -334,10 +462,13 @@ describe('"accountDetected"', () => {
   const detected = { type: 'accountDetected' };
   const reloads = () => emitted.filter((name) => name === 'reloadAllScreens').length;
 
-  it('does nothing while a customer is known', async () => {
-    appData.setItem('customer', { type: 'customer', customerData: { id: 'cust-7' } });
+  it.each<[string, string, number]>([
+    ['a customer is known', 'cust-7', 0],
+    ['the known customer has an empty id, which is no customer', '', 1],
+  ])('while %s reloads the others %d time(s)', async (_case, id, expected) => {
+    appData.setItem('customer', { type: 'customer', customerData: { id } });
     await post(detected);
-    expect(reloads()).toBe(0);
+    expect(reloads()).toBe(expected);
   });
 
   it('reloads the others once while no customer is known, and once more after the customer changed', async () => {
@@ -370,12 +501,15 @@ describe('requests of the page', () => {
     expect(webview.goBack).toHaveBeenCalledTimes(1);
   });
 
-  it('"back" without a web view does nothing', async () => {
+  it('"back" without a web view does nothing, and is neither failed nor dropped', async () => {
+    const log = jest.spyOn(Logger, 'log').mockImplementation(() => {});
     const nowhere = { current: null };
     const text = '{"type":"back"}';
     await expect(
       handleWebviewMessage(text, nowhere, jest.fn(), appData, PRODUCT_PAGE, STORE_HOSTS),
     ).resolves.toBeUndefined();
+    expect(log).not.toHaveBeenCalled();
+    expect(droppedReasons()).toEqual([]);
   });
 
   it('"reloadAllScreens" reloads the others', async () => {
@@ -437,6 +571,12 @@ describe('messages that go no further', () => {
       'missing member',
     ],
     ['a huge one', huge, 'too large'],
+    // Refused by its length before anything reads it: no parse error.
+    [
+      'a huge text that is not JSON',
+      `{"type":"cart",${'x'.repeat(MAX_MESSAGE_LENGTH)}`,
+      'too large',
+    ],
   ])('%s is logged and dropped, with nothing else changed', async (_case, text, reason) => {
     await post(text);
 

@@ -28,8 +28,9 @@ export const MAX_MESSAGE_LENGTH = 256 * 1024;
 /**
  * Handles one text message posted by a page in a web view host. The host passes its own web view
  * (a page may ask it to go back), its delete-account press, the app data store, the address of the
- * page that posted the message (as the web view reports it with the message) and the store's own
- * hosts: a message from a page on any other host is dropped unread.
+ * page that posted the message (as the web view reports it with the message), the store's own
+ * hosts (a message from a page on any other host is dropped unread) and whether the page is the
+ * one on screen.
  *
  * Never fails towards the host: a message that cannot be handled is dropped, with a line in the
  * development log, and in the browser preview an entry in the event inspector saying why.
@@ -41,6 +42,7 @@ export async function handleWebviewMessage(
   appData: WebviewMessageAppData,
   senderUrl: string,
   storeHosts: ReadonlySet<string>,
+  senderOnScreen = true,
 ): Promise<void> {
   if (typeof message !== 'string' || message === '') return;
   if (!isStoreSender(senderUrl, storeHosts)) {
@@ -63,7 +65,13 @@ export async function handleWebviewMessage(
       drop('unknown type', message);
       return;
     }
-    await handler(decoded, { text: message, webviewRef, handleDeletePress, appData });
+    await handler(decoded, {
+      text: message,
+      webviewRef,
+      handleDeletePress,
+      appData,
+      senderOnScreen,
+    });
   } catch (error) {
     // Whatever was done before the failure stays done; nothing goes back to the page.
     Logger.log('Failed to parse message from webview:', error);

@@ -88,43 +88,54 @@ describe('a page event on the wire', () => {
     });
   });
 
-  it('a completed checkout sends the empty cart, "Yes", its time and no search, though storage finishes out of order', async () => {
-    const app = startCloudProcess();
-    app.analytics.configureAmplifyAnalytics();
-    await app.stored.addCartProduct('Linen Shirt');
-    await app.stored.updateSearchHistory('linen');
-    const deviceId = await app.identity.getPersistentUUID();
-    await until(
-      () => app.storage.__INTERNAL_MOCK_STORAGE__[StorageEnum.purchased] === '["No"]',
-      'the purchase flag written',
-    );
-    // From here on a read answers before the writes issued ahead of it have landed.
-    letWritesLag(app.storage, [
-      StorageEnum.cartProducts,
-      StorageEnum.purchased,
-      StorageEnum.searchedQuery,
-      StorageEnum.lastCompletedCheckoutTimestamp,
-      'USER_OPT_OUT_STATUS',
-    ]);
+  it.each<[string, string[]]>([
+    [
+      'every write of the profile slow',
+      [
+        StorageEnum.cartProducts,
+        StorageEnum.purchased,
+        StorageEnum.searchedQuery,
+        StorageEnum.lastCompletedCheckoutTimestamp,
+        'USER_OPT_OUT_STATUS',
+      ],
+    ],
+    // The profile's read of the cart must wait for the clear itself, not only for the writes
+    // before it.
+    ['only the cart write slow', [StorageEnum.cartProducts]],
+  ])(
+    'a completed checkout sends the empty cart, "Yes", its time and no search, with %s',
+    async (_case, slowKeys) => {
+      const app = startCloudProcess();
+      app.analytics.configureAmplifyAnalytics();
+      await app.stored.addCartProduct('Linen Shirt');
+      await app.stored.updateSearchHistory('linen');
+      const deviceId = await app.identity.getPersistentUUID();
+      await until(
+        () => app.storage.__INTERNAL_MOCK_STORAGE__[StorageEnum.purchased] === '["No"]',
+        'the purchase flag written',
+      );
+      // From here on a read answers before the writes issued ahead of it have landed.
+      letWritesLag(app.storage, slowKeys);
 
-    await postFromPage(
-      app,
-      shopEvent('CompletedCheckout', { orderNumber: '#1001' }, { timestamp: NOW.getTime() }),
-      'https://shop.example/checkouts/c1/thank-you',
-    );
-    await until(() => profileWrites().length === 1, 'The profile update');
+      await postFromPage(
+        app,
+        shopEvent('CompletedCheckout', { orderNumber: '#1001' }, { timestamp: NOW.getTime() }),
+        'https://shop.example/checkouts/c1/thank-you',
+      );
+      await until(() => profileWrites().length === 1, 'The profile update');
 
-    expect(profileWrites()[0].body.User).toEqual({
-      UserId: deviceId,
-      UserAttributes: {
-        Cart: [],
-        CompletedCheckout: ['Yes'],
-        LastCompletedCheckoutTimeStamp: ['2026-03-01T10:00:00.000Z'],
-        SearchedQuery: [],
-        brivelAppId: ['lumorra-demo'],
-      },
-    });
-  });
+      expect(profileWrites()[0].body.User).toEqual({
+        UserId: deviceId,
+        UserAttributes: {
+          Cart: [],
+          CompletedCheckout: ['Yes'],
+          LastCompletedCheckoutTimeStamp: ['2026-03-01T10:00:00.000Z'],
+          SearchedQuery: [],
+          brivelAppId: ['lumorra-demo'],
+        },
+      });
+    },
+  );
 });
 
 describe('values and the opt-out on the wire', () => {

@@ -2,7 +2,11 @@
  * @jest-environment jsdom
  * @jest-environment-options {"url": "https://shop.example/account/orders"}
  */
-import { getInjectedJavaScript, getInjectedJavaScriptBeforeContentLoaded } from './injectedScripts';
+import {
+  getDeleteAccountButtonScript,
+  getInjectedJavaScript,
+  getInjectedJavaScriptBeforeContentLoaded,
+} from './injectedScripts';
 
 // The scripts run in this file's page exactly as a web view runs them: as one script at the
 // page's top level, whose completion value is the script's result.
@@ -43,6 +47,8 @@ beforeEach(() => {
   document.head.innerHTML = '';
   document.body.innerHTML = '';
   window.history.replaceState(null, '', '/account/orders');
+  // What a live change of the entry left on the page's window (a new page starts without it).
+  delete (window as { __appDeleteAccount?: boolean }).__appDeleteAccount;
 });
 afterEach(() => {
   observers.splice(0).forEach((observer) => observer.disconnect());
@@ -247,6 +253,7 @@ describe('getInjectedJavaScript', () => {
       ['host only, any path on it', '/', { hostname: 'shop.example' }, true],
       ['host only, a product page', '/products/cap', { hostname: 'shop.example' }, true],
       ['host only, another host', '/account', { hostname: 'other.example' }, false],
+      ['host only, configured in capitals', '/account', { hostname: 'Shop.Example' }, true],
       ['path only, containing it', '/account/orders', { pathname: '/account' }, true],
       ['path only, contained mid-path', '/en/account', { pathname: '/account' }, true],
       ['path only, not containing it', '/cart', { pathname: '/account' }, false],
@@ -379,6 +386,48 @@ describe('getInjectedJavaScript', () => {
         fontSize: '16px',
       });
       // (The border reset is not checked: jsdom's style parser drops "border: none".)
+    });
+
+    it('is placed at once on a loaded page when the entry becomes visible, once however often', () => {
+      document.body.innerHTML = LEFT_NAV;
+      runInPage(getDeleteAccountButtonScript(true, defaultAccount));
+      runInPage(getDeleteAccountButtonScript(true, defaultAccount));
+      expect(deleteButtons()).toHaveLength(1);
+      expect(deleteButtons()[0].parentElement!.tagName).toBe('LI');
+
+      // The after-load script of the same page, had it been built with the entry too.
+      runInPage(getInjectedJavaScript(true, undefined, defaultAccount));
+      jest.advanceTimersByTime(1000);
+      expect(deleteButtons()).toHaveLength(1);
+
+      deleteButtons()[0].click();
+      expect(posted).toEqual([{ type: 'deleteAccountClicked' }]);
+    });
+
+    it('is taken away when the entry stops being visible, with its list item, and stays away', () => {
+      document.body.innerHTML = LEFT_NAV;
+      runInPage(getInjectedJavaScript(true, undefined, defaultAccount));
+      jest.advanceTimersByTime(1000);
+      expect(deleteButtons()).toHaveLength(1);
+
+      runInPage(getDeleteAccountButtonScript(false, defaultAccount));
+      expect(deleteButtons()).toHaveLength(0);
+      expect(document.querySelectorAll('li._1fragem1y')).toHaveLength(0);
+
+      // A placement of this page still waiting when the entry went does not bring it back.
+      runInPage(getInjectedJavaScript(true, undefined, defaultAccount));
+      jest.advanceTimersByTime(1000);
+      expect(deleteButtons()).toHaveLength(0);
+    });
+
+    it('waits for a page still loading before it places the button', () => {
+      const loading = jest.spyOn(document, 'readyState', 'get').mockReturnValue('loading');
+      runInPage(getDeleteAccountButtonScript(true));
+      expect(deleteButtons()).toHaveLength(0);
+
+      loading.mockRestore();
+      window.dispatchEvent(new Event('load'));
+      expect(deleteButtons()).toHaveLength(1);
     });
 
     it('posts "deleteAccountClicked" when pressed', () => {

@@ -4,6 +4,7 @@
 // with `true` so that the web view has a plain value as the script's result and warns about none.
 
 import type { CustomerSettings, LoggedAccountSettings } from '../config/types';
+import { hostForm } from '../lib/addresses';
 
 /**
  * The script that runs before each page's own content: it hides the configured elements (the
@@ -112,7 +113,11 @@ function accountDetectionBlock(settings: LoggedAccountSettings | null | undefine
   if (!isSet(hostname) && !isSet(pathname)) return '';
 
   const tests: string[] = [];
-  if (isSet(hostname)) tests.push(`window.location.hostname === ${JSON.stringify(hostname)}`);
+  // Browsers give the host in lower case and in its ASCII form; the configuration may have it in
+  // capitals or in Unicode.
+  if (isSet(hostname)) {
+    tests.push(`window.location.hostname.toLowerCase() === ${JSON.stringify(hostForm(hostname))}`);
+  }
   if (isSet(pathname)) {
     tests.push(`window.location.pathname.indexOf(${JSON.stringify(pathname)}) !== -1`);
   }
@@ -122,12 +127,55 @@ function accountDetectionBlock(settings: LoggedAccountSettings | null | undefine
 `;
 }
 
+/**
+ * The script that puts the "Delete Account" button on the page that is shown right now, or takes
+ * it away (`show` false): for a page already loaded when the entry became visible (the customer
+ * signed in there) or stopped being so. Placing it again changes nothing; a page still loading
+ * gets it once loaded.
+ */
+export function getDeleteAccountButtonScript(
+  show: boolean,
+  customerSettings?: CustomerSettings | null,
+): string {
+  const isDefaultAccount = customerSettings?.accountType === 'default';
+  const change = show
+    ? `${POST_TO_APP_HELPER}${deleteAccountHelpers(isDefaultAccount)}  if (document.readyState === 'complete') {
+    placeDeleteAccountButton();
+  } else {
+    window.addEventListener('load', placeDeleteAccountButton, { once: true });
+  }
+`
+    : `  var placed = document.querySelectorAll('[${BUTTON_MARK}]');
+  for (var i = 0; i < placed.length; i++) {
+    if (placed[i].parentNode) placed[i].parentNode.removeChild(placed[i]);
+  }
+`;
+  return `(function () {
+  window.${SHOWN_FLAG} = ${show ? 'true' : 'false'};
+${change}})();
+true;`;
+}
+
+// What marks the button (and the list item holding it) as the app's own, so that it is placed
+// once and can be taken away again.
+const BUTTON_MARK = 'data-app-delete-account';
+// Set on the page's window when the entry changed while the page was shown: false keeps a
+// placement of the after-load script that is still waiting from bringing the button back.
+const SHOWN_FLAG = '__appDeleteAccount';
+
 function deleteAccountBlock(isDefaultAccount: boolean): string {
+  return `${deleteAccountHelpers(isDefaultAccount)}  // Account pages build their navigation after load; give them a moment before placing the button.
+  setTimeout(placeDeleteAccountButton, 1000);
+`;
+}
+
+function deleteAccountHelpers(isDefaultAccount: boolean): string {
   return `  function makeDeleteAccountButton() {
     var button = document.createElement('button');
     // Not a submit button: placed inside a page's form it must not send that form as well.
     button.type = 'button';
     button.textContent = 'Delete Account';
+    button.setAttribute('${BUTTON_MARK}', '');
     var style = button.style;
     style.display = 'block';
     style.width = '100%';
@@ -145,12 +193,13 @@ function deleteAccountBlock(isDefaultAccount: boolean): string {
     });
     return button;
   }
-  // Account pages build their navigation after load; give them a moment before placing the button.
-  setTimeout(function () {
+  function placeDeleteAccountButton() {
+    if (window.${SHOWN_FLAG} === false || document.querySelector('[${BUTTON_MARK}]')) return;
     var leftNav = document.getElementById('left-nav');
     if (leftNav && ${isDefaultAccount ? 'true' : 'false'}) {
       var item = document.createElement('li');
       item.setAttribute('class', '_1fragem1y _1fragemlt');
+      item.setAttribute('${BUTTON_MARK}', '');
       item.appendChild(makeDeleteAccountButton());
       var lists = leftNav.querySelectorAll('ul');
       (lists.length > 1 ? lists[1] : leftNav).appendChild(item);
@@ -161,7 +210,7 @@ function deleteAccountBlock(isDefaultAccount: boolean): string {
     fallback.style.textAlign = 'center';
     fallback.style.fontSize = '16px';
     document.body.appendChild(fallback);
-  }, 1000);
+  }
 `;
 }
 

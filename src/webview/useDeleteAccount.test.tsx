@@ -79,6 +79,49 @@ describe('the delete-account entry', () => {
     expect(secondaryPages()).toHaveLength(0);
   });
 
+  it('puts the button on the page on screen as soon as the customer signs in there, and takes it away at sign-out', async () => {
+    await renderWithProviders(storeDocument());
+    showFirstPage();
+    const warmUp = fakeWebViews.all()[0];
+    const account = fakeWebViews.showing(ACCOUNT);
+    account.fire.navigationStateChange({ url: ACCOUNT });
+    expect(account.handle.injectJavaScript).not.toHaveBeenCalled();
+
+    account.fire.message('{"type":"customer","customerData":{"id":"cust-7"}}', ACCOUNT);
+    await settle();
+
+    // The page already loaded gets it now; its next loads get it from the after-load script.
+    expect(account.handle.injectJavaScript).toHaveBeenCalledTimes(1);
+    expect(account.handle.injectJavaScript.mock.calls[0][0]).toContain('Delete Account');
+    expect(hasDeleteButton(account)).toBe(true);
+
+    account.fire.message('{"type":"customer","customerData":{"id":null}}', ACCOUNT);
+    await settle();
+
+    expect(account.handle.injectJavaScript).toHaveBeenCalledTimes(2);
+    expect(account.handle.injectJavaScript.mock.calls[1][0]).not.toContain('Delete Account');
+    expect(hasDeleteButton(account)).toBe(false);
+    // The warm-up page never gets the button, whoever signs in.
+    expect(hasDeleteButton(warmUp)).toBe(false);
+    expect(warmUp.handle.injectJavaScript).not.toHaveBeenCalled();
+  });
+
+  it('a press on the deletion page itself opens nothing more', async () => {
+    await renderWithProviders(storeDocument());
+    showFirstPage();
+    const account = fakeWebViews.showing(ACCOUNT);
+    account.fire.message('{"type":"deleteAccountClicked"}', ACCOUNT);
+    await settle();
+    const [deletion] = secondaryPages();
+
+    deletion.fire.navigationStateChange({ url: DELETE_LINK });
+    deletion.fire.message('{"type":"deleteAccountClicked"}', DELETE_LINK);
+    await settle();
+
+    expect(secondaryPages()).toEqual([deletion]);
+    expect(fakeWebViews.mounted().filter((view) => sourceOf(view) === DELETE_LINK)).toHaveLength(1);
+  });
+
   it('a press in the warm-up page, outside every navigator, opens the deletion page too', async () => {
     await renderWithProviders(storeDocument());
     // The warm-up web view is created first, ahead of the tab bar.

@@ -1,9 +1,11 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 
 import { useAdvancedSettings, useBottomNavigation } from '../config/accessors';
 import { useAppDataContext } from '../state/AppDataProvider';
 import { CUSTOMER_KEY } from './bridge/customerMessages';
 import { deletePressTarget, findAccountTab, shouldShowDeleteAccountAt } from './deleteAccountRules';
+import type { WebViewHandle } from '../platform/WebView';
+import { getDeleteAccountButtonScript } from './injectedScripts';
 import type { WebviewEffect } from './webviewEffects';
 
 export type DeleteAccountEntry = {
@@ -25,30 +27,46 @@ export type DeleteAccountEntry = {
  */
 export function useDeleteAccount(
   runEffects: (effects: readonly WebviewEffect[]) => void,
+  webviewRef: RefObject<WebViewHandle | null>,
 ): DeleteAccountEntry {
   const { bottomNavigation } = useBottomNavigation();
   const { customerSettings, loggedAccountSettings } = useAdvancedSettings();
-  const { getItem } = useAppDataContext();
+  const { state } = useAppDataContext();
   const accountTab = useMemo(() => findAccountTab(bottomNavigation), [bottomNavigation]);
 
-  const [shouldShowDeleteAccount, setShouldShowDeleteAccount] = useState(false);
+  // The page last reached, or null before the first (the warm-up page never reaches one here).
+  const [checkedUrl, setCheckedUrl] = useState<string | null>(null);
   const lastCheckedUrl = useRef('');
-
-  const checkDeleteAccountVisibility = useCallback(
-    (url: string) => {
-      lastCheckedUrl.current = url;
-      setShouldShowDeleteAccount(
-        shouldShowDeleteAccountAt(url, {
-          accountTab,
-          // Read when the page is reached, so a customer who signed in a moment ago counts.
-          customer: getItem(CUSTOMER_KEY),
-          customerSettings,
-          loggedAccountSettings,
-        }),
-      );
-    },
-    [accountTab, getItem, customerSettings, loggedAccountSettings],
+  // Worked out afresh whenever the customer changes too: a customer who signs in on the account
+  // page gets the button on that very page, not on its next load.
+  const customer = state[CUSTOMER_KEY];
+  const shouldShowDeleteAccount = useMemo(
+    () =>
+      checkedUrl !== null &&
+      shouldShowDeleteAccountAt(checkedUrl, {
+        accountTab,
+        customer,
+        customerSettings,
+        loggedAccountSettings,
+      }),
+    [checkedUrl, accountTab, customer, customerSettings, loggedAccountSettings],
   );
+
+  // The after-load script carries the button into the pages loaded from now on; the page shown
+  // already has it put there, or taken away, at once.
+  const shownBefore = useRef(shouldShowDeleteAccount);
+  useEffect(() => {
+    if (shownBefore.current === shouldShowDeleteAccount) return;
+    shownBefore.current = shouldShowDeleteAccount;
+    webviewRef.current?.injectJavaScript(
+      getDeleteAccountButtonScript(shouldShowDeleteAccount, customerSettings),
+    );
+  }, [shouldShowDeleteAccount, customerSettings, webviewRef]);
+
+  const checkDeleteAccountVisibility = useCallback((url: string) => {
+    lastCheckedUrl.current = url;
+    setCheckedUrl(url);
+  }, []);
 
   const handleDeletePress = useCallback(() => {
     const url = deletePressTarget(accountTab, lastCheckedUrl.current);

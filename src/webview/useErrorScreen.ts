@@ -9,6 +9,8 @@ export type HostError = {
    * device is connected again takes the error screen away and loads the page afresh.
    */
   clearsOnReconnect: boolean;
+  /** The address whose load failed, when a load failed: a recovery checks and loads it. */
+  failedUrl?: string;
 };
 
 export type ErrorScreenState = {

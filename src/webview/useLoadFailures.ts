@@ -43,13 +43,14 @@ export function useLoadFailures({
   }, [resetKey, errorShown]);
 
   const handleLoadError = useCallback(
-    (code: number) => {
+    (code: number, failedUrl: string) => {
       loadFailed.current = true;
       const recoverable = NETWORK_CODES.includes(code);
       if (!recoverable && !TIMEOUT_CODES.includes(code)) return;
       showError({
         message: webViewErrorMessages[String(code)] ?? UNKNOWN_ERROR,
         clearsOnReconnect: recoverable,
+        failedUrl,
       });
     },
     [showError],

@@ -116,6 +116,13 @@ export class FrameSession implements FrameHooksHost {
     if (url !== undefined) this.navigate(url, 'back');
   }
 
+  /** Runs `script` in the page shown now; nothing for a page the app may not read. */
+  injectJavaScript(script: string): void {
+    const doc = this.readDocument();
+    if (!this.active || !doc || isEmptyDocument(doc)) return;
+    runScript(doc, script);
+  }
+
   dispose(): void {
     this.active = false;
     this.frame.removeEventListener('load', this.handleFrameLoad);

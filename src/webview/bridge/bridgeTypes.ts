@@ -19,6 +19,8 @@ export type BridgeContext = {
   webviewRef: RefObject<WebViewHandle | null>;
   handleDeletePress: () => void;
   appData: WebviewMessageAppData;
+  /** The posting page is the one on screen, not a tab behind it or the warm-up page. */
+  senderOnScreen: boolean;
 };
 
 export type MessageHandler = (message: PageMessage, context: BridgeContext) => void | Promise<void>;

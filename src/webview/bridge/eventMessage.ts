@@ -35,6 +35,14 @@ export const lastEventTimestamps = new Map<string, number>();
 /** An event closer than this to the last accepted one with the same key is a repeat. */
 export const REPEAT_WINDOW_MS = 1000;
 
+/**
+ * How far an event's own timestamp may be from the device's clock and still be taken as it is.
+ * The page reads the same clock; a timestamp further off is in other units (microseconds) or
+ * from another clock, and taken as it stands it would make every later event of its name a
+ * repeat (or none a repeat) for as long as the app runs.
+ */
+export const CLOCK_SKEW_LIMIT_MS = 10 * 60 * 1000;
+
 export async function handleEventMessage(
   message: PageMessage,
   context: BridgeContext,
@@ -52,8 +60,7 @@ export async function handleEventMessage(
   // The test and the update happen together, before anything is waited for: no other message can
   // come between them.
   const key = deduplicationKey(name, data, productTitle);
-  const stamp = ownValue(metrics, 'timestamp');
-  const timestamp = typeof stamp === 'number' && Number.isFinite(stamp) ? stamp : Date.now();
+  const timestamp = eventTime(ownValue(metrics, 'timestamp'));
   const last = lastEventTimestamps.get(key);
   // A timestamp earlier than the last one is a repeat too: the difference is below the window.
   if (last && timestamp - last < REPEAT_WINDOW_MS) {
@@ -78,6 +85,20 @@ export async function handleEventMessage(
  */
 export function deduplicationKey(name: string, data: JsonObject, productTitle: string): string {
   return Platform.OS === 'ios' ? `${name}-${JSON.stringify(data)}` : `${name}-${productTitle}`;
+}
+
+/**
+ * The time an event counts as having happened: its own timestamp, or now for one that is missing
+ * or no finite number. Where the key holds only the name and the title (everywhere but iOS), a
+ * timestamp far from the device's clock counts as now too. On iOS the key holds the timestamp
+ * itself, so such a timestamp only ever meets the very same message again, which is a repeat
+ * however much later it comes.
+ */
+function eventTime(stamp: unknown): number {
+  const now = Date.now();
+  if (typeof stamp !== 'number' || !Number.isFinite(stamp)) return now;
+  if (Platform.OS !== 'ios' && Math.abs(stamp - now) > CLOCK_SKEW_LIMIT_MS) return now;
+  return stamp;
 }
 
 type FollowUp = (event: {

@@ -44,6 +44,21 @@ describe('storeHostsOf', () => {
     expect([...storeHostsOf(config)]).toEqual(['127.0.0.1']);
   });
 
+  it('names a store on an internationalised domain in the form the web views report', () => {
+    const config = loaded((settings) => {
+      settings.brand.domains.primary = 'bücher.example';
+      settings.navigation.main.items = [
+        navigationItem({ id: 'home', url: 'https://www.bücher.example/' }),
+      ];
+      settings.advanced = { loggedAccountSettings: { hostname: 'Konto.Bücher.example' } };
+    });
+    expect([...storeHostsOf(config)].sort()).toEqual([
+      'konto.xn--bcher-kva.example',
+      'www.xn--bcher-kva.example',
+      'xn--bcher-kva.example',
+    ]);
+  });
+
   it('names nothing without a configuration', () => {
     expect(storeHostsOf(null).size).toBe(0);
   });
@@ -60,11 +75,30 @@ describe('isStoreSender', () => {
     ['https://evil.example/?https://shop.example/', false],
     ['https://shop.example@evil.example/', false],
     ['https://shop.example.evil.example/', false],
+    ['https://evilshop.example/', false],
     ['file://shop.example/etc', false],
     ['about:srcdoc', false],
     ['', false],
     [undefined, false],
   ])('%j from the store: %s', (url, expected) => {
     expect(isStoreSender(url, hosts)).toBe(expected);
+  });
+
+  const bookshop = storeHostsOf(
+    loaded((settings) => {
+      settings.brand.domains.primary = 'bücher.example';
+      settings.navigation.main.items = [];
+    }),
+  );
+  it.each<[string, boolean]>([
+    ['https://xn--bcher-kva.example/products/a', true],
+    ['https://bücher.example/products/a', true],
+    ['https://XN--BCHER-KVA.example/', true],
+    ['https://evilbücher.example/', false],
+    ['https://xn--evilbcher-u9a.example/', false],
+    ['https://bucher.example/', false],
+    ['https://xn--bcher-kva.example.evil.example/', false],
+  ])('%j from the store on an internationalised domain: %s', (url, expected) => {
+    expect(isStoreSender(url, bookshop)).toBe(expected);
   });
 });

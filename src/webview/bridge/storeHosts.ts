@@ -3,12 +3,12 @@
 // "customer" message alone replaces the stored customer and the device's analytics identity. So
 // only pages on the store's own hosts, as the configuration names them, are listened to.
 import type { AppConfig } from '../../config/types';
-import { hostOf, isWebAddress } from '../../lib/addresses';
+import { hostForm, hostOf, isWebAddress } from '../../lib/addresses';
 
 const NO_HOSTS: ReadonlySet<string> = new Set();
 
 /**
- * The store's own host names, lower-cased: the primary domain, the hosts of every tab page (hidden
+ * The store's own host names, each in its `hostForm`: the primary domain, the hosts of every tab page (hidden
  * ones too) and of the warm-up page, the customer account host and the host of the account
  * deletion page.
  */
@@ -32,7 +32,7 @@ export function storeHostsOf(config: AppConfig | null | undefined): ReadonlySet<
   addHostOf(advanced.defaultWebview);
   const accountHost = advanced.loggedAccountSettings?.hostname;
   if (typeof accountHost === 'string' && accountHost.trim() !== '') {
-    hosts.add(accountHost.trim().toLowerCase());
+    hosts.add(hostForm(accountHost));
   }
   return hosts;
 }
