@@ -3,6 +3,7 @@
 // GOOGLE_SERVICES_JSON and GOOGLE_SERVICE_INFO_PLIST and never committed.
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { firebaseFiles } from './plugins/firebaseFiles';
 import { chooseCloudBackend, cloudSettingsFromEnv } from './src/storage/cloudBackend';
 
 const env = (name: string, fallback: string): string => {
@@ -29,9 +30,7 @@ const appLinkDomains = hostNames('APP_LINK_DOMAINS');
 const slug = env('APP_SLUG', 'lumorra');
 const easProjectId = process.env.EAS_PROJECT_ID;
 const owner = process.env.EXPO_OWNER;
-const googleServicesJson = process.env.GOOGLE_SERVICES_JSON;
-const googleServiceInfoPlist = process.env.GOOGLE_SERVICE_INFO_PLIST;
-const hasFirebaseFiles = Boolean(googleServicesJson && googleServiceInfoPlist);
+const { googleServicesJson, googleServiceInfoPlist, hasFirebase } = firebaseFiles(process.env);
 // "development" for builds signed for development; Xcode's export for distribution sets the
 // value of the distribution profile, and APS_ENVIRONMENT can name it outright.
 const apsEnvironment = env('APS_ENVIRONMENT', 'development');
@@ -81,16 +80,19 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   plugins: [
     ['./plugins/withRootComponentName', { name: ROOT_COMPONENT_NAME }],
+    // The Firebase pods resolve the Firebase SDK through Swift Package Manager on React Native
+    // 0.75 and later, which needs the pods built as dynamic frameworks: with static linkage (or
+    // none) `pod install` stops or the app fails to link. Every iOS build links those pods.
+    ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
     'expo-tracking-transparency',
     [
       './plugins/withPushNotifications',
       { smallIcon: './src/assets/notification/ic_notification.xml', apsEnvironment },
     ],
     // Crashlytics and messaging need the merchant's Firebase files; without them (the demo, the
-    // browser preview) the native Firebase setup is left out rather than failing the build.
-    ...(hasFirebaseFiles
-      ? ['@react-native-firebase/app', '@react-native-firebase/crashlytics']
-      : []),
+    // browser preview) the native Firebase setup is left out rather than failing the build, and
+    // Android leaves out the push module that needs it (react-native.config.js).
+    ...(hasFirebase ? ['@react-native-firebase/app', '@react-native-firebase/crashlytics'] : []),
   ],
 });
 

@@ -1,4 +1,4 @@
-// Metro's settings for every bundle (web, Android, iOS): Expo's defaults and three redirects.
+// Metro's settings for every bundle (web, Android, iOS): Expo's defaults and four redirects.
 const { getDefaultConfig } = require('expo/metro-config');
 const path = require('node:path');
 
@@ -25,8 +25,19 @@ const SDK_CLIENT = /^@aws-sdk\/client-[a-z0-9-]+$/;
 // Only the cloud backend the build's settings choose is in the bundle (metro/cloudBackendModules).
 const cloudModule = cloudModuleRedirect(process.env);
 
+// Amplify's native push package, in a phone build that may leave its native side out: see the file.
+const PUSH_PACKAGE = '@aws-amplify/rtn-push-notification';
+const PUSH_MODULE = path.join(__dirname, 'metro', 'pushNativeModule.js');
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    moduleName === PUSH_PACKAGE &&
+    platform !== 'web' &&
+    context.originModulePath !== PUSH_MODULE
+  ) {
+    return { type: 'sourceFile', filePath: PUSH_MODULE };
+  }
   const resolve = resolveRequest ?? context.resolveRequest;
   const asked = SDK_CLIENT.test(moduleName) ? `${moduleName}/dist-es/index.js` : moduleName;
   const resolution = resolve(context, asked, platform);

@@ -113,6 +113,14 @@ describe('browser web view', { skip: executablePath ? false : 'no Chromium found
     });
   });
 
+  it('names its frame by its page, without a label of the screen, as the page changes', async () => {
+    const title = () => page.locator('iframe').getAttribute('title');
+    assert.equal(await title(), 'First');
+    await frame().locator('#next').click();
+    await page.waitForFunction(() => document.querySelector('iframe').title === 'Second');
+    assert.equal(await title(), 'Second');
+  });
+
   it('asks before following a link, and a refused link never loads', async () => {
     await page.evaluate(() => {
       window.refuse = (url) => url.startsWith('tel:');

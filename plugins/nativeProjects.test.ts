@@ -43,6 +43,7 @@ beforeAll(() => {
     'src/storage/cloudBackend.js',
     'index.ts',
     'modules',
+    'react-native.config.js',
   ]) {
     cpSync(join(root, entry), join(dir, entry), { recursive: true });
   }
@@ -116,6 +117,61 @@ describe('native projects of a merchant build', () => {
     expect(read('android/app/build.gradle')).toContain('com.google.firebase.crashlytics');
   });
 });
+
+describe('native builds that start', () => {
+  it('build the pods as dynamic frameworks on iOS, as Firebase through Swift packages needs', () => {
+    expect(JSON.parse(read('ios/Podfile.properties.json'))).toMatchObject({
+      'ios.useFrameworks': 'dynamic',
+    });
+    const podfile = read('ios/Podfile');
+    expect(podfile).toMatch(
+      /use_frameworks! :linkage => podfile_properties\['ios\.useFrameworks'\]\.to_sym if podfile_properties\['ios\.useFrameworks'\]/,
+    );
+    // Swift packages stay on: the Firebase SDK comes only that way from version 13 on.
+    expect(podfile).not.toContain('$RNFirebaseDisableSPM');
+  });
+
+  it.each([
+    ['with', { GOOGLE_SERVICES_JSON: './g.json', GOOGLE_SERVICE_INFO_PLIST: './g.plist' }, true],
+    ['without', { GOOGLE_SERVICES_JSON: '', GOOGLE_SERVICE_INFO_PLIST: '' }, false],
+    [
+      'with only one of',
+      { GOOGLE_SERVICES_JSON: './g.json', GOOGLE_SERVICE_INFO_PLIST: '' },
+      false,
+    ],
+  ])(
+    "link Amplify's push module into Android %s the Firebase files only then, into iOS always",
+    (_, settings, onAndroid) => {
+      expect(linkedNativeModules('android', settings)).toContain('@aws-amplify/react-native');
+      expect(linkedNativeModules('android', settings).includes(PUSH_MODULE)).toBe(onAndroid);
+      expect(linkedNativeModules('ios', settings)).toContain(PUSH_MODULE);
+    },
+  );
+});
+
+const PUSH_MODULE = '@aws-amplify/rtn-push-notification';
+
+/**
+ * The React Native modules a native build links: the generated Gradle settings and Podfile ask
+ * autolinking at build time, with the build's environment; the same question asked here.
+ */
+function linkedNativeModules(platform: 'android' | 'ios', settings: Record<string, string>) {
+  const answer = execFileSync(
+    'node',
+    [
+      '--no-warnings',
+      '--eval',
+      "require('expo/bin/autolinking')",
+      'expo-modules-autolinking',
+      'react-native-config',
+      '--platform',
+      platform,
+      '--json',
+    ],
+    { cwd: dir, encoding: 'utf8', timeout: 60_000, env: { ...process.env, ...settings } },
+  );
+  return Object.keys((JSON.parse(answer) as { dependencies: object }).dependencies);
+}
 
 describe('links and the install referrer module of a merchant build', () => {
   it("hand the store's web links to the app on Android, verified for each domain", () => {

@@ -1,6 +1,7 @@
 // The configuration host: answers the app's GET /{type}/{id}.json?uuid={type}%2F{id} with the JSON
 // document kept in configs/{type}/{id}.json. Documents are read on every request so that a
 // developer can edit them while the server runs.
+import { parseDocumentText } from '../scripts/check-config/documentFile.mjs';
 import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 
@@ -37,10 +38,12 @@ export function parseConfigRequest(rawPath, searchParams) {
 
 /** A document file that is there but is no configuration document; names the file and why. */
 export class BrokenDocumentError extends Error {
-  constructor(file, reason) {
+  /** `excerpt`: lines that show where in the file, for the console (a parse error's line). */
+  constructor(file, reason, excerpt = []) {
     super(`${file} ${reason}`);
     this.name = 'BrokenDocumentError';
     this.file = file;
+    this.excerpt = excerpt;
   }
 }
 
@@ -69,12 +72,10 @@ export async function loadConfigDocument(configsDir, type, id) {
   } catch (error) {
     throw new BrokenDocumentError(file, `cannot be read: ${error.message}`);
   }
-  let document;
-  try {
-    document = JSON.parse(text);
-  } catch (error) {
-    throw new BrokenDocumentError(file, `is not valid JSON: ${error.message}`);
-  }
+  // Read as the checker reads it: a byte-order mark is fine, a fault is named by line and column.
+  const parsed = parseDocumentText(text);
+  if (parsed.error) throw new BrokenDocumentError(file, parsed.error, parsed.excerpt);
+  const document = parsed.value;
   if (document === null || typeof document !== 'object' || Array.isArray(document)) {
     const found = document === null ? 'null' : Array.isArray(document) ? 'a list' : typeof document;
     throw new BrokenDocumentError(file, `holds ${found}, not a JSON object`);

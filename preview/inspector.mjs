@@ -3,7 +3,8 @@
 // the page messages it dropped. A store's team wiring the bridge into their
 // theme watches them live at /inspector; browser tests read the same entries as JSON.
 //
-//   GET    /inspector           the live page: newest first, one line each, expandable, a clear button
+//   GET    /inspector           the live page (inspectorPage.mjs): newest first, one line each,
+//                                expandable, narrowed by kind and search, a chart, a clear button
 //   GET    /inspector/entries   {"generation": n, "entries": [...]} newest first; ?since=<id> for newer
 //   POST   /inspector/entries   one entry as JSON (the app's own origin only)
 //   DELETE /inspector/entries   forgets every entry (the app's own origin only)
@@ -11,6 +12,7 @@
 // Entries come from pages on this server and are shown back: only same-origin JSON is taken, the
 // body is bounded, only the last few hundred are kept, and the page writes them as text, never as
 // markup.
+import { PAGE_HTML, PAGE_POLICY, pageScript } from './inspectorPage.mjs';
 import { requestOrigin } from './requestOrigin.mjs';
 
 export const INSPECTOR_PATH = '/inspector';
@@ -197,139 +199,4 @@ function send(req, res, status, text, contentType, extraHeaders = {}) {
   res.end(req.method === 'HEAD' ? undefined : body);
 }
 
-const PAGE_POLICY =
-  "default-src 'none'; script-src 'self'; connect-src 'self'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'";
-
-const PAGE_HTML = `<!doctype html>
-<html lang="en">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Event inspector</title>
-<style>
-  body { font: 14px/1.4 system-ui, sans-serif; margin: 0; color: #1d1d1f; background: #fafafa; }
-  header { position: sticky; top: 0; display: flex; gap: 12px; align-items: center; padding: 10px 16px;
-    background: #fff; border-bottom: 1px solid #ddd; }
-  h1 { font-size: 16px; margin: 0; flex: 1; }
-  #count, #backend { color: #666; }
-  ol { list-style: none; margin: 0; padding: 0; }
-  li { border-bottom: 1px solid #eee; background: #fff; }
-  summary { cursor: pointer; padding: 6px 16px; white-space: nowrap; overflow: hidden; text-overflow: ellipsis;
-    font-family: ui-monospace, monospace; }
-  .kind { display: inline-block; width: 5.5em; font-weight: 600; }
-  .event .kind { color: #0a6; } .identify .kind { color: #639; } .profile .kind { color: #06c; }
-  .dropped .kind { color: #c30; }
-  .time { color: #888; margin-right: 1em; }
-  pre { margin: 0; padding: 8px 16px 12px 32px; overflow-x: auto; background: #f4f4f4; }
-  #empty { padding: 24px 16px; color: #666; }
-</style>
-</head>
-<body>
-<header>
-  <h1>Event inspector</h1>
-  <span id="backend"></span>
-  <span id="count">0 entries</span>
-  <button id="clear" type="button">Clear</button>
-</header>
-<p id="empty">Nothing yet: events, identifications, profile updates and dropped page messages of the preview show up here as they happen.</p>
-<ol id="entries" aria-live="polite"></ol>
-<script src="/inspector/inspector.js"></script>
-</body>
-</html>
-`;
-
-// Runs in the inspector page. Written as a function so it is checked like the rest of this file;
-// served as its source text.
-function inspectorPage(LIMIT) {
-  const list = document.getElementById('entries');
-  const empty = document.getElementById('empty');
-  const count = document.getElementById('count');
-  const backend = document.getElementById('backend');
-  let lastId = 0;
-  let generation = 0;
-
-  function summaryText(entry) {
-    if (entry.kind === 'event') {
-      const attributes = Object.entries(entry.attributes ?? {})
-        .map(
-          ([name, value]) => `${name}=${typeof value === 'string' ? value : JSON.stringify(value)}`,
-        )
-        .join(' ');
-      return `${entry.name}  ${attributes}`;
-    }
-    if (entry.kind === 'identify') {
-      const optOut = entry.OptOut === undefined ? '' : `  OptOut ${entry.OptOut}`;
-      return `${entry.category}  user ${entry.UserId}${optOut}`;
-    }
-    if (entry.kind === 'profile') {
-      const cart = (entry.UserAttributes?.Cart ?? []).join(', ');
-      return `${entry.category}  user ${entry.UserId}  Cart: [${cart}]  OptOut ${entry.OptOut}`;
-    }
-    return `${entry.reason}  ${String(entry.message ?? '').slice(0, 160)}`;
-  }
-
-  function row(entry) {
-    const item = document.createElement('li');
-    item.className = String(entry.kind);
-    item.dataset.id = String(entry.id);
-    const details = document.createElement('details');
-    const summary = document.createElement('summary');
-    const time = document.createElement('span');
-    time.className = 'time';
-    time.textContent = String(entry.at ?? '').slice(11, 23);
-    const kind = document.createElement('span');
-    kind.className = 'kind';
-    kind.textContent = String(entry.kind);
-    summary.append(time, kind, summaryText(entry));
-    const whole = document.createElement('pre');
-    whole.textContent = JSON.stringify(entry, null, 2);
-    details.append(summary, whole);
-    item.append(details);
-    return item;
-  }
-
-  function showCount() {
-    const n = list.children.length;
-    count.textContent = `${n} ${n === 1 ? 'entry' : 'entries'}`;
-    empty.hidden = n > 0;
-  }
-
-  async function poll() {
-    try {
-      const answer = await fetch(`/inspector/entries?since=${lastId}`, { cache: 'no-store' });
-      const data = await answer.json();
-      if (data.generation !== generation) {
-        // Cleared, here or in another window, or the server restarted: start over with what it has.
-        generation = data.generation;
-        list.replaceChildren();
-        if (lastId !== 0) {
-          lastId = 0;
-          return;
-        }
-      }
-      const newer = data.entries.filter((entry) => entry.id > lastId);
-      if (newer.length > 0) {
-        lastId = newer[0].id;
-        list.prepend(...newer.map(row));
-        const named = newer.find((entry) => entry.kind === 'event' && entry.backend);
-        if (named) backend.textContent = `Events go to ${named.backend}`;
-        while (list.children.length > LIMIT) list.lastElementChild.remove();
-      }
-    } catch {
-      // The preview server restarting: the next poll tries again.
-    } finally {
-      showCount();
-      setTimeout(poll, 1000);
-    }
-  }
-
-  document.getElementById('clear').addEventListener('click', async () => {
-    await fetch('/inspector/entries', { method: 'DELETE' });
-    list.replaceChildren();
-    showCount();
-  });
-
-  poll();
-}
-
-const PAGE_SCRIPT = `(${inspectorPage.toString()})(${DEFAULT_ENTRY_LIMIT});\n`;
+const PAGE_SCRIPT = pageScript(DEFAULT_ENTRY_LIMIT);

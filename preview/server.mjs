@@ -174,7 +174,7 @@ async function sendConfig(req, res, context, configRequest) {
     document = await loadConfigDocument(context.configsDir, type, id);
   } catch (error) {
     if (!(error instanceof BrokenDocumentError)) throw error;
-    console.error(`Preview server: ${error.message}`);
+    console.error([`Preview server: ${error.message}`, ...error.excerpt].join('\n  '));
     sendJson(req, res, 500, { error: error.message });
     return;
   }

@@ -133,15 +133,21 @@ describe('preview server', () => {
       const configsDir = await mkdtemp(path.join(os.tmpdir(), 'preview-configs-'));
       await mkdir(path.join(configsDir, 'live'));
       const documents = {
-        'trailing-comma': ['{"settings": {},}', /is not valid JSON: .*JSON/],
+        'trailing-comma': [
+          '{"settings": {},}',
+          /is not JSON: line 1, column 17: Expected double-quoted property name$/,
+        ],
         'just-null': ['null', /holds null, not a JSON object/],
         'a-list': ['[{"settings": {}}]', /holds a list, not a JSON object/],
       };
       for (const [id, [text]] of Object.entries(documents)) {
         await writeFile(path.join(configsDir, 'live', `${id}.json`), text);
       }
+      // Written with a byte-order mark, as some editors save: served as the document it is.
+      await writeFile(path.join(configsDir, 'live', 'marked.json'), '\uFEFF{"settings": {}}');
       const consoleError = console.error;
-      console.error = () => {};
+      const printed = [];
+      console.error = (text) => printed.push(text);
       const broken = await startPreviewServer({ port: 0, distDir, configsDir });
       try {
         for (const [id, [, reason]] of Object.entries(documents)) {
@@ -153,6 +159,22 @@ describe('preview server', () => {
         }
         const missing = await rawRequest(broken.port, '/live/nothing-here.json');
         assert.equal(missing.status, 404);
+        const marked = await rawRequest(broken.port, '/live/marked.json?uuid=live%2Fmarked');
+        assert.equal(marked.status, 200);
+        assert.deepEqual(JSON.parse(marked.body), { settings: {} });
+        // The console names each broken file; a parse error shows its line with a marker.
+        assert.deepEqual(
+          printed.map((text) => text.split('\n')[0].replace(/ (is|holds) .*$/, '')),
+          Object.keys(documents).map((id) => `Preview server: configs/live/${id}.json`),
+        );
+        assert.equal(
+          printed[0],
+          [
+            'Preview server: configs/live/trailing-comma.json is not JSON: line 1, column 17: Expected double-quoted property name',
+            '  1 | {"settings": {},}',
+            '    |                 ^',
+          ].join('\n'),
+        );
       } finally {
         console.error = consoleError;
         await broken.close();

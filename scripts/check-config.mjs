@@ -1,12 +1,12 @@
 // `npm run check-config -- FILE...`: checks configuration documents the way the app will, before a
-// build or an upload. For each file it prints every problem that makes the app refuse it, then
-// the warnings about what loads but hurts a shopper. Exit status 1 when a file has a problem, 0
+// build or an upload. For each file it prints every problem that makes the app refuse it or that
+// it can never show as meant, then the warnings about what loads but hurts a shopper. Exit status 1 when a file has a problem, 0
 // otherwise (warnings alone do not fail); `--json` prints the same for a team's own CI.
-import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { tsImport } from 'tsx/esm/api';
 import { substitutePlaceholders } from '../preview/configHost.mjs';
+import { readDocumentFile } from './check-config/documentFile.mjs';
 
 const USAGE = 'Usage: npm run check-config -- [--json] FILE...';
 
@@ -19,16 +19,20 @@ export const PLACEHOLDER_STAND_IN = {
 
 /**
  * Checks each file (relative names from `cwd`); gives one `{ file, errors, warnings }` per file,
- * in the order given, with the file named as given.
+ * in the order given, with the file named as given. A file that is no JSON also has `excerpt`:
+ * the line where reading stopped, with a marker under the spot.
  */
 export async function checkConfigFiles(files, cwd = process.cwd()) {
   const { checkConfigDocument } = await tsImport('./check-config/checkConfig.ts', import.meta.url);
   const results = [];
   for (const file of files) {
-    const document = await readDocument(path.resolve(cwd, file));
-    const check = document.error
-      ? { errors: [document.error], warnings: [] }
-      : checkConfigDocument(substitutePlaceholders(document.value, PLACEHOLDER_STAND_IN));
+    const document = await readDocumentFile(path.resolve(cwd, file));
+    if (document.error) {
+      const excerpt = document.excerpt.length > 0 ? { excerpt: document.excerpt } : {};
+      results.push({ file, errors: [document.error], warnings: [], ...excerpt });
+      continue;
+    }
+    const check = checkConfigDocument(substitutePlaceholders(document.value, PLACEHOLDER_STAND_IN));
     results.push({ file, ...check });
   }
   return results;
@@ -37,29 +41,14 @@ export async function checkConfigFiles(files, cwd = process.cwd()) {
 /** The report as people read it: a line per file, then its problems and warnings. */
 export function formatReport(results) {
   return results
-    .map(({ file, errors, warnings }) => {
+    .map(({ file, errors, warnings, excerpt = [] }) => {
       const lines = [`${file}: ${summary(errors, warnings)}`];
       for (const error of errors) lines.push(`  error: ${error}`);
+      for (const line of excerpt) lines.push(`    ${line}`);
       for (const warning of warnings) lines.push(`  warning: ${warning}`);
       return lines.join('\n');
     })
     .join('\n');
-}
-
-async function readDocument(file) {
-  let text;
-  try {
-    text = await readFile(file, 'utf8');
-  } catch (error) {
-    return {
-      error: error.code === 'ENOENT' ? 'no such file' : `cannot be read: ${error.message}`,
-    };
-  }
-  try {
-    return { value: JSON.parse(text) };
-  } catch (error) {
-    return { error: `is not JSON: ${error.message}` };
-  }
 }
 
 function summary(errors, warnings) {

@@ -1,8 +1,8 @@
 // The configuration checker as a merchant's team runs it: the command, its output and exit status,
 // over small documents that each hold one problem or one warning.
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
-import { mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
+import { execFileSync, spawn } from 'node:child_process';
+import { chmod, mkdir, mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const CHECKER = path.join(ROOT, 'scripts', 'check-config.mjs');
+const NOBODY = 65534;
 
 function cleanDocument() {
   return {
@@ -69,6 +70,8 @@ const extraTabs = (count) =>
     show: true,
   }));
 
+const NEITHER = "neither an http(s) address nor a path on the store's domain";
+
 // Each case: the file's name, its text, and the one line the checker must print for it.
 const ERROR_CASES = [
   [
@@ -95,7 +98,23 @@ const ERROR_CASES = [
     'error: settings.navigation.main.items[1].label must be text',
   ],
   ['not-an-object.json', '["settings"]', 'error: the document must be a JSON object'],
-  ['not-json.json', '{ "settings": ', /^ {2}error: is not JSON: .+/],
+  [
+    'script-tab.json',
+    documentWith((d) => (items(d)[1].url = 'javascript:alert(1)')),
+    `error: settings.navigation.main.items[1].url "javascript:alert(1)" is ${NEITHER}`,
+  ],
+  [
+    'mail-tab.json',
+    documentWith((d) => (items(d)[2].url = 'mailto:shop@example.com')),
+    `error: settings.navigation.main.items[2].url "mailto:shop@example.com" is ${NEITHER}`,
+  ],
+  [
+    'data-warm-up.json',
+    documentWith(
+      (d) => (d.settings.advanced.defaultWebview = `data:text/html,${'<p>'.repeat(30)}`),
+    ),
+    `error: settings.advanced.defaultWebview "data:text/html,${'<p>'.repeat(15)}…" is ${NEITHER}`,
+  ],
 ];
 
 const WARNING_CASES = [
@@ -153,7 +172,12 @@ after(() => rm(dir, { recursive: true, force: true }));
 
 function runChecker(args, options = {}) {
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [CHECKER, ...args], { cwd: dir, ...options });
+    // A checker that waits for good fails the test instead of holding it up.
+    const child = spawn(process.execPath, [CHECKER, ...args], {
+      cwd: dir,
+      timeout: 60_000,
+      ...options,
+    });
     let stdout = '';
     let stderr = '';
     child.stdout.on('data', (chunk) => (stdout += chunk));
@@ -197,10 +221,107 @@ describe('check-config', { concurrency: 4 }, () => {
     });
   }
 
-  it('fails a missing file with status 1', async () => {
-    const { status, stdout } = await runChecker(['absent.json']);
+  it('passes the addresses a store means: full http(s) ones and paths on its domain', async () => {
+    const text = documentWith((d) => {
+      items(d)[0].url = 'HTTPS://shop.example/';
+      items(d)[1].url = 'cart';
+      d.settings.advanced.defaultWebview = '/collections/all?sort=new';
+    });
+    await writeFile(path.join(dir, 'addresses.json'), text);
+    const { status, stdout } = await runChecker(['addresses.json']);
+    assert.equal(status, 0);
+    assert.equal(stdout, 'addresses.json: ok\n');
+  });
+
+  it('reads a document that starts with a byte-order mark', async () => {
+    await writeFile(path.join(dir, 'bom.json'), `\uFEFF${documentWith(() => {})}`);
+    const { status, stdout } = await runChecker(['bom.json']);
+    assert.equal(status, 0);
+    assert.equal(stdout, 'bom.json: ok\n');
+  });
+
+  it('names the line and column where a document stops being JSON, and shows that line', async () => {
+    const text = documentWith(() => {}).replace('"show": true,', '"show": true,,');
+    await writeFile(path.join(dir, 'not-json.json'), text);
+    const rows = text.split('\n');
+    const line = rows.findIndex((row) => row.includes(',,')) + 1;
+    const column = rows[line - 1].indexOf(',,') + 2;
+    const { status, stdout } = await runChecker(['not-json.json']);
     assert.equal(status, 1);
-    assert.equal(stdout, 'absent.json: 1 error\n  error: no such file\n');
+    assert.deepEqual(blockOf(stdout, 'not-json.json'), [
+      'not-json.json: 1 error',
+      `  error: is not JSON: line ${line}, column ${column}: Expected double-quoted property name`,
+      `    ${line} | ${rows[line - 1]}`,
+      `    ${' '.repeat(String(line).length)} | ${' '.repeat(column - 1)}^`,
+    ]);
+    assert.match(rows[line - 1], /^ +"show": true,,$/);
+  });
+
+  it('shows the part of a long line around the spot, and says when the text ends too early', async () => {
+    const minified = JSON.stringify(JSON.parse(documentWith(() => {}))).replace(
+      '"id":"cart"',
+      '"id":cart',
+    );
+    await writeFile(path.join(dir, 'minified.json'), minified);
+    await writeFile(path.join(dir, 'cut-short.json'), '{\n  "settings": ');
+    const { status, stdout } = await runChecker(['--json', 'minified.json', 'cut-short.json']);
+    assert.equal(status, 1);
+    const [minifiedResult, cutResult] = JSON.parse(stdout).files;
+    const column = minified.indexOf('"id":cart') + 6;
+    assert.deepEqual(minifiedResult.errors, [
+      `is not JSON: line 1, column ${column}: Unexpected token 'c'`,
+    ]);
+    const [shown, marker] = minifiedResult.excerpt;
+    assert.match(shown, /^1 \| ….*"id":cart.*…$/);
+    assert.ok(shown.length <= 80, shown);
+    assert.equal(shown[marker.indexOf('^')], 'c');
+    assert.deepEqual(cutResult, {
+      file: 'cut-short.json',
+      errors: ['is not JSON: line 2, column 15: the document ends too early'],
+      warnings: [],
+      excerpt: ['2 |   "settings": ', '  |               ^'],
+    });
+  });
+
+  it('fails a missing file, a folder and what is no file with one sentence each', async () => {
+    await mkdir(path.join(dir, 'configs.json'), { recursive: true });
+    execFileSync('mkfifo', [path.join(dir, 'pipe.json')]);
+    const { status, stdout } = await runChecker(['absent.json', 'configs.json', 'pipe.json']);
+    assert.equal(status, 1);
+    assert.equal(
+      stdout,
+      [
+        'absent.json: 1 error',
+        '  error: no such file',
+        'configs.json: 1 error',
+        '  error: is a folder, not a file',
+        'pipe.json: 1 error',
+        '  error: is not a regular file',
+        '',
+      ].join('\n'),
+    );
+  });
+
+  it('fails a file it may not read with one sentence', async () => {
+    // Root reads every file whatever its mode: then the check runs as the unprivileged "nobody".
+    const asRoot = process.getuid?.() === 0;
+    const locked = await mkdtemp(path.join(os.tmpdir(), 'check-config-locked-'));
+    try {
+      await chmod(locked, 0o755);
+      await writeFile(
+        path.join(locked, 'locked.json'),
+        documentWith(() => {}),
+      );
+      await chmod(path.join(locked, 'locked.json'), 0o000);
+      const { status, stdout } = await runChecker(['locked.json'], {
+        cwd: locked,
+        ...(asRoot ? { uid: NOBODY, gid: NOBODY } : {}),
+      });
+      assert.equal(stdout, 'locked.json: 1 error\n  error: cannot be read: permission denied\n');
+      assert.equal(status, 1);
+    } finally {
+      await rm(locked, { recursive: true, force: true });
+    }
   });
 
   it('prints every warning with status 0, one warning per document', async () => {

@@ -12,7 +12,7 @@ const NPM = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 
 // Node's own tests of the tools around the app: the preview server, the benchmark's arithmetic,
 // and the configuration checker and schema.
-const nodeTests = ['preview', 'bench', 'scripts'].flatMap((folder) =>
+const nodeTests = ['preview', 'bench', 'scripts', 'scripts/check-config'].flatMap((folder) =>
   readdirSync(path.join(ROOT, folder))
     .filter((name) => name.endsWith('.test.mjs'))
     .sort()

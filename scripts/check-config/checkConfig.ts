@@ -1,12 +1,17 @@
 // A configuration document as a merchant's team sees it before a build: the problems that make the
-// app refuse it (the very check the loader runs) and the warnings about what loads but hurts a
-// shopper. Used by scripts/check-config.mjs and the preview server, never by the app.
+// app refuse it (the very check the loader runs) or that it can never show as meant, and the
+// warnings about what loads but hurts a shopper. Used by scripts/check-config.mjs and the preview
+// server, never by the app.
 import { parseAppConfig } from '../../src/config/schema';
 import type { AppConfig } from '../../src/config/types';
+import { configErrors } from './configErrors';
 import { configWarnings } from './configWarnings';
 
 export type ConfigCheck = {
-  /** Why the app would refuse the document, one field each; empty when it loads. */
+  /**
+   * Why the app would refuse the document, or what in it the app can never show as meant, one
+   * field each; empty when it is sound.
+   */
   errors: string[];
   /** Field and reason of each warning; only looked for once the document loads. */
   warnings: string[];
@@ -22,10 +27,11 @@ export function checkConfigDocument(document: unknown): ConfigCheck {
   } catch (error) {
     return { errors: problemsOf(error), warnings: [] };
   }
-  const warnings = configWarnings(checked, document).map(
-    ({ path, message }) => `${path} ${message}`,
-  );
-  return { errors: [], warnings };
+  const line = ({ path, message }: { path: string; message: string }) => `${path} ${message}`;
+  return {
+    errors: configErrors(checked).map(line),
+    warnings: configWarnings(checked, document).map(line),
+  };
 }
 
 // The loader's failure names every wrong field in one text, separated by semicolons (it is shown

@@ -50,14 +50,21 @@ function renderApp() {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  // Every failed request writes its line to the console; the failures here are the point.
-  jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 
 afterEach(() => {
   jest.useRealTimers();
-  jest.mocked(console.error).mockRestore();
+  jest.restoreAllMocks();
 });
+
+/** Catches the request function's console line for each failed request; gives the lines. */
+function captureFailedRequests(): () => string[] {
+  const spy = jest.spyOn(console, 'error').mockImplementation(() => {});
+  return () =>
+    spy.mock.calls.map(([text, failure]) => `${text} ${(failure as { status?: number }).status}`);
+}
+
+const FAILED_CONFIG_REQUEST = /^Error in API call to http:\/\/\S+\/live\/lumorra-demo\.json: 500$/;
 
 describe('AppContent', () => {
   it('shows only the splash until the internet is reported reachable', async () => {
@@ -73,6 +80,7 @@ describe('AppContent', () => {
   });
 
   it('says quietly on the splash why it is still waiting', async () => {
+    const failedRequests = captureFailedRequests();
     answerFetch({ status: 500, body: { error: 'down' } });
     renderApp();
     reportNetwork({ isConnected: false, isInternetReachable: false });
@@ -86,6 +94,7 @@ describe('AppContent', () => {
     expect(screen.getByTestId('splash-notice')).toHaveTextContent(
       'Still trying to reach the store…',
     );
+    expect(failedRequests()).toEqual([expect.stringMatching(FAILED_CONFIG_REQUEST)]);
   });
 
   it('builds the main app under the splash overlay once the configuration is in, and drops the overlay when the warm-up reports', async () => {
@@ -116,6 +125,7 @@ describe('AppContent', () => {
   });
 
   it('shows the error page after the fifth failure, and "Try Again" shows the splash at once and asks again', async () => {
+    const failedRequests = captureFailedRequests();
     const fetchMock = answerFetch({ status: 500, body: { error: 'down' } });
     renderApp();
     act(() => reportNetwork({ isConnected: true, isInternetReachable: true }));
@@ -130,6 +140,7 @@ describe('AppContent', () => {
     }
 
     expect(fetchMock).toHaveBeenCalledTimes(5);
+    expect(failedRequests()).toEqual(Array(5).fill(expect.stringMatching(FAILED_CONFIG_REQUEST)));
     expect(screen.getByText('Failed to load config:')).toBeTruthy();
     expect(crashlyticsRecordError).toHaveBeenCalledTimes(1);
 
@@ -142,6 +153,7 @@ describe('AppContent', () => {
   });
 
   it('names a preview the host does not have at once, and its "Try Again" opens the live app', async () => {
+    const failedRequests = captureFailedRequests();
     const network = stubFetch((request) =>
       request.path.startsWith('/preview/')
         ? { status: 404, body: { error: 'Not found' } }
@@ -169,6 +181,9 @@ describe('AppContent', () => {
       `/live/${APP_ID}.json`,
     ]);
     expect(screen.getByTestId('main-app')).toBeTruthy();
+    expect(failedRequests()).toEqual([
+      expect.stringMatching(/^Error in API call to http:\/\/\S+\/preview\/gone\.json: 404$/),
+    ]);
   });
 
   it('names the wrong field of an incomplete document on the error page', async () => {

@@ -62,10 +62,16 @@ function answerDeferredLink(url: string): Response | undefined {
   });
 }
 
-// The cloud client is configured and the push client started once, as at process start.
+// The cloud client is configured and the push client started once, as at process start. This
+// build's events go to Pinpoint, and the cloud library says at once what it thinks of that.
 beforeAll(() => {
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
   configureAmplifyAnalytics();
   initializePushClient();
+  expect(warn.mock.calls).toEqual([
+    [expect.stringMatching(/^AWS will end support for Amazon Pinpoint/)],
+  ]);
+  warn.mockRestore();
 });
 
 beforeEach(async () => {

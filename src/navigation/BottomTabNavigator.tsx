@@ -11,6 +11,7 @@ import { useAppDataContext } from '../state/AppDataProvider';
 import type { CartMessage } from '../state/appDataTypes';
 import { useScreenSession } from '../state/ScreenSessionProvider';
 import { getBottomTabBarIcon } from './getBottomTabBarIcon';
+import { tabAccessibilityLabel } from './tabAccessibilityLabel';
 import { useSplashLift, useWarmUp } from './TabBarWarmUp';
 import { useSelectedTabTracking } from './useSelectedTabTracking';
 import { useTabLoadSchedule } from './useTabLoadSchedule';
@@ -102,7 +103,10 @@ export function BottomTabNavigator() {
           options={{
             title: item.label,
             tabBarLabel: item.label,
-            tabBarAccessibilityLabel: item.label,
+            tabBarAccessibilityLabel: tabAccessibilityLabel(
+              item.label,
+              item.settings?.isCart === true ? cartCount : 0,
+            ),
             tabBarButtonTestID: `tab-${item.id}`,
             tabBarIcon: ({ color }) => getBottomTabBarIcon(item.icon, color),
             tabBarBadge: item.settings?.isCart === true && cartCount > 0 ? cartCount : undefined,

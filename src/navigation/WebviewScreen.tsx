@@ -132,6 +132,7 @@ export function WebviewScreen({
   return (
     <BaseWebviewComponent
       id={id}
+      label={screen.label}
       url={url}
       effects={webviewEffects}
       focused={focused}

@@ -109,6 +109,13 @@ describe('browser WebView', () => {
     expect(onLoadStart).not.toHaveBeenCalled();
   });
 
+  it("names its frame by the screen's label, for screen readers", () => {
+    show({ accessibilityLabel: 'Home' });
+    expect(document.querySelector('iframe')?.title).toBe('Home');
+    rerender({ accessibilityLabel: 'Cart' });
+    expect(document.querySelector('iframe')?.title).toBe('Cart');
+  });
+
   it('does not ask about clicks that are no navigation', () => {
     const onShouldStartLoadWithRequest = jest.fn(() => false);
     show({ onShouldStartLoadWithRequest });

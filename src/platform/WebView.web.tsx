@@ -2,7 +2,14 @@
 // uses, for pages of the app's own origin (the preview server serves the demo store there).
 // What a browser cannot tell (a page's HTTP status, native error codes) is never reported, and
 // the settings only a phone has (user agent, caching, scrolling, ...) are accepted and ignored.
-import { createElement, forwardRef, useImperativeHandle, useLayoutEffect, useRef } from 'react';
+import {
+  createElement,
+  forwardRef,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { FrameSession, type FramePage, type FrameSessionListener } from './webFrame/FrameSession';
@@ -26,6 +33,8 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
   useLayoutEffect(() => {
     propsRef.current = props;
   });
+  // A frame is read out by its name: the label the screen gives (its tab's), else its page's title.
+  const [pageTitle, setPageTitle] = useState('');
 
   useImperativeHandle(
     ref,
@@ -44,7 +53,7 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
     if (!frame) return;
     const session = new FrameSession(
       frame,
-      reportsTo(() => propsRef.current),
+      reportsTo(() => propsRef.current, setPageTitle),
     );
     sessionRef.current = session;
     return () => {
@@ -64,7 +73,7 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
       <View style={[styles.fill, props.style]}>
         {createElement('iframe', {
           ref: frameRef,
-          title: props.accessibilityLabel,
+          title: props.accessibilityLabel || pageTitle || undefined,
           style: props.focused === false ? hiddenFrameStyle : frameStyle,
         })}
       </View>
@@ -72,7 +81,10 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
   );
 }) satisfies WebViewComponent;
 
-function reportsTo(currentProps: () => WebViewProps): FrameSessionListener {
+function reportsTo(
+  currentProps: () => WebViewProps,
+  titleChanged: (title: string) => void,
+): FrameSessionListener {
   return {
     shouldStartLoad(url, navigationType, page) {
       const ask = currentProps().onShouldStartLoadWithRequest;
@@ -112,6 +124,7 @@ function reportsTo(currentProps: () => WebViewProps): FrameSessionListener {
       onLoadEnd?.(event);
     },
     navigationStateChange(page) {
+      titleChanged(page.title);
       currentProps().onNavigationStateChange?.({ ...nativeEvent(page), navigationType: 'other' });
     },
     message(data, page) {

@@ -1,6 +1,9 @@
 // Both twins answer the one question the settings ask: which configuration host to use when the
 // build names none.
+// The lint resolver reads both names as the browser file, as a browser build would.
+// eslint-disable-next-line import/no-duplicates
 import * as phone from './defaultConfigBaseUrl';
+// eslint-disable-next-line import/no-duplicates
 import * as browser from './defaultConfigBaseUrl.web';
 
 describe('defaultConfigBaseUrl', () => {

@@ -43,6 +43,8 @@ export { NO_INTERNET_MESSAGE } from './useConnectivityRecovery';
 export type BaseWebviewComponentProps = {
   /** The tab this host belongs to; "hiddenWebview" for the warm-up web view; none for the modal. */
   id?: string;
+  /** What the page is read out as by a screen reader: its tab's label. */
+  label?: string;
   /** A new address loads in the same web view. Only http and https addresses are ever loaded. */
   url: string;
   /** What the host asks of the app around it (tabs, outside links, logout, other screens). */
@@ -73,6 +75,7 @@ export const BACKGROUND_RESET_MINUTES = 15;
  */
 export function BaseWebviewComponent({
   id,
+  label,
   url,
   effects,
   focused = true,
@@ -182,6 +185,7 @@ export function BaseWebviewComponent({
         <StorePageWebView
           key={resetKey}
           ref={webviewRef}
+          accessibilityLabel={label}
           url={startAddress ?? address}
           focused={onScreen}
           injectedJavaScriptBeforeContentLoaded={scripts.beforeContent}

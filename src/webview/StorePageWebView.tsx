@@ -7,6 +7,7 @@ import { isDevMode } from '../storage/flags';
 /** What changes from host to host and page to page; everything else is the same for all pages. */
 export type StorePageWebViewProps = Pick<
   WebViewProps,
+  | 'accessibilityLabel'
   | 'focused'
   | 'injectedJavaScript'
   | 'injectedJavaScriptBeforeContentLoaded'

@@ -109,6 +109,7 @@ describe('runWebviewEffects', () => {
   });
 
   it('tells the account tabs, then forgets the customer, also when a listener fails', async () => {
+    const reported = jest.spyOn(console, 'error').mockImplementation(() => {});
     await setCustomerId('7741');
     const storedWhenTold: (string | undefined)[] = [];
     listenTo(
@@ -128,6 +129,11 @@ describe('runWebviewEffects', () => {
 
     expect(storedWhenTold).toEqual(['7741']);
     expect(await getCustomerId()).toBeUndefined();
+    expect(reported).toHaveBeenCalledWith(
+      'EventBus: a listener of "accountUpdated" failed:',
+      expect.objectContaining({ message: 'listener broke' }),
+    );
+    reported.mockRestore();
   });
 
   it('runs the steps after one that fails', () => {

@@ -1,0 +1,124 @@
+// axe-core in Chromium over what a customer and a store's team see: the main screen, a product
+// page inside it (frames and all) and the event inspector. Any WCAG 2 A or AA violation fails the
+// test, named with where it is, with one exception: "meta-viewport". The page scripts set
+// `user-scalable=0` on purpose, as an app's pages do: a pinch would zoom the store page inside
+// the app's own screen, under a tab bar that stays the same size, the way no native app behaves.
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { describe, it } from 'node:test';
+import { tabFrame, waitForMainApp, waitForPagesShown } from './appPage.mjs';
+import { usePreview } from './harness.mjs';
+
+const TIMEOUT = { timeout: 90_000 };
+const WAIT = { timeout: 15_000 };
+const AXE_SOURCE = readFileSync(
+  createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
+  'utf8',
+);
+
+/**
+ * The WCAG 2 A/AA violations axe finds in the page and every frame in it, as lines that say
+ * which rule, how bad, and where. Evaluated through the browser's debugger, so the pages' own
+ * content policies do not keep axe out.
+ */
+async function wcagViolations(page) {
+  for (const frame of page.frames()) await frame.evaluate(AXE_SOURCE);
+  const violations = await page.evaluate(async () => {
+    const result = await window.axe.run(document, {
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa'] },
+      rules: { 'meta-viewport': { enabled: false } },
+      iframes: true,
+    });
+    return result.violations.map((violation) => ({
+      id: violation.id,
+      impact: violation.impact,
+      help: violation.help,
+      nodes: violation.nodes.map((node) => ({
+        target: node.target.join(' '),
+        summary: node.failureSummary,
+      })),
+    }));
+  });
+  return violations.flatMap(({ id, impact, help, nodes }) =>
+    nodes.map(({ target, summary }) => `${id} (${impact}): ${help} at ${target}\n  ${summary}`),
+  );
+}
+
+describe('accessibility (axe-core, WCAG 2 A and AA)', () => {
+  const preview = usePreview({ per: 'file' });
+
+  it('finds nothing on the main screen, its frames named by their tabs', TIMEOUT, async () => {
+    const { page } = preview;
+    await page.goto(preview.url('/'));
+    await waitForMainApp(page);
+    await tabFrame(page, '/home');
+    await waitForPagesShown(page);
+    const names = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('iframe'))
+        .filter((frame) => !frame.closest('[data-testid="hidden-webview"]'))
+        .map((frame) => frame.title),
+    );
+    assert.ok(names.includes('Home'), `frames named ${names.join(', ')}`);
+    assert.deepEqual(await wcagViolations(page), []);
+  });
+
+  it(
+    'finds nothing on a product page, and reads the cart tab with its count',
+    TIMEOUT,
+    async () => {
+      const { page } = preview;
+      await page.goto(preview.url('/'));
+      await waitForMainApp(page);
+      const shop = await tabFrame(page, '/collections/all');
+      await page.getByTestId('tab-shop').click();
+      await shop.getByText('Amber Glow Candle').click();
+      const product = await tabFrame(page, '/products/amber-glow-candle');
+      await product.getByRole('button', { name: 'Add to cart' }).click();
+      await product.getByRole('button', { name: 'Add to cart' }).click();
+      await page.getByRole('tab', { name: 'Cart, 2 items' }).waitFor(WAIT);
+      await waitForPagesShown(page);
+      assert.deepEqual(await wcagViolations(page), []);
+    },
+  );
+
+  it('finds nothing in the event inspector, an entry of each kind open', TIMEOUT, async () => {
+    const { page } = preview;
+    await page.goto(preview.url('/inspector'));
+    await page.evaluate(async () => {
+      const post = (entry) =>
+        fetch('/inspector/entries', {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify(entry),
+        });
+      await post({
+        kind: 'event',
+        name: 'AddedToCart',
+        attributes: { productTitle: 'Amber Glow Candle' },
+        metrics: {},
+      });
+      await post({
+        kind: 'identify',
+        category: 'Analytics',
+        UserId: 'device-7',
+        UserAttributes: {},
+      });
+      await post({
+        kind: 'profile',
+        category: 'Analytics',
+        Address: '',
+        ChannelType: 'GCM',
+        OptOut: 'NONE',
+        UserId: 'device-7',
+        UserAttributes: { Cart: ['Amber Glow Candle'] },
+      });
+      await post({ kind: 'dropped', reason: 'duplicate', message: '{"type":"event"}' });
+    });
+    await page.locator('#entries > li.dropped').first().waitFor(WAIT);
+    for (const kind of ['event', 'identify', 'profile', 'dropped']) {
+      await page.locator(`#entries > li.${kind} summary`).first().click();
+    }
+    assert.deepEqual(await wcagViolations(page), []);
+  });
+});

@@ -1,0 +1,5 @@
+export function firebaseFiles(env: Record<string, string | undefined>): {
+  googleServicesJson?: string;
+  googleServiceInfoPlist?: string;
+  hasFirebase: boolean;
+};
