@@ -28,12 +28,16 @@ const waiting: ((stack: EngagementStack) => void)[] = [];
  * shown calls it, and so does the time limit that `startEngagementAtTheLatest` sets.
  */
 export function startEngagement(): Promise<EngagementStack> {
-  loading ??= loadEngagementStack().then(configure, (failure: unknown) => {
-    // A chunk that could not be fetched (the network gone at that moment): the next start
-    // asks again, and what waits keeps waiting for it.
-    loading = null;
-    throw failure;
-  });
+  // A loader that fails at once fails like one that fails later: as a rejection, never a throw
+  // into the screen that asked.
+  loading ??= Promise.resolve()
+    .then(loadEngagementStack)
+    .then(configure, (failure: unknown) => {
+      // A chunk that could not be fetched (the network gone at that moment): the next start
+      // asks again, and what waits keeps waiting for it.
+      loading = null;
+      throw failure;
+    });
   return loading;
 }
 
