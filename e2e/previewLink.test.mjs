@@ -3,6 +3,7 @@
 // demo configuration named by the link; Cancel leaves it as it was.
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
+import { pressBrowserBack } from './appPage.mjs';
 import { usePreview } from './harness.mjs';
 
 const TIMEOUT = { timeout: 90_000 };
@@ -99,6 +100,19 @@ describe('a preview link in the browser preview', () => {
     await page.waitForTimeout(1000);
     assert.equal(await page.getByTestId(LIVE_ONLY_TAB).count(), 1);
     assert.equal(await page.getByText(DEMO_ONLY_LABEL, { exact: true }).count(), 0);
+    assert.ok(!configRequests.includes(DEMO_CONFIG_PATH), 'no demo configuration was asked for');
+  });
+
+  it("takes the browser's Back as Cancel, and the app stays", TIMEOUT, async () => {
+    const { page, url } = preview;
+    await openAtPreviewLink();
+
+    await pressBrowserBack(page);
+
+    await page.getByText(QUESTION).waitFor({ state: 'detached', timeout: 10_000 });
+    assert.equal(new URL(page.url()).pathname, new URL(url('/demo/forest-demo')).pathname);
+    await page.waitForTimeout(1000);
+    assert.equal(await page.getByTestId(LIVE_ONLY_TAB).count(), 1);
     assert.ok(!configRequests.includes(DEMO_CONFIG_PATH), 'no demo configuration was asked for');
   });
 });
