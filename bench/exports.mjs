@@ -170,10 +170,31 @@ export async function runExpoExport(projectDir, platform, outputDir, { sourceMap
   throw new Error(`expo export --platform ${platform} failed (${code}); see ${logFile}:\n${tail}`);
 }
 
-/** Bytes of an export's web bundle, as it is and gzipped (zlib's default level). */
+/**
+ * Bytes of an export's web bundle (all its scripts, the chunks it loads later included), as it is
+ * and gzipped (zlib's default level), and how many scripts it has.
+ */
 export async function webBundleSize(exportDir) {
-  const code = await readBundles(path.join(exportDir, '_expo', 'static', 'js', 'web'), '.js');
-  return { webRaw: code.length, webGzip: gzipSync(code).length };
+  const folder = path.join(exportDir, '_expo', 'static', 'js', 'web');
+  const code = await readBundles(folder, '.js');
+  const scripts = (await readdir(folder)).filter((name) => name.endsWith('.js')).length;
+  return { webRaw: code.length, webGzip: gzipSync(code).length, scripts };
+}
+
+/**
+ * The gzipped size of each of an export's web scripts, by the path the page asks for it by
+ * ("/_expo/static/js/web/<name>.js"): what a start had loaded is summed from these.
+ */
+export async function webScriptSizes(exportDir) {
+  const folder = path.join(exportDir, '_expo', 'static', 'js', 'web');
+  const names = (await readdir(folder)).filter((name) => name.endsWith('.js')).sort();
+  const entries = await Promise.all(
+    names.map(async (name) => [
+      `/_expo/static/js/web/${name}`,
+      gzipSync(await readFile(path.join(folder, name))).length,
+    ]),
+  );
+  return Object.fromEntries(entries);
 }
 
 /** Bytes of an export's Android Hermes bytecode. */

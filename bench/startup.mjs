@@ -1,17 +1,20 @@
-// `npm run bench [-- options]`: how fast the app shows its first store page, measured against the
-// floor (a plain page that fetches the same configuration and loads the same first page in one
-// iframe) and a blank app of the same stack, all in the same run. See bench/README.md.
+// `npm run bench [-- options]`: how fast the app shows its first store page, on a first start and
+// on a later one (with the document an earlier start kept), measured against the floor (a plain
+// page that fetches the same configuration and loads the same first page in one iframe) and a
+// blank app of the same stack, all in the same run. See bench/README.md.
 //
-//   --runs N       rounds of starts (11 unless told); each round starts the floor, the app and
-//                  the blank app once, in a fresh browser context each, in a turning order
+//   --runs N       rounds of starts (11 unless told); each round starts the floor, the app twice
+//                  (first and later start) and the blank app once, in a fresh browser context
+//                  each, in a turning order
 //   --dist DIR     measure another web export as it is, without building (no Android sizes)
 //   --no-android   leave out the Android exports and their sizes (quicker)
 //   --modules      also print the web bundle's largest packages and files (a source-map export)
 //   --top N        how many of those to print (25 unless told)
+//   --report FILE  also write the medians as a waterfall (an HTML page with an SVG picture)
 //
 // Exits 0 whatever the numbers (it is a measurement), 1 when a start never got to its first page.
 import { readFileSync } from 'node:fs';
-import { rm } from 'node:fs/promises';
+import { mkdir, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
@@ -27,9 +30,10 @@ import {
   hermesBundleSize,
   runExpoExport,
   webBundleSize,
+  webScriptSizes,
 } from './exports.mjs';
 import { FLOOR_PATH, prepareServedFolder } from './floorPage.mjs';
-import { appRun, blankRun, floorRun, formatReport } from './startupMetrics.mjs';
+import { appRun, blankRun, floorRun, formatReport, summarize } from './startupMetrics.mjs';
 import {
   OVERLAY_SELECTOR,
   WARMUP_SELECTOR,
@@ -37,6 +41,7 @@ import {
   installStartupProbe,
   waitForProbe,
 } from './startupProbe.mjs';
+import { waterfallHtml } from './waterfall.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const DEFAULT_DIST = path.join(ROOT, 'dist');
@@ -44,6 +49,9 @@ const DEFAULT_RUNS = 11;
 const DEFAULT_TOP = 25;
 /** Longer than the app's own 10 s limit on the splash, so a stuck page still ends a start. */
 const START_TIMEOUT_MS = 30_000;
+
+/** Where the app keeps the last live document in the browser (the storage is localStorage). */
+export const KEPT_CONFIG_KEY = 'keptLiveConfig';
 
 /** The demo configuration the app asks for in the preview, and the request it makes for it. */
 export const CONFIG_PATH = '/live/lumorra-demo.json';
@@ -56,7 +64,10 @@ export function optionsFromArgs(argv) {
   const top = wholeNumber(optionValue(argv, 'top'), DEFAULT_TOP, 'top');
   const dist = optionValue(argv, 'dist');
   if (dist === '') throw new Error('--dist needs a folder');
+  const report = optionValue(argv, 'report');
+  if (report === '') throw new Error('--report needs a file');
   return {
+    report: report === undefined ? undefined : path.resolve(report),
     runs,
     top,
     distDir: dist === undefined ? undefined : path.resolve(dist),
@@ -73,7 +84,10 @@ export function firstPagePath(configDocument = JSON.parse(readFileSync(CONFIG_FI
 
 /**
  * Starts what one run measures: the preview server with the app and the floor page on one origin,
- * a second one with the blank app, and Chromium. Gives the three kinds of start and `close`.
+ * a second one with the blank app, and Chromium. Gives the four kinds of start (the floor, the
+ * app's first and later start, the blank app) and `close`. The later start's browser storage is
+ * what one unmeasured first start of the app left there, so it holds the document as the app
+ * kept it; each later start still gets a fresh context, with nothing in the HTTP cache.
  */
 export async function startBenchSession({ distDir = DEFAULT_DIST, blankWebDir }) {
   const executablePath = findChromium();
@@ -101,6 +115,12 @@ export async function startBenchSession({ distDir = DEFAULT_DIST, blankWebDir })
     });
     closers.push(() => browser.close());
     const pagePath = firstPagePath();
+    const scriptSizes = await webScriptSizes(distDir);
+    const appProbe = {
+      pagePath,
+      overlaySelector: OVERLAY_SELECTOR,
+      excludeSelector: WARMUP_SELECTOR,
+    };
     const starts = {
       floor: {
         kind: 'floor',
@@ -112,9 +132,16 @@ export async function startBenchSession({ distDir = DEFAULT_DIST, blankWebDir })
       app: {
         kind: 'app',
         url: appServer.url,
-        probe: { pagePath, overlaySelector: OVERLAY_SELECTOR, excludeSelector: WARMUP_SELECTOR },
+        probe: appProbe,
         until: 'opaque',
-        metrics: appRun,
+        metrics: (timings) => appRun(timings, scriptSizes),
+      },
+      later: {
+        kind: 'later',
+        url: appServer.url,
+        probe: appProbe,
+        until: 'opaque',
+        metrics: (timings) => appRun(timings, scriptSizes),
       },
       blank: {
         kind: 'blank',
@@ -124,6 +151,7 @@ export async function startBenchSession({ distDir = DEFAULT_DIST, blankWebDir })
         metrics: blankRun,
       },
     };
+    starts.later.storageState = await keptStorage(browser, starts.app);
     return { browser, starts, close };
   } catch (error) {
     await close();
@@ -136,7 +164,10 @@ export async function startBenchSession({ distDir = DEFAULT_DIST, blankWebDir })
  * `initScript` (a function) runs in the page before the page's own code, after the probe.
  */
 export async function measureStart(browser, start, { initScript } = {}) {
-  const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
+  const context = await browser.newContext({
+    viewport: PHONE_VIEWPORT,
+    storageState: start.storageState,
+  });
   try {
     await context.addInitScript(installStartupProbe, start.probe);
     if (initScript) await context.addInitScript(initScript);
@@ -153,6 +184,28 @@ export async function measureStart(browser, start, { initScript } = {}) {
       excludeSelector: WARMUP_SELECTOR,
     });
     return { metrics: start.metrics(timings), timings };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The browser storage one first start of the app leaves behind: the document it kept. Fails when
+ * the app kept none (then there is no later start to measure).
+ */
+async function keptStorage(browser, appStart) {
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
+  try {
+    await context.addInitScript(installStartupProbe, appStart.probe);
+    const page = await context.newPage();
+    await page.goto(appStart.url, { waitUntil: 'commit' });
+    if (!(await waitForProbe(page, 'opaque', START_TIMEOUT_MS))) {
+      throw new Error('The first start that keeps the document never showed its first page');
+    }
+    await page.waitForFunction((key) => localStorage.getItem(key) !== null, KEPT_CONFIG_KEY, {
+      timeout: START_TIMEOUT_MS,
+    });
+    return await context.storageState();
   } finally {
     await context.close();
   }
@@ -179,7 +232,10 @@ export async function measureRounds(browser, starts, rounds, onStart = () => {})
 /** Sizes of the app's and the blank app's bundles, and notes on what could not be measured. */
 async function measureSizes({ distDir, blank, appAndroid }) {
   const notes = [];
-  const sizes = { app: await webBundleSize(distDir), blank: await webBundleSize(blank.webDir) };
+  const sizes = {
+    app: await webBundleSize(distDir),
+    blank: await webBundleSize(blank.webDir),
+  };
   if (appAndroid?.dir && blank.androidDir) {
     sizes.app.hermes = await hermesBundleSize(appAndroid.dir);
     sizes.blank.hermes = await hermesBundleSize(blank.androidDir);
@@ -218,7 +274,8 @@ async function main(argv) {
   let results;
   try {
     console.log(
-      `Start-up of the demo configuration: ${options.runs} round(s) of floor, app and blank app`,
+      `Start-up of the demo configuration: ${options.runs} round(s) of floor, app (first and ` +
+        'later start) and blank app',
     );
     const total = options.runs * Object.keys(session.starts).length;
     let started = 0;
@@ -230,6 +287,11 @@ async function main(argv) {
     await session.close();
   }
   console.log(formatReport(results, { sizes, notes }));
+  if (options.report) {
+    await mkdir(path.dirname(options.report), { recursive: true });
+    await writeFile(options.report, waterfallHtml(summarize(results, sizes)));
+    console.log(`\nWaterfall of the medians written to ${options.report}`);
+  }
   if (options.modules) await printModules(options.top);
 }
 

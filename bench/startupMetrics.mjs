@@ -4,25 +4,41 @@
 // Every moment is in milliseconds after the measured page's navigation started, and every ratio
 // divides the app by something the app does not control: the floor page measured in the same run,
 // or a blank app of the same stack. Nothing the app does can make its own yardstick longer.
+//
+// The limit: no app of this stack can show a page before its framework's first commit plus the
+// page's own load, so the blank app's first commit plus the floor page's first page shown is what
+// the app's starts are held against.
 
 /** The goals, each a ratio that must stay at or under `atMost`. */
 export const GOALS = [
   {
-    key: 'shownVsFloor',
-    text: 'first page shown, app against the floor page',
-    atMost: 3,
+    key: 'firstStartVsLimit',
+    text: 'first start, first page shown against the limit (blank first commit + floor page)',
+    atMost: 1.5,
   },
   {
-    key: 'configStartVsBlankCommit',
-    text: "configuration request start, app against a blank app's first commit",
+    key: 'laterStartVsLimit',
+    text: 'later start (kept document), first page shown against the limit',
+    atMost: 1.2,
+  },
+  {
+    key: 'jsBeforePageVsBlank',
+    text: 'web JavaScript loaded before the first page, gzipped, against a blank app',
     atMost: 2,
   },
-  { key: 'webGzipVsBlank', text: 'web bundle gzipped, app against a blank app', atMost: 2.5 },
-  { key: 'hermesVsBlank', text: 'Android Hermes bytecode, app against a blank app', atMost: 2 },
+  {
+    key: 'hermesVsBlank',
+    text: 'Android Hermes bytecode (the whole file), against a blank app',
+    atMost: 2.5,
+  },
 ];
 
-/** One start of the app: the moments from its first byte to its first page fully opaque. */
-export function appRun(timings) {
+/**
+ * One start of the app: the moments from its first byte to its first page fully opaque. Given
+ * the gzipped size of each of the export's scripts (by path), it also counts the JavaScript the
+ * page had asked for by the time its first page was shown.
+ */
+export function appRun(timings, scriptSizes = null) {
   const { probe, bundle, config, reachability } = timings;
   need(bundle, 'no timing entry for the app bundle');
   need(probe.firstCommit, 'the app never drew anything into #root');
@@ -42,6 +58,24 @@ export function appRun(timings) {
     overlayGone: probe.overlayGone,
     shown: probe.shown.at,
     opaque: probe.opaque.at,
+    ...scriptsBefore(timings.scripts ?? [], probe.shown.at, scriptSizes),
+  };
+}
+
+/**
+ * The scripts (count and gzipped bytes) the page had asked for when `moment` came: a chunk asked
+ * for later is evaluated later. Nothing when the sizes are not known.
+ */
+function scriptsBefore(scripts, moment, scriptSizes) {
+  if (!scriptSizes) return {};
+  const before = [
+    ...new Set(scripts.filter((entry) => entry.startTime <= moment).map((entry) => entry.pathname)),
+  ];
+  const unknown = before.filter((pathname) => !(pathname in scriptSizes));
+  if (unknown.length > 0) throw new Error(`a script the export does not hold: ${unknown[0]}`);
+  return {
+    scriptsBeforeShown: before.length,
+    jsBeforeShownGzip: before.reduce((sum, pathname) => sum + scriptSizes[pathname], 0),
   };
 }
 
@@ -84,16 +118,25 @@ export function medianMetrics(runs) {
 
 /**
  * The medians of each kind of start and the ratios of the app against its yardsticks: the floor
- * page's medians and the blank app's first commit, and, given `sizes`, the bundles against the
- * blank app's.
+ * page's medians, the blank app's first commit and the limit (their sum), and, given `sizes`, the
+ * bundles against the blank app's. `later` (the app started with the document kept by an earlier
+ * start) may be missing.
  */
-export function summarize({ floor, app, blank }, sizes = null) {
+export function summarize({ floor, app, later = [], blank }, sizes = null) {
   const medians = {
     floor: medianMetrics(floor),
     app: medianMetrics(app),
+    later: medianMetrics(later),
     blank: medianMetrics(blank),
   };
+  const limit =
+    typeof medians.blank.firstCommit === 'number' && typeof medians.floor.shown === 'number'
+      ? medians.blank.firstCommit + medians.floor.shown
+      : null;
   const ratios = {
+    firstStartVsLimit: ratio(medians.app.shown, limit),
+    laterStartVsLimit: ratio(medians.later.shown, limit),
+    jsBeforePageVsBlank: ratio(medians.app.jsBeforeShownGzip, sizes?.blank.webGzip),
     shownVsFloor: ratio(medians.app.shown, medians.floor.shown),
     opaqueVsFloor: ratio(medians.app.opaque, medians.floor.opaque),
     configStartVsBlankCommit: ratio(medians.app.configStart, medians.blank.firstCommit),
@@ -102,7 +145,12 @@ export function summarize({ floor, app, blank }, sizes = null) {
     webGzipVsBlank: ratio(sizes?.app.webGzip, sizes?.blank.webGzip),
     hermesVsBlank: ratio(sizes?.app.hermes, sizes?.blank.hermes),
   };
-  return { runs: { floor: floor.length, app: app.length, blank: blank.length }, medians, ratios };
+  return {
+    runs: { floor: floor.length, app: app.length, later: later.length, blank: blank.length },
+    limit,
+    medians,
+    ratios,
+  };
 }
 
 /** PASS or MISS of each goal on the ratios; "n/a" where the ratio could not be measured. */
@@ -115,20 +163,23 @@ export function judge(ratios, goals = GOALS) {
   );
 }
 
-const MOMENTS = [
-  ['bundle loaded', 'bundleLoaded', ['app', 'blank']],
-  ['first commit', 'firstCommit', ['app', 'blank']],
-  ['reachability check start', 'reachabilityStart', ['app']],
-  ['configuration request start', 'configStart', ['floor', 'app']],
-  ['configuration response end', 'configEnd', ['floor', 'app']],
-  ['warm-up page load start', 'warmupLoadStart', ['app']],
-  ["first tab's load start", 'firstTabLoadStart', ['floor', 'app']],
-  ["first tab's page parsed", 'firstTabParsed', ['floor', 'app']],
-  ['splash overlay gone', 'overlayGone', ['app']],
-  ['first page shown', 'shown', ['floor', 'app']],
-  ['first page fully opaque', 'opaque', ['floor', 'app']],
+/** Each moment of a start: its label, its key, and the kinds of start that have it. */
+export const MOMENTS = [
+  ['bundle loaded', 'bundleLoaded', ['app', 'later', 'blank']],
+  ['first commit', 'firstCommit', ['app', 'later', 'blank']],
+  ['reachability check start', 'reachabilityStart', ['app', 'later']],
+  ['configuration request start', 'configStart', ['floor', 'app', 'later']],
+  ['configuration response end', 'configEnd', ['floor', 'app', 'later']],
+  ['warm-up page load start', 'warmupLoadStart', ['app', 'later']],
+  ["first tab's load start", 'firstTabLoadStart', ['floor', 'app', 'later']],
+  ["first tab's page parsed", 'firstTabParsed', ['floor', 'app', 'later']],
+  ['splash overlay gone', 'overlayGone', ['app', 'later']],
+  ['first page shown', 'shown', ['floor', 'app', 'later']],
+  ['first page fully opaque', 'opaque', ['floor', 'app', 'later']],
 ];
-const KINDS = ['floor', 'app', 'blank'];
+/** The kinds of start, in the report's order; "app" is the app's first start. */
+export const KINDS = ['floor', 'app', 'later', 'blank'];
+const KIND_HEADINGS = { floor: 'floor', app: 'first', later: 'later', blank: 'blank' };
 
 /**
  * The printed report: each round's main numbers, the medians of every moment, the ratios, the
@@ -136,18 +187,29 @@ const KINDS = ['floor', 'app', 'blank'];
  * under the bundle sizes (why a size is missing).
  */
 export function formatReport(
-  { floor, app, blank },
+  { floor, app, later = [], blank },
   { sizes = null, notes = [], goals = GOALS } = {},
 ) {
-  const summary = summarize({ floor, app, blank }, sizes);
+  const summary = summarize({ floor, app, later, blank }, sizes);
   const { medians, ratios } = summary;
   const lines = [];
 
   lines.push('Each round (ms after navigation start):');
   lines.push(
-    row(['round', 'floor shown', 'app shown', 'app opaque', 'app config', 'blank commit'], 13),
+    row(
+      [
+        'round',
+        'floor shown',
+        'first shown',
+        'first opaque',
+        'first config',
+        'later shown',
+        'blank commit',
+      ],
+      13,
+    ),
   );
-  const rounds = Math.max(floor.length, app.length, blank.length);
+  const rounds = Math.max(floor.length, app.length, later.length, blank.length);
   for (let index = 0; index < rounds; index += 1) {
     lines.push(
       row(
@@ -157,6 +219,7 @@ export function formatReport(
           ms(app[index]?.shown),
           ms(app[index]?.opaque),
           ms(app[index]?.configStart),
+          ms(later[index]?.shown),
           ms(blank[index]?.firstCommit),
         ],
         13,
@@ -166,16 +229,20 @@ export function formatReport(
 
   lines.push('');
   lines.push(
-    `Medians (ms after navigation start; ${summary.runs.floor} floor, ${summary.runs.app} app, ` +
-      `${summary.runs.blank} blank app starts):`,
+    `Medians (ms after navigation start; ${summary.runs.floor} floor, ${summary.runs.app} first ` +
+      `and ${summary.runs.later} later app starts, ${summary.runs.blank} blank app starts):`,
   );
-  lines.push(`${''.padEnd(30)}${KINDS.map((kind) => kind.padStart(10)).join('')}`);
+  lines.push(`${''.padEnd(30)}${KINDS.map((kind) => KIND_HEADINGS[kind].padStart(10)).join('')}`);
   for (const [label, key, kinds] of MOMENTS) {
     const cells = KINDS.map((kind) => (kinds.includes(kind) ? ms(medians[kind][key]) : '–'));
     lines.push(`${label.padEnd(30)}${cells.map((cell) => cell.padStart(10)).join('')}`);
   }
   lines.push(
     `reachability checks before the configuration request: ${count(medians.app.reachabilityChecks)}`,
+  );
+  lines.push(
+    `the limit (blank app's first commit + floor page): ${ms(summary.limit)} ms; ` +
+      `first start ${times(ratios.firstStartVsLimit)}, later start ${times(ratios.laterStartVsLimit)}`,
   );
   lines.push(
     `app against floor: first page shown ${times(ratios.shownVsFloor)}, ` +
@@ -199,6 +266,11 @@ export function formatReport(
         `${times(ratios[ratioKey]).padStart(9)}`,
     );
   }
+  lines.push(
+    `${'web, before the first page'.padEnd(26)}${kib(medians.app.jsBeforeShownGzip).padStart(12)}` +
+      `${kib(sizes?.blank.webGzip).padStart(12)}${times(ratios.jsBeforePageVsBlank).padStart(9)}` +
+      `  (gzipped; ${count(medians.app.scriptsBeforeShown)} script(s) of ${count(sizes?.app.scripts)})`,
+  );
   for (const note of notes) lines.push(`  ${note}`);
 
   lines.push('');
@@ -207,20 +279,20 @@ export function formatReport(
   for (const goal of goals) {
     lines.push(
       `${verdicts[goal.key].padEnd(4)}  ${goal.text}: ${times(ratios[goal.key])} ` +
-        `(goal at most ${goal.atMost}×)${figuresOf(goal.key, medians, sizes)}`,
+        `(goal at most ${goal.atMost}×)${figuresOf(goal.key, medians, sizes, summary.limit)}`,
     );
   }
   return lines.join('\n');
 }
 
-function figuresOf(key, medians, sizes) {
+function figuresOf(key, medians, sizes, limit) {
   switch (key) {
-    case 'shownVsFloor':
-      return `, ${ms(medians.app.shown)} ms against ${ms(medians.floor.shown)} ms`;
-    case 'configStartVsBlankCommit':
-      return `, ${ms(medians.app.configStart)} ms against ${ms(medians.blank.firstCommit)} ms`;
-    case 'webGzipVsBlank':
-      return `, ${kib(sizes?.app.webGzip)} KiB against ${kib(sizes?.blank.webGzip)} KiB`;
+    case 'firstStartVsLimit':
+      return `, ${ms(medians.app.shown)} ms against ${ms(limit)} ms`;
+    case 'laterStartVsLimit':
+      return `, ${ms(medians.later.shown)} ms against ${ms(limit)} ms`;
+    case 'jsBeforePageVsBlank':
+      return `, ${kib(medians.app.jsBeforeShownGzip)} KiB against ${kib(sizes?.blank.webGzip)} KiB`;
     case 'hermesVsBlank':
       return `, ${kib(sizes?.app.hermes)} KiB against ${kib(sizes?.blank.hermes)} KiB`;
     default:

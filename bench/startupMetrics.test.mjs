@@ -39,6 +39,29 @@ const FLOOR = {
 };
 const BLANK = { bundle: { startTime: 10, responseEnd: 30 }, probe: { firstCommit: 100 } };
 
+/** The export's scripts, gzipped: the entry bundle and a chunk. */
+const SCRIPTS = { '/_expo/static/js/web/entry.js': 1024, '/_expo/static/js/web/chunk.js': 4096 };
+/** The app's scripts: the entry at once, the chunk asked for after the first page. */
+APP.scripts = [
+  { pathname: '/_expo/static/js/web/entry.js', startTime: 20 },
+  { pathname: '/_expo/static/js/web/chunk.js', startTime: 710 },
+];
+/**
+ * A later start: the kept document starts the first tab at launch, before the configuration
+ * request, which leaves after it.
+ */
+const KEPT = {
+  ...APP,
+  config: { startTime: 300, responseEnd: 310 },
+  warmupLoadStart: null,
+  probe: {
+    firstCommit: 150,
+    overlayGone: 240,
+    shown: { at: 240, loadStart: 160, parsed: 230, url: 'http://x/home' },
+    opaque: { at: 540 },
+  },
+};
+
 /** The same app start with everything from the bundle on `ms` later (a busy loop at its start). */
 function later(timings, ms) {
   const shift = (entry) => ({
@@ -50,6 +73,7 @@ function later(timings, ms) {
     ...timings,
     config: shift(timings.config),
     reachability: timings.reachability.map(shift),
+    scripts: timings.scripts?.map((entry) => ({ ...entry, startTime: entry.startTime + ms })),
     warmupLoadStart: timings.warmupLoadStart + ms,
     probe: {
       firstCommit: timings.probe.firstCommit + ms,
@@ -90,6 +114,25 @@ describe('one start', () => {
       opaque: 100,
     });
     assert.deepEqual(blankRun(BLANK), { bundleLoaded: 30, firstCommit: 100 });
+  });
+
+  it('counts the scripts asked for before the first page was shown, and only those', () => {
+    const run = appRun(APP, SCRIPTS);
+    assert.equal(run.scriptsBeforeShown, 1);
+    assert.equal(run.jsBeforeShownGzip, 1024);
+    const everything = appRun(
+      { ...APP, scripts: APP.scripts.map((s) => ({ ...s, startTime: 5 })) },
+      SCRIPTS,
+    );
+    assert.equal(everything.jsBeforeShownGzip, 5120);
+    assert.throws(
+      () =>
+        appRun(
+          { ...APP, scripts: [{ pathname: '/_expo/static/js/web/x.js', startTime: 1 }] },
+          SCRIPTS,
+        ),
+      /does not hold/,
+    );
   });
 
   const BROKEN = [
@@ -145,6 +188,26 @@ describe('summarize', () => {
     assert.equal(busy.shownVsFloor - plain.shownVsFloor, 5);
   });
 
+  it("holds the first and the later start against the limit: the blank app's first commit plus the floor page", () => {
+    const { limit, ratios } = summarize({
+      floor: [floorRun(FLOOR)],
+      app: [appRun(APP)],
+      later: [appRun(KEPT)],
+      blank: [blankRun(BLANK)],
+    });
+    assert.equal(limit, 200);
+    assert.equal(ratios.firstStartVsLimit, 3.5);
+    assert.equal(ratios.laterStartVsLimit, 1.2);
+    // Without later starts there is no later ratio, and nothing else changes.
+    const firstOnly = summarize({
+      floor: [floorRun(FLOOR)],
+      app: [appRun(APP)],
+      blank: [blankRun(BLANK)],
+    });
+    assert.equal(firstOnly.ratios.laterStartVsLimit, null);
+    assert.equal(firstOnly.ratios.firstStartVsLimit, 3.5);
+  });
+
   it('divides the bundle sizes by the blank app’s', () => {
     const { ratios } = summarize(
       { floor: [floorRun(FLOOR)], app: [appRun(APP)], blank: [blankRun(BLANK)] },
@@ -173,15 +236,15 @@ describe('judge', () => {
   it('passes a goal up to its limit and says n/a where nothing was measured', () => {
     assert.deepEqual(
       judge({
-        shownVsFloor: 3,
-        configStartVsBlankCommit: 2.01,
-        webGzipVsBlank: 2.4,
+        firstStartVsLimit: 1.5,
+        laterStartVsLimit: 1.21,
+        jsBeforePageVsBlank: 1.9,
         hermesVsBlank: null,
       }),
       {
-        shownVsFloor: 'PASS',
-        configStartVsBlankCommit: 'MISS',
-        webGzipVsBlank: 'PASS',
+        firstStartVsLimit: 'PASS',
+        laterStartVsLimit: 'MISS',
+        jsBeforePageVsBlank: 'PASS',
         hermesVsBlank: 'n/a',
       },
     );
@@ -193,23 +256,32 @@ describe('formatReport', () => {
     const report = formatReport(
       {
         floor: [floorRun(FLOOR), floorRun(FLOOR)],
-        app: [appRun(APP), appRun(later(APP, 100))],
+        app: [appRun(APP, SCRIPTS), appRun(later(APP, 100), SCRIPTS)],
+        later: [appRun(KEPT, SCRIPTS), appRun(KEPT, SCRIPTS)],
         blank: [blankRun(BLANK), blankRun(BLANK)],
       },
       {
-        sizes: { app: { webRaw: 4096, webGzip: 2048 }, blank: { webRaw: 2048, webGzip: 1024 } },
+        sizes: {
+          app: { webRaw: 4096, webGzip: 2048, scripts: 2 },
+          blank: { webRaw: 2048, webGzip: 1024 },
+        },
         notes: ['Android Hermes: not measured (left out)'],
       },
     );
     assert.equal(report.split('\n').filter((line) => /^#\d/.test(line)).length, 2);
-    assert.match(report, /first page shown\s+100\.0\s+750\.0\s+–/);
+    assert.match(report, /first page shown\s+100\.0\s+750\.0\s+240\.0\s+–/);
+    // The limit: 100 ms to the blank app's first commit and 100 ms to the floor's page.
     assert.match(
       report,
-      /^MISS {2}first page shown, app against the floor page: 7\.50× \(goal at most 3×\), 750\.0 ms against 100\.0 ms$/m,
+      /^MISS {2}first start, .*: 3\.75× \(goal at most 1\.5×\), 750\.0 ms against 200\.0 ms$/m,
     );
-    assert.match(report, /^MISS {2}configuration request start.*: 4\.50×/m);
-    assert.match(report, /^PASS {2}web bundle gzipped.*: 2\.00× .*2\.0 KiB against 1\.0 KiB$/m);
-    assert.match(report, /^n\/a +Android Hermes bytecode, app against a blank app: n\/a/m);
+    assert.match(report, /^PASS {2}later start .*: 1\.20× .*240\.0 ms against 200\.0 ms$/m);
+    assert.match(
+      report,
+      /^PASS {2}web JavaScript loaded before the first page.*: 1\.00× .*1\.0 KiB against 1\.0 KiB$/m,
+    );
+    assert.match(report, /web, before the first page\s+1\.0\s+1\.0\s+1\.00×.*1 script\(s\) of 2/);
+    assert.match(report, /^n\/a +Android Hermes bytecode.*: n\/a/m);
     assert.match(report, /Android Hermes: not measured \(left out\)/);
     assert.match(report, /reachability checks before the configuration request: 2/);
   });
@@ -254,7 +326,9 @@ describe('options', () => {
       distDir: undefined,
       android: true,
       modules: false,
+      report: undefined,
     });
+    assert.match(optionsFromArgs(['--report', 'out/w.html']).report, /out\/w\.html$/);
     assert.equal(optionsFromArgs(['--runs', '3']).runs, 3);
     assert.equal(optionsFromArgs(['--runs=12']).runs, 12);
     assert.equal(optionsFromArgs(['--top=5', '--modules']).top, 5);
@@ -269,6 +343,7 @@ describe('options', () => {
     ['--runs'],
     ['--runs=1.5'],
     ['--dist'],
+    ['--report'],
     ['--top', '-1'],
   ]) {
     it(`refuses ${argv.join(' ')}`, () => {

@@ -110,8 +110,9 @@ export async function waitForProbe(page, moment, timeoutMs) {
 
 /**
  * Everything one start's numbers are made from, in the top page's time base: the probe's
- * moments, the resource entries of the bundle, the configuration request and the reachability
- * checks (HEAD requests to the configuration host's root), and the warm-up frame's load start.
+ * moments, the resource entries of the bundle (and of every script of the app's, chunks loaded
+ * later included), the configuration request and the reachability checks (HEAD requests to the
+ * configuration host's root), and the warm-up frame's load start.
  */
 export async function collectStartupTimings(page, { configPath, excludeSelector }) {
   return page.evaluate(
@@ -124,6 +125,8 @@ export async function collectStartupTimings(page, { configPath, excludeSelector 
         responseEnd: entry.responseEnd,
       }));
       const first = (test) => resources.find(test) ?? null;
+      const isScript = (entry) =>
+        entry.pathname.startsWith(bundlePrefix) && entry.pathname.endsWith('.js');
       const warmupFrame = document.querySelector(`${excludeSelector} iframe`);
       let warmupLoadStart = null;
       try {
@@ -137,9 +140,8 @@ export async function collectStartupTimings(page, { configPath, excludeSelector 
       }
       return {
         probe: JSON.parse(JSON.stringify(window.__startupProbe)),
-        bundle: first(
-          (entry) => entry.pathname.startsWith(bundlePrefix) && entry.pathname.endsWith('.js'),
-        ),
+        bundle: first(isScript),
+        scripts: resources.filter(isScript),
         config: first((entry) => entry.pathname === configPath),
         reachability: resources.filter(
           (entry) => entry.pathname === '/' && entry.initiatorType === 'fetch',

@@ -64,7 +64,8 @@ describe('the app in the browser preview', () => {
       const product = await frameAt(page, url, '/products/amber-glow-candle');
       // Every web view's page as it is now; a page that loads again loses the mark.
       const webViews = page.frames().filter((frame) => frame !== page.mainFrame());
-      assert.ok(webViews.length >= 6, 'five tab pages and the warm-up page');
+      // The demo's warm-up page is its first tab's, so the first tab's web view is the warm-up.
+      assert.ok(webViews.length >= 5, 'five tab pages');
       for (const frame of webViews) await frame.evaluate(() => (window.__beforeAdd = true));
 
       await product.getByRole('button', { name: 'Add to cart' }).click();

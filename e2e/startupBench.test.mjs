@@ -29,7 +29,7 @@ describe('start-up benchmark', { skip: executablePath ? false : 'no Chromium fou
   });
 
   it(
-    'measures the floor, the app and a blank app each on one time line',
+    'measures the floor, the app (first and later start) and a blank app each on one time line',
     {
       timeout: 90_000,
     },
@@ -37,6 +37,7 @@ describe('start-up benchmark', { skip: executablePath ? false : 'no Chromium fou
       const floor = await measureStart(session.browser, session.starts.floor);
       const app = await measureStart(session.browser, session.starts.app);
       const blank = await measureStart(session.browser, session.starts.blank);
+      const later = await measureStart(session.browser, session.starts.later);
 
       // Each step waits for the one before it.
       assertInOrder('app', app.metrics, [
@@ -50,7 +51,13 @@ describe('start-up benchmark', { skip: executablePath ? false : 'no Chromium fou
         'opaque',
       ]);
       assertInOrder('app', app.metrics, ['reachabilityStart', 'configStart']);
-      assertInOrder('app', app.metrics, ['configEnd', 'warmupLoadStart', 'overlayGone', 'shown']);
+      // The demo's warm-up page is its first tab's: that tab's web view is the warm-up, and no
+      // hidden one loads the page a second time.
+      assert.equal(app.metrics.warmupLoadStart, null);
+      assertInOrder('app', app.metrics, ['configEnd', 'firstTabLoadStart', 'overlayGone', 'shown']);
+      // Only what the page had asked for by its first page counts as loaded before it.
+      assert.ok(app.metrics.jsBeforeShownGzip > 0);
+      assert.ok(app.metrics.scriptsBeforeShown >= 1);
       assert.ok(app.metrics.reachabilityChecks >= 1, 'the app checks reachability first');
       assertInOrder('floor', floor.metrics, [
         'configStart',
@@ -65,8 +72,20 @@ describe('start-up benchmark', { skip: executablePath ? false : 'no Chromium fou
       // And the app fades its first page in.
       assert.ok(app.metrics.opaque > app.metrics.shown, 'the app fades the first page in');
 
+      // A later start (its first page shown while the document is still on its way is the
+      // browser test of later starts' business) has a timeline as whole as a first start's.
+      assertInOrder('later', later.metrics, [
+        'bundleLoaded',
+        'firstCommit',
+        'firstTabLoadStart',
+        'firstTabParsed',
+        'shown',
+        'opaque',
+      ]);
+      assertInOrder('later', later.metrics, ['reachabilityStart', 'configStart', 'configEnd']);
+
       // The same document, asked for the same way, and the same first page.
-      for (const run of [floor, app]) {
+      for (const run of [floor, app, later]) {
         assert.equal(run.timings.config.pathname + run.timings.config.search, CONFIG_REQUEST);
       }
       assert.equal(CONFIG_REQUEST.split('?')[0], CONFIG_PATH);

@@ -118,7 +118,7 @@ export async function renderWithProviders(
     act(() => reportNetwork({ isConnected: true, isInternetReachable: true }));
     await settle();
     if (!ui) {
-      // The tab bar builds its tabs one task after the warm-up page.
+      // With a warm-up page of its own, the tab bar builds its tabs one task after it.
       await advance(0);
       await settle();
     }
@@ -138,13 +138,12 @@ function MainTree({ children }: { children: ReactNode }) {
 }
 
 /**
- * The warm-up page and the first tab reach half way, and the first page's fade runs out: the
- * moment the other tabs start loading their pages (under fake timers).
+ * The pages loading behind the splash (the first tab's, and a warm-up page of its own where the
+ * document names another) reach half way, and the first page's fade runs out: the moment the other
+ * tabs start loading their pages (under fake timers).
  */
 export function showFirstPage(): void {
-  const [warmUp, firstTab] = fakeWebViews.all();
-  warmUp.fire.loadProgress(0.7);
-  firstTab.fire.loadProgress(0.7);
+  for (const view of fakeWebViews.mounted()) view.fire.loadProgress(0.7);
   act(() => jest.advanceTimersByTime(FADE_DURATION_MS));
 }
 

@@ -20,6 +20,7 @@ export function AppContent() {
     error,
     missingPreview,
     hiddenWebviewLoaded,
+    replacedUnderSplash,
     retryFetchConfig,
     setHiddenWebviewLoaded,
     splashNotice,
@@ -54,7 +55,15 @@ export function AppContent() {
     );
   }
 
-  return <MainApp showSplash={!hiddenWebviewLoaded} onSplashTimeout={liftSplash} />;
+  // A fresher document that replaced the kept one under the splash gets a main tree of its own,
+  // built afresh as after any load.
+  return (
+    <MainApp
+      key={replacedUnderSplash}
+      showSplash={!hiddenWebviewLoaded}
+      onSplashTimeout={liftSplash}
+    />
+  );
 }
 
 export const PREVIEW_NOT_FOUND_TITLE = 'Preview not found';

@@ -8,6 +8,7 @@ import { configDocument } from '../../test/configDocument';
 import { netInfoListenerCount, reportNetwork } from '../../test/netinfo';
 import { initializePushClient } from '../platform/pushClient';
 import { Logger } from '../storage/Logger';
+import { StorageEnum } from '../storage/names';
 import { APP_ID, CONFIG_BASE_URL } from '../storage/settings';
 import {
   ConfigProvider,
@@ -489,14 +490,15 @@ describe('preview choice', () => {
 
 describe('overlapping runs', () => {
   it('drops an older run held at its storage read once a newer run has loaded', async () => {
-    const storedRead = AsyncStorage.getItem;
-    let releaseRead: () => void = () => {};
-    jest
-      .spyOn(AsyncStorage, 'getItem')
-      .mockImplementationOnce(
-        (key: string) =>
-          new Promise<string | null>((resolve) => (releaseRead = () => resolve(storedRead(key)))),
+    const storedRead = async (key: string) => (await AsyncStorage.multiGet([key]))[0]?.[1] ?? null;
+    let releaseRead: (() => void) | undefined;
+    // The first run's read of the customer id is held; every other read answers at once.
+    jest.spyOn(AsyncStorage, 'getItem').mockImplementation((key: string) => {
+      if (key !== StorageEnum.customerId || releaseRead) return storedRead(key);
+      return new Promise<string | null>(
+        (resolve) => (releaseRead = () => resolve(storedRead(key))),
       );
+    });
     answerFor = (url) => ({
       status: 200,
       body: url.includes('/preview/') ? previewDocument : liveDocument,
@@ -509,7 +511,7 @@ describe('overlapping runs', () => {
     await advance();
     expect(latest).toMatchObject({ loading: false, config: { id: 'preview-config' } });
 
-    releaseRead();
+    releaseRead?.();
     await advance(60_000);
 
     expect(latest).toMatchObject({ loading: false, config: { id: 'preview-config' } });

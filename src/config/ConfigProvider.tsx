@@ -1,6 +1,7 @@
 // Holds the loader's state for the whole app: waits for the internet, fetches the configuration
 // (live, or the preview the user accepted) and lets screens retry, switch preview and lift the
-// splash.
+// splash. A later start hands the live document kept by the start before to the screens at once,
+// and fetches the fresh one behind it.
 import {
   createContext,
   useCallback,
@@ -13,11 +14,15 @@ import {
   type ReactNode,
 } from 'react';
 
+import { commitNow } from '../platform/commitNow';
 import { initializePushClient } from '../platform/pushClient';
 import { Logger } from '../storage/Logger';
-import { configReducer, initialState, type ConfigState } from './configState';
+import { getCustomerId } from '../storage/storedValues';
+import { configReducer, initialState, type ConfigAction, type ConfigState } from './configState';
 import type { AppConfig } from './types';
 import { configLocation, fetchConfigRun } from './fetchConfigRun';
+import { loadKeptConfig } from './keptConfig';
+import { rewriteConfig } from './rewriteConfig';
 import { subscribeToReachability } from './reachability';
 
 export type ConfigContextValue = ConfigState & {
@@ -55,7 +60,16 @@ const ConfigActionsContext = createContext<ConfigActions | null>(null);
 const LoadedConfigContext = createContext<AppConfig | null | typeof OUTSIDE>(OUTSIDE);
 
 export function ConfigProvider({ children }: { children: ReactNode }) {
-  const [state, dispatch] = useReducer(configReducer, initialState);
+  const [state, dispatchNow] = useReducer(configReducer, initialState);
+  // A loaded document is drawn in the task it arrives in: the tabs' pages start loading then.
+  const dispatch = useCallback((action: ConfigAction) => {
+    if (action.type === 'SET_CONFIG' || action.type === 'SET_ERROR') settled.current = true;
+    if (action.type === 'SET_CONFIG' || action.type === 'SET_FRESH_CONFIG') {
+      commitNow(() => dispatchNow(action));
+    } else {
+      dispatchNow(action);
+    }
+  }, []);
   // The operations keep their identity across state changes, so they read this from a ref.
   const missingPreview = useRef<string | null>(null);
   const missingPreviews = useRef(new Set<string>());
@@ -79,21 +93,47 @@ export function ConfigProvider({ children }: { children: ReactNode }) {
   });
   const latestRun = useRef(0);
   const shown = useRef(true);
+  // Whether the loader has settled a load (a document or an error), and whether the launch's run
+  // has started: a kept document read only later than either is of no use.
+  const settled = useRef(false);
+  const launchRunStarted = useRef(false);
+  // The text of the kept document the screens run on, once it has been handed over.
+  const keptShown = useRef<string | undefined>(undefined);
+  const keptReadStarted = useRef(false);
+
+  useEffect(() => {
+    if (keptReadStarted.current) return;
+    keptReadStarted.current = true;
+    void loadKeptConfig().then(async (kept) => {
+      // A first start, or a kept document that may not be used: everything goes as it always has.
+      if (kept === null) return;
+      const customerId = await getCustomerId();
+      const launchOnly = latestRun.current <= 1 && !choice.current.previewUuid;
+      if (!shown.current || settled.current || !launchOnly) return;
+      keptShown.current = kept.text;
+      dispatch({ type: 'SET_CONFIG', payload: rewriteConfig(kept.document, customerId) });
+    });
+  }, [dispatch]);
 
   const startRun = useCallback(() => {
     const run = ++latestRun.current;
     setRetrying(false);
     if (!reachable.current) return;
     const isCurrent = () => shown.current && latestRun.current === run;
+    // Only the launch's run fetches behind a kept document (which may still be on its way from
+    // storage as the run starts); a retry or a preview later is a load like any other.
+    const launchRun = !launchRunStarted.current && !choice.current.previewUuid;
+    launchRunStarted.current = true;
     void fetchConfigRun({
       ...choice.current,
       dispatch,
       isCurrent,
+      keptText: launchRun ? () => keptShown.current : undefined,
       onRetrying: () => {
         if (isCurrent()) setRetrying(true);
       },
     });
-  }, []);
+  }, [dispatch]);
 
   useEffect(() => {
     return subscribeToReachability((network) => {
@@ -133,7 +173,7 @@ export function ConfigProvider({ children }: { children: ReactNode }) {
       const current = choice.current;
       if (uuid === current.previewUuid && type === current.previewType) return;
       choice.current = { previewUuid: uuid, previewType: type };
-      dispatch({ type: 'SET_PREVIEW_UUID', payload: { uuid, type } });
+      dispatchNow({ type: 'SET_PREVIEW_UUID', payload: { uuid, type } });
       startRun();
     },
     [startRun],
@@ -148,10 +188,10 @@ export function ConfigProvider({ children }: { children: ReactNode }) {
       dispatch({ type: 'CLEAR_PREVIEW' });
     }
     startRun();
-  }, [startRun]);
+  }, [startRun, dispatch]);
 
   const setHiddenWebviewLoaded = useCallback((loaded: boolean) => {
-    dispatch({ type: 'SET_HIDDEN_WEBVIEW_LOADED', payload: loaded });
+    dispatchNow({ type: 'SET_HIDDEN_WEBVIEW_LOADED', payload: loaded });
   }, []);
 
   const isMissingPreview = useCallback(

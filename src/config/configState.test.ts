@@ -22,6 +22,7 @@ describe('configReducer', () => {
       error: null,
       hiddenWebviewLoaded: false,
       missingPreview: null,
+      replacedUnderSplash: 0,
     });
   });
 
@@ -37,6 +38,12 @@ describe('configReducer', () => {
       { ...errored, loading: true },
       { type: 'SET_CONFIG', payload: other },
       { config: other, loading: false, error: null },
+    ],
+    [
+      'SET_FRESH_CONFIG under the splash replaces the config and counts the replacement',
+      { ...initialState, config: loaded, loading: false },
+      { type: 'SET_FRESH_CONFIG', payload: other },
+      { config: other, replacedUnderSplash: 1 },
     ],
     [
       'SET_ERROR keeps the old config',
@@ -94,6 +101,16 @@ describe('configReducer', () => {
     state = configReducer(state, { type: 'SET_LOADING' });
 
     expect(state.hiddenWebviewLoaded).toBe(true);
+  });
+
+  it.each<[string, ConfigState]>([
+    [
+      'once the splash has gone',
+      { ...initialState, config: loaded, loading: false, hiddenWebviewLoaded: true },
+    ],
+    ['while another load is under way (a preview, a retry)', { ...initialState, config: loaded }],
+  ])('leaves a fresh document for the next start %s', (_case, before) => {
+    expect(configReducer(before, { type: 'SET_FRESH_CONFIG', payload: other })).toBe(before);
   });
 
   it('leaves the record as it is for an unknown action', () => {

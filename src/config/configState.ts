@@ -19,11 +19,21 @@ export type ConfigState = {
    * have; null otherwise. The error page then offers the live app instead of the same request.
    */
   missingPreview: string | null;
+  /**
+   * How often the configuration was replaced under the splash by a fresher one: the main tree is
+   * built afresh on each, so the shopper only ever sees the fresh document.
+   */
+  replacedUnderSplash: number;
 };
 
 export type ConfigAction =
   | { type: 'SET_LOADING' }
   | { type: 'SET_CONFIG'; payload: AppConfig }
+  /**
+   * A fresher document than the kept one the app started on: it replaces it while the splash is
+   * up, and is left for the next start once the shopper sees the pages.
+   */
+  | { type: 'SET_FRESH_CONFIG'; payload: AppConfig }
   | { type: 'SET_ERROR'; payload: string }
   | { type: 'SET_PREVIEW_UUID'; payload: { uuid: string; type: string } }
   | { type: 'SET_HIDDEN_WEBVIEW_LOADED'; payload: boolean }
@@ -36,6 +46,7 @@ export const initialState: ConfigState = {
   error: null,
   hiddenWebviewLoaded: false,
   missingPreview: null,
+  replacedUnderSplash: 0,
 };
 
 /** The error text of a preview the configuration host does not have. */
@@ -54,6 +65,16 @@ export function configReducer(state: ConfigState, action: ConfigAction): ConfigS
         loading: false,
         error: null,
         missingPreview: null,
+      };
+    case 'SET_FRESH_CONFIG':
+      if (state.hiddenWebviewLoaded || state.loading) return state;
+      return {
+        ...state,
+        config: action.payload,
+        loading: false,
+        error: null,
+        missingPreview: null,
+        replacedUnderSplash: state.replacedUnderSplash + 1,
       };
     case 'SET_ERROR':
       return { ...state, loading: false, error: action.payload };

@@ -1,10 +1,13 @@
 // One fetch run of the configuration loader: up to five attempts with growing pauses, then either
-// the rewritten configuration or the error text goes into the loader's state.
+// the rewritten configuration or the error text goes into the loader's state. A live document that
+// loads is kept for the next start; a run behind a kept document already on screen fetches without
+// showing the splash, and hands over only a document that differs from the kept one.
 import { APP_ID } from '../storage/settings';
 import { Logger, recordError } from '../storage/Logger';
 import { getCustomerId } from '../storage/storedValues';
 import { getData, HttpError } from './api';
 import type { ConfigAction } from './configState';
+import { documentText, keepLiveConfig } from './keptConfig';
 import { rewriteConfig } from './rewriteConfig';
 import { parseAppConfig } from './schema';
 
@@ -28,6 +31,13 @@ export type FetchRunOptions = {
   isCurrent: () => boolean;
   /** Called after each failed attempt that another attempt will follow. */
   onRetrying?: () => void;
+  /**
+   * The text of the kept document the app runs on, once it does (it may be handed over while the
+   * run is under way). From then on the run leaves the splash and the error page alone: the same
+   * document changes nothing, a different one is handed over as a fresh document
+   * ("SET_FRESH_CONFIG"), and when every attempt fails the app goes on as it is.
+   */
+  keptText?: () => string | undefined;
 };
 
 /** Fetches, checks and rewrites the configuration. Never rejects: failures end in "SET_ERROR". */
@@ -37,11 +47,14 @@ export async function fetchConfigRun({
   dispatch,
   isCurrent,
   onRetrying,
+  keptText,
 }: FetchRunOptions): Promise<void> {
   const { path, endpoint } = configLocation(previewUuid, previewType);
+  const live = !(previewUuid && previewType);
+  const kept = () => (live ? keptText?.() : undefined);
 
   for (let attempt = 1; ; attempt += 1) {
-    dispatch({ type: 'SET_LOADING' });
+    if (kept() === undefined) dispatch({ type: 'SET_LOADING' });
     try {
       const response = await requestDocument(endpoint, path);
       if (!isCurrent()) return;
@@ -50,9 +63,22 @@ export async function fetchConfigRun({
         throw new Error('No config data returned');
       }
       const document = parseAppConfig(body);
+      const text = documentText(body);
+      const unchanged = text === kept();
+      // A preview is never kept: the next start loads the live document, and so must its copy.
+      if (live && !unchanged) void keepLiveConfig(body);
+      if (unchanged) return;
       const customerId = await getCustomerId();
       if (!isCurrent()) return;
-      dispatch({ type: 'SET_CONFIG', payload: rewriteConfig(document, customerId) });
+      const payload = rewriteConfig(document, customerId);
+      // The kept document may have been handed over while the customer id was read.
+      const shownNow = kept();
+      if (shownNow === text) return;
+      dispatch(
+        shownNow === undefined
+          ? { type: 'SET_CONFIG', payload }
+          : { type: 'SET_FRESH_CONFIG', payload },
+      );
       return;
     } catch (failure) {
       if (!isCurrent()) return;
@@ -67,12 +93,13 @@ export async function fetchConfigRun({
       if (attempt >= MAX_ATTEMPTS) {
         const message = messageOf(failure);
         recordError('Config Fetch Exception', message, `App UUID: ${path}`);
-        dispatch({ type: 'SET_ERROR', payload: message });
+        // Behind a kept document the app goes on with it; the next start asks again.
+        if (kept() === undefined) dispatch({ type: 'SET_ERROR', payload: message });
         return;
       }
       const seconds = 2 ** attempt;
       Logger.log(`Retrying in ${seconds} seconds...`);
-      onRetrying?.();
+      if (kept() === undefined) onRetrying?.();
       await pause(seconds * 1000);
       if (!isCurrent()) return;
     }

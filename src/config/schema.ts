@@ -2,7 +2,9 @@
 // shape or the load attempt fails with a text that names them, so a merchant's team can mend the
 // document. Optional fields never fail a load: one of the wrong type reads as absent, and its
 // default applies. Fields the app does not read are kept as they came.
-import { z } from 'zod';
+// zod's tree-shakable entry point: the same rules and issues as the classic one, with functions
+// in place of methods, so a bundle carries only the kinds of check the document uses.
+import { z } from 'zod/mini';
 
 import type { AppConfig } from './types';
 
@@ -17,109 +19,130 @@ export function parseAppConfig(body: unknown): AppConfig {
   throw new Error(`Invalid configuration: ${describeIssues(body, result.error.issues)}`);
 }
 
-const optionalText = z.string().nullish().catch(undefined);
-const optionalFlag = z.boolean().nullish().catch(undefined);
-const optionalNumber = z.number().nullish().catch(undefined);
-
-function optionalRecord<Shape extends z.core.$ZodLooseShape>(shape: Shape) {
-  return z.looseObject(shape).nullish().catch(undefined);
+/** A value that may be left out; one of the wrong type reads as absent. */
+function optional<T extends z.core.SomeType>(schema: T) {
+  return z.catch(z.nullish(schema), undefined);
 }
 
 // The descriptions are what an editor shows for a field (config.schema.json is made from them).
-function record<Shape extends z.core.$ZodLooseShape>(description: string, shape: Shape) {
-  return z.looseObject(shape).describe(description);
+function described<T extends z.ZodMiniType>(schema: T, description: string): T {
+  return schema.check(z.describe(description)) as T;
 }
 
-const colorPair = optionalRecord({
-  foreground: optionalText.describe('Foreground colour, such as "#ffffff".'),
-  background: optionalText.describe('Background colour, such as "#000000".'),
-});
+const optionalText = (description: string) => described(optional(z.string()), description);
+const optionalFlag = (description: string) => described(optional(z.boolean()), description);
+const optionalNumber = (description: string) => described(optional(z.number()), description);
+
+function optionalRecord<Shape extends z.core.$ZodLooseShape>(description: string, shape: Shape) {
+  return described(optional(z.looseObject(shape)), description);
+}
+
+function record<Shape extends z.core.$ZodLooseShape>(description: string, shape: Shape) {
+  return described(z.looseObject(shape), description);
+}
+
+const colorPair = (description: string) =>
+  optionalRecord(description, {
+    foreground: optionalText('Foreground colour, such as "#ffffff".'),
+    background: optionalText('Background colour, such as "#000000".'),
+  });
 
 // A bad entry is dropped on its own rather than taking the whole list of links with it. An empty
 // prefix would match every address and send the whole store outside the app, so it counts as bad.
 // An entry without a navigation type stays: it still decides on Android.
 const externalLink = z.looseObject({
-  url: z.string().min(1).describe('Address prefix, such as "https://x.example/".'),
-  navigationType: z
-    .string()
-    .optional()
-    .catch(undefined)
-    .describe('"any", or an iOS type: "click".'),
+  url: described(z.string().check(z.minLength(1)), 'Address prefix, such as "https://x.example/".'),
+  navigationType: described(
+    z.catch(z.optional(z.string()), undefined),
+    '"any", or an iOS type: "click".',
+  ),
 });
-const externalLinks = z
-  .array(externalLink.nullable().catch(null))
-  .transform((links) => links.filter((link) => link !== null))
-  .nullish()
-  .catch(undefined)
-  .describe('Addresses that open outside the app; the first entry whose url starts one decides.');
+const externalLinks = described(
+  optional(
+    z.pipe(
+      z.array(z.catch(z.nullable(externalLink), null)),
+      z.transform((links: (z.output<typeof externalLink> | null)[]) =>
+        links.filter((link) => link !== null),
+      ),
+    ),
+  ),
+  'Addresses that open outside the app; the first entry whose url starts one decides.',
+);
 
 const navigationItem = z
   .looseObject({
-    url: z.string().describe("The tab's page: a full URL, or a path on the primary domain."),
-    id: z.unknown().optional().describe("The tab's id; needed on a shown entry."),
-    label: z.unknown().optional().describe('Tab label, also read aloud; needed on a shown entry.'),
-    icon: z.unknown().optional().describe('Icon address ("svg" in it: drawn as a vector).'),
-    show: optionalFlag.describe('Only entries with show true become tabs.'),
-    settings: optionalRecord({
-      isCart: optionalFlag.describe('This tab carries the cart badge.'),
-      isAccount: optionalFlag.describe('The customer account tab.'),
-      disableAutoRedirect: optionalFlag.describe('Links to this page from other tabs stay there.'),
-      deleteAccoutLink: optionalText.describe('Full URL of the account-deletion page.'),
-    }).describe('Per-tab flags.'),
+    url: described(z.string(), "The tab's page: a full URL, or a path on the primary domain."),
+    id: described(z.optional(z.unknown()), "The tab's id; needed on a shown entry."),
+    label: described(
+      z.optional(z.unknown()),
+      'Tab label, also read aloud; needed on a shown entry.',
+    ),
+    icon: described(z.optional(z.unknown()), 'Icon address ("svg" in it: drawn as a vector).'),
+    show: optionalFlag('Only entries with show true become tabs.'),
+    settings: optionalRecord('Per-tab flags.', {
+      isCart: optionalFlag('This tab carries the cart badge.'),
+      isAccount: optionalFlag('The customer account tab.'),
+      disableAutoRedirect: optionalFlag('Links to this page from other tabs stay there.'),
+      deleteAccoutLink: optionalText('Full URL of the account-deletion page.'),
+    }),
   })
-  .superRefine((item, context) => {
-    // A shown entry becomes a tab: its id is the route name, its label and icon are drawn.
-    if (item.show !== true) return;
-    for (const field of ['id', 'label', 'icon'] as const) {
-      const value = item[field];
-      if (typeof value === 'string') continue;
-      const message =
-        value === undefined || value === null ? 'is required on a shown entry' : 'must be text';
-      context.addIssue({ code: 'custom', path: [field], message });
-    }
-  });
+  .check(
+    z.superRefine((item, context) => {
+      // A shown entry becomes a tab: its id is the route name, its label and icon are drawn.
+      if (item.show !== true) return;
+      for (const field of ['id', 'label', 'icon'] as const) {
+        const value = item[field];
+        if (typeof value === 'string') continue;
+        const message =
+          value === undefined || value === null ? 'is required on a shown entry' : 'must be text';
+        context.addIssue({ code: 'custom', path: [field], message });
+      }
+    }),
+  );
 
 export const appConfigSchema = z.looseObject({
-  id: optionalText.describe('Id of this configuration; a preview link naming it is ignored.'),
+  id: optionalText('Id of this configuration; a preview link naming it is ignored.'),
   settings: record('Holds navigation, brand and advanced.', {
     navigation: record('Holds main.', {
       main: record('The bottom tab bar.', {
-        items: z
-          .array(navigationItem)
-          .superRefine(rejectRepeatedTabIds)
-          .describe('The tab entries, in tab order.'),
-        settings: optionalRecord({
-          showLabel: optionalFlag.describe('false hides the labels.'),
-        }).describe('Tab bar settings.'),
+        items: described(
+          z.array(navigationItem).check(z.superRefine(rejectRepeatedTabIds)),
+          'The tab entries, in tab order.',
+        ),
+        settings: optionalRecord('Tab bar settings.', {
+          showLabel: optionalFlag('false hides the labels.'),
+        }),
       }),
     }),
     brand: record("The store's domain and colours.", {
-      domains: record('Holds primary.', { primary: z.string().describe("The store's domain.") }),
-      colors: optionalRecord({
-        primary: colorPair.describe('Its background tints the selected tab.'),
-        secondary: colorPair.describe('The cart badge: background fill, foreground text.'),
-      }).describe('The theme; absent: black on white.'),
+      domains: record('Holds primary.', {
+        primary: described(z.string(), "The store's domain."),
+      }),
+      colors: optionalRecord('The theme; absent: black on white.', {
+        primary: colorPair('Its background tints the selected tab.'),
+        secondary: colorPair('The cart badge: background fill, foreground text.'),
+      }),
     }),
     advanced: record('Everything else; all optional.', {
-      customerSettings: optionalRecord({
-        accountType: optionalText.describe('Kind of customer accounts: "default" or another.'),
-      }).describe('Customer-account rules.'),
-      defaultWebview: optionalText.describe('Page warmed up behind the splash (URL or path).'),
-      displaySettings: optionalRecord({
-        contentLoadingTimeout: optionalNumber.describe('Warm-up done at this load % (default 50).'),
-        footerSelector: optionalText.describe('CSS selector of page elements to hide.'),
-        additionalSelectors: optionalText.describe('More selectors to hide, comma-separated.'),
-      }).describe('Page display settings.'),
-      customJS: optionalText.describe('Script run in every page after it has loaded.'),
-      userAgent: optionalRecord({
-        ios: optionalText.describe('User agent on iOS.'),
-        android: optionalText.describe('User agent on Android.'),
-      }).describe('User agent of the web views, by platform.'),
+      customerSettings: optionalRecord('Customer-account rules.', {
+        accountType: optionalText('Kind of customer accounts: "default" or another.'),
+      }),
+      defaultWebview: optionalText('Page warmed up behind the splash (URL or path).'),
+      displaySettings: optionalRecord('Page display settings.', {
+        contentLoadingTimeout: optionalNumber('Warm-up done at this load % (default 50).'),
+        footerSelector: optionalText('CSS selector of page elements to hide.'),
+        additionalSelectors: optionalText('More selectors to hide, comma-separated.'),
+      }),
+      customJS: optionalText('Script run in every page after it has loaded.'),
+      userAgent: optionalRecord('User agent of the web views, by platform.', {
+        ios: optionalText('User agent on iOS.'),
+        android: optionalText('User agent on Android.'),
+      }),
       externalLinks,
-      loggedAccountSettings: optionalRecord({
-        hostname: optionalText.describe('Host name of the account page.'),
-        pathname: optionalText.describe("Text in the account page's path."),
-      }).describe('Recognises the logged-in account page.'),
+      loggedAccountSettings: optionalRecord('Recognises the logged-in account page.', {
+        hostname: optionalText('Host name of the account page.'),
+        pathname: optionalText("Text in the account page's path."),
+      }),
     }),
   }),
 });
@@ -128,7 +151,7 @@ export const appConfigSchema = z.looseObject({
 // the screens are built, so such a document fails here, naming the later entry.
 function rejectRepeatedTabIds(
   items: readonly { id?: unknown; show?: boolean | null }[],
-  context: z.RefinementCtx,
+  context: z.core.$RefinementCtx<unknown>,
 ) {
   const seen = new Set<string>();
   items.forEach((item, index) => {

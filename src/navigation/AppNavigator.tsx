@@ -8,7 +8,7 @@ import { AppNavigatorStart } from './AppNavigatorStart';
 import { BottomTabNavigator } from './BottomTabNavigator';
 import { deepLinkEffects } from './deepLinkEffects';
 import { navigationRef } from './navigationRef';
-import { TabBarWarmUp } from './TabBarWarmUp';
+import { TabBarWarmUp, useWarmUp } from './TabBarWarmUp';
 import type { RootStackParamList } from './routes';
 import { WebviewSecondaryScreen } from './WebviewSecondaryScreen';
 
@@ -20,10 +20,12 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
  * reads no shared state, so the root's own redraws (the splash lifted) never reach the pages below.
  */
 export const AppNavigator = memo(function AppNavigator() {
-  const navigationShown = useShownAfterFirstCommit();
-  // The warm-up page is what the splash waits for, so its web view is created (and its request
-  // sent) first; building the navigation and every tab page follows in a task of its own, still
-  // behind the splash.
+  // A warm-up page of its own is what the splash waits for, so its web view is created (and its
+  // request sent) first; building the navigation and every tab page follows in a task of its own,
+  // still behind the splash. Otherwise the first tab's page is the warm-up, and the navigation is
+  // built at once, in the task the configuration arrived in.
+  const separateWarmUp = useWarmUp()?.ownWebView === true;
+  const navigationShown = useShownAfterFirstCommit(separateWarmUp);
   return (
     <>
       <TabBarWarmUp />
@@ -50,11 +52,12 @@ export const AppNavigator = memo(function AppNavigator() {
   );
 });
 
-function useShownAfterFirstCommit(): boolean {
-  const [shown, setShown] = useState(false);
+function useShownAfterFirstCommit(wait: boolean): boolean {
+  const [shown, setShown] = useState(!wait);
   useEffect(() => {
+    if (shown) return;
     const timer = setTimeout(() => setShown(true), 0);
     return () => clearTimeout(timer);
-  }, []);
+  }, [shown]);
   return shown;
 }

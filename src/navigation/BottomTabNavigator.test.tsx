@@ -156,12 +156,12 @@ describe('BottomTabNavigator', () => {
   );
 
   it('lets the back button move only the page on screen: the tab shown, then the secondary screen', async () => {
-    await renderWithProviders(documentWith(threeTabs()));
+    await renderWithProviders(documentWith(threeTabs(), { defaultWebview: '/pages/warm' }));
     showFirstPage();
     await settle();
     const page = (path: string) =>
       fakeWebViews.mounted().filter((view) => sourceOf(view) === `${SHOP}${path}`);
-    // Every page has a step to go back to, the warm-up page (also on the home address) included.
+    // Every page has a step to go back to, the hidden warm-up page included.
     fakeWebViews
       .mounted()
       .forEach((view) =>
@@ -171,8 +171,7 @@ describe('BottomTabNavigator', () => {
       fakeWebViews.mounted().filter((view) => view.handle.goBack.mock.calls.length > 0);
 
     expect(pressHardwareBack()).toBe(true);
-    // The warm-up page is the first web view made; the home tab's is the other one on its address.
-    const homeTab = page('/').find((view) => view !== fakeWebViews.all()[0]);
+    const [homeTab] = page('/');
     expect(wentBack()).toEqual([homeTab]);
 
     fireEvent.press(screen.getByTestId('tab-shop'));

@@ -12,6 +12,7 @@ import type { CartMessage } from '../state/appDataTypes';
 import { useScreenSession } from '../state/ScreenSessionProvider';
 import { getBottomTabBarIcon } from './getBottomTabBarIcon';
 import { tabAccessibilityLabel } from './tabAccessibilityLabel';
+import { useSplashLift, useWarmUp } from './TabBarWarmUp';
 import { useSelectedTabTracking } from './useSelectedTabTracking';
 import { useTabLoadSchedule } from './useTabLoadSchedule';
 import { WebviewScreen } from './WebviewScreen';
@@ -29,8 +30,9 @@ function cartCountOf(cart: CartMessage | undefined): number {
 
 /**
  * The main screen: one tab per visible configured item, each holding its store page, with a cart
- * badge and re-press reload. Its warm-up page (`TabBarWarmUp`) is placed by the root navigator;
- * when each tab's page loads is `useTabLoadSchedule`'s to say.
+ * badge and re-press reload. A warm-up page other than the first tab's (`TabBarWarmUp`) is placed
+ * by the root navigator; otherwise the first tab's own page is the one the splash waits for. When
+ * each tab's page loads is `useTabLoadSchedule`'s to say.
  */
 export function BottomTabNavigator() {
   const { bottomNavigation: items, showLabel } = useBottomNavigation();
@@ -46,6 +48,10 @@ export function BottomTabNavigator() {
 
   const focusedTab = useSelectedTabTracking(items);
   const { liftSplash, onFirstTabShown, otherTabsMayLoad } = useTabLoadSchedule(items.length);
+  const warmUp = useWarmUp();
+  const liftWithFirstTab = useSplashLift(
+    warmUp?.ownWebView === false ? warmUp.threshold : undefined,
+  );
 
   useEffect(() => {
     handOffLaunchNotificationLink();
@@ -109,7 +115,11 @@ export function BottomTabNavigator() {
         >
           {() =>
             index === 0 ? (
-              <WebviewScreen screen={item} onFirstPageShown={onFirstTabShown} />
+              <WebviewScreen
+                screen={item}
+                onFirstPageShown={onFirstTabShown}
+                onLoadProgress={liftWithFirstTab}
+              />
             ) : (
               <WebviewScreen screen={item} holdLoad={!otherTabsMayLoad} />
             )

@@ -1,3 +1,4 @@
+import { screen } from '@testing-library/react-native';
 import { fakeWebViews } from '../../test/FakeWebView';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { documentWith, SHOP, sourceOf, threeTabs } from '../../test/tabBar';
@@ -21,6 +22,28 @@ afterEach(() => {
 
 describe('TabBarWarmUp', () => {
   it.each([
+    ['no defaultWebview, contentLoadingTimeout 80', undefined, 80, 0.5],
+    ["the first tab's address as defaultWebview, contentLoadingTimeout 80", '/', 80, 0.8],
+    ["the first tab's full address as defaultWebview", `${SHOP}/`, undefined, 0.5],
+  ])(
+    'lets the first tab warm up with %s: one web view for the page, lifting the splash past the threshold',
+    async (_name, defaultWebview, contentLoadingTimeout, threshold) => {
+      const advanced = {
+        ...(defaultWebview ? { defaultWebview } : {}),
+        displaySettings: contentLoadingTimeout === undefined ? {} : { contentLoadingTimeout },
+      };
+      const { probe } = await renderWithProviders(documentWith(threeTabs(), advanced));
+      expect(screen.queryByTestId('hidden-webview')).toBeNull();
+      const firstTab = fakeWebViews.showing(`${SHOP}/`);
+
+      firstTab.fire.loadProgress(threshold);
+      expect(probe.config.hiddenWebviewLoaded).toBe(false);
+      firstTab.fire.loadProgress(threshold + 0.01);
+      expect(probe.config.hiddenWebviewLoaded).toBe(true);
+    },
+  );
+
+  it.each([
     [
       'defaultWebview without contentLoadingTimeout',
       '/pages/warm',
@@ -29,18 +52,20 @@ describe('TabBarWarmUp', () => {
       `${SHOP}/pages/warm`,
     ],
     ['defaultWebview with contentLoadingTimeout 80', '/pages/warm', 80, 0.8, `${SHOP}/pages/warm`],
-    ['no defaultWebview, contentLoadingTimeout 80', undefined, 80, 0.5, `${SHOP}/`],
   ])(
-    'warms up with %s',
+    'warms up in a hidden web view of its own with %s',
     async (_name, defaultWebview, contentLoadingTimeout, threshold, source) => {
       const advanced = {
         ...(defaultWebview ? { defaultWebview } : {}),
         displaySettings: contentLoadingTimeout === undefined ? {} : { contentLoadingTimeout },
       };
       const { probe } = await renderWithProviders(documentWith(threeTabs(), advanced));
-      // The warm-up page is created first, ahead of the tabs.
+      // The warm-up page is created first, ahead of the tabs; the first tab's own progress does
+      // not lift the splash.
       const warmUp = fakeWebViews.all()[0];
       expect(sourceOf(warmUp)).toBe(source);
+      fakeWebViews.showing(`${SHOP}/`).fire.loadProgress(1);
+      expect(probe.config.hiddenWebviewLoaded).toBe(false);
 
       warmUp.fire.loadProgress(threshold);
       expect(probe.config.hiddenWebviewLoaded).toBe(false);

@@ -2,6 +2,7 @@ import { useCallback, useMemo, useRef } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useAdvancedSettings, useBottomNavigation } from '../config/accessors';
 import { useConfigActions } from '../config/ConfigProvider';
+import type { AdvancedSettings, NavigationItem } from '../config/types';
 import { BaseWebviewComponent, HIDDEN_WEBVIEW_ID } from '../webview/BaseWebviewComponent';
 import { webviewEffects } from './webviewEffects';
 
@@ -11,38 +12,70 @@ import { webviewEffects } from './webviewEffects';
  */
 const LOAD_COMPLETE_THRESHOLD = 0.99;
 
-/**
- * The tab bar's hidden warm-up web view: off-screen, it loads the start page while the splash is
- * up and lifts the splash once that page has loaded far enough. Only a layout with two or more
- * tabs has one (a single tab lifts the splash with its own first load, and no tab at once). The
- * root navigator places it ahead of the navigation, so its request leaves before the tabs are built.
- */
-export function TabBarWarmUp() {
+/** The page the splash waits for, and how far it must have loaded for the splash to go. */
+export type WarmUp = {
+  url: string;
+  threshold: number;
+  /**
+   * Whether it needs a hidden web view of its own. When the warm-up page is the first tab's own
+   * page, the first tab's web view is the warm-up: the page loads once, not twice side by side.
+   */
+  ownWebView: boolean;
+};
+
+/** The warm-up of a layout of two or more tabs; null for fewer (they have none). */
+export function warmUpOf(
+  items: readonly NavigationItem[],
+  advanced: AdvancedSettings,
+): WarmUp | null {
+  if (items.length < 2) return null;
+  const defaultWebview = advanced.defaultWebview || undefined;
+  if (!defaultWebview) return { url: items[0].url, threshold: 0.5, ownWebView: false };
+  const contentLoadingTimeout = advanced.displaySettings?.contentLoadingTimeout;
+  const percent = typeof contentLoadingTimeout === 'number' ? contentLoadingTimeout : 50;
+  return {
+    url: defaultWebview,
+    threshold: Math.min(percent / 100, LOAD_COMPLETE_THRESHOLD),
+    ownWebView: defaultWebview !== items[0].url,
+  };
+}
+
+/** The loaded document's warm-up (see `warmUpOf`). */
+export function useWarmUp(): WarmUp | null {
   const { bottomNavigation: items } = useBottomNavigation();
   const advanced = useAdvancedSettings();
+  return useMemo(() => warmUpOf(items, advanced), [items, advanced]);
+}
+
+/**
+ * A load progress handler that lifts the splash the first time the progress passes `threshold`;
+ * reported once, however often the page loads again. Without a threshold it does nothing.
+ */
+export function useSplashLift(threshold: number | undefined): (progress: number) => void {
   const { setHiddenWebviewLoaded } = useConfigActions();
-  const window = useWindowDimensions();
-
-  const defaultWebview = advanced.defaultWebview || undefined;
-  const contentLoadingTimeout = advanced.displaySettings?.contentLoadingTimeout;
-  const threshold = useMemo(() => {
-    if (!defaultWebview) return 0.5;
-    const percent = typeof contentLoadingTimeout === 'number' ? contentLoadingTimeout : 50;
-    return Math.min(percent / 100, LOAD_COMPLETE_THRESHOLD);
-  }, [defaultWebview, contentLoadingTimeout]);
-
-  // Reported once, however often the warm-up page loads again.
   const reported = useRef(false);
-  const handleLoadProgress = useCallback(
+  return useCallback(
     (progress: number) => {
-      if (reported.current || progress <= threshold) return;
+      if (threshold === undefined || reported.current || progress <= threshold) return;
       reported.current = true;
       setHiddenWebviewLoaded(true);
     },
     [threshold, setHiddenWebviewLoaded],
   );
+}
 
-  if (items.length < 2) return null;
+/**
+ * The tab bar's hidden warm-up web view, for a `defaultWebview` other than the first tab's page:
+ * off-screen, it loads that page while the splash is up and lifts the splash once the page has
+ * loaded far enough. The root navigator places it ahead of the navigation, so its request leaves
+ * before the tabs are built.
+ */
+export function TabBarWarmUp() {
+  const warmUp = useWarmUp();
+  const window = useWindowDimensions();
+  const handleLoadProgress = useSplashLift(warmUp?.threshold);
+
+  if (!warmUp?.ownWebView) return null;
   return (
     <View
       style={[styles.hidden, { width: window.width, height: window.height }]}
@@ -51,7 +84,7 @@ export function TabBarWarmUp() {
     >
       <BaseWebviewComponent
         id={HIDDEN_WEBVIEW_ID}
-        url={defaultWebview ?? items[0].url}
+        url={warmUp.url}
         effects={webviewEffects}
         focused={false}
         onLoadProgress={handleLoadProgress}

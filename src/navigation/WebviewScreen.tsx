@@ -17,6 +17,8 @@ type Props = {
   screen: NavigationItem;
   /** Called once, when the tab's first page has half loaded (used where no warm-up page exists). */
   onFirstPageShown?: () => void;
+  /** Called with every load progress report (0..1) of the tab's web view. */
+  onLoadProgress?: (progress: number) => void;
   /**
    * While true the page waits: nothing is loaded until it turns false or the tab is opened, and
    * from then on the page stays loaded whatever this says.
@@ -29,7 +31,12 @@ type Props = {
  * first page has half loaded), the reload of a re-pressed tab, and the fresh start of an account
  * tab after a logout. A tab told to hold its load draws nothing until it may load or is opened.
  */
-export function WebviewScreen({ screen, onFirstPageShown, holdLoad = false }: Props) {
+export function WebviewScreen({
+  screen,
+  onFirstPageShown,
+  onLoadProgress,
+  holdLoad = false,
+}: Props) {
   const { id } = screen;
   const isAccount = screen.settings?.isAccount === true;
   const { reload, setReload, screenDeeplinks, setScreenDeeplink } = useScreenSession();
@@ -132,6 +139,7 @@ export function WebviewScreen({ screen, onFirstPageShown, holdLoad = false }: Pr
       onBackPress={handleBack}
       reloadWebview={reloadKey}
       onFirstLoadEnd={handleFirstLoadEnd}
+      onLoadProgress={onLoadProgress}
       onPageChange={notePage}
     />
   );

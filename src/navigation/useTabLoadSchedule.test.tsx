@@ -23,12 +23,41 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+// A warm-up page other than the first tab's: it gets a hidden web view of its own.
+const WARM_UP = { defaultWebview: '/pages/warm' };
+
 describe('useTabLoadSchedule: the order the tab pages load in', () => {
-  it('loads the warm-up page and the first tab first, then every other tab exactly once after the first page is shown', async () => {
-    await renderWithProviders(documentWith(threeTabs()));
+  it('loads the first page once when it is the warm-up page, then every other tab exactly once after it is shown', async () => {
+    const { probe } = await renderWithProviders(documentWith(threeTabs()));
     await settle();
-    // The warm-up page (the first tab's address when no defaultWebview is set), then the first tab.
-    expect(fakeWebViews.all().map(sourceOf)).toEqual([`${SHOP}/`, `${SHOP}/`]);
+    // No hidden web view: the first tab's own page is the one the splash waits for.
+    expect(fakeWebViews.all().map(sourceOf)).toEqual([`${SHOP}/`]);
+
+    const [homeTab] = fakeWebViews.all();
+    homeTab.fire.loadProgress(0.5);
+    expect(probe.config.hiddenWebviewLoaded).toBe(false);
+    homeTab.fire.loadProgress(0.51);
+    expect(probe.config.hiddenWebviewLoaded).toBe(true);
+    act(() => jest.advanceTimersByTime(FADE_DURATION_MS - 1));
+    expect(fakeWebViews.mountCount()).toBe(1);
+    act(() => jest.advanceTimersByTime(1));
+    await settle();
+
+    expect(fakeWebViews.all().map(sourceOf).slice(1).sort()).toEqual([
+      `${SHOP}/cart`,
+      `${SHOP}/collections/all`,
+    ]);
+    act(() => jest.advanceTimersByTime(60_000));
+    await settle();
+    expect(fakeWebViews.mountCount()).toBe(3);
+    fakeWebViews.all().forEach((view) => expect(view.handle.reload).not.toHaveBeenCalled());
+  });
+
+  it('loads a warm-up page of its own and the first tab first, then every other tab exactly once after the first page is shown', async () => {
+    await renderWithProviders(documentWith(threeTabs(), WARM_UP));
+    await settle();
+    // The warm-up page, then the first tab.
+    expect(fakeWebViews.all().map(sourceOf)).toEqual([`${SHOP}/pages/warm`, `${SHOP}/`]);
 
     const [warmUp, homeTab] = fakeWebViews.all();
     warmUp.fire.loadProgress(0.7);
@@ -67,7 +96,7 @@ describe('useTabLoadSchedule: the order the tab pages load in', () => {
     'when %s, the other tabs load only once the splash has gone, at the latest after the wait',
     async (_name, steps, wait) => {
       // Nothing but the configuration host answers: a failed first tab stays failed here.
-      const { probe } = await renderWithProviders(documentWith(threeTabs()));
+      const { probe } = await renderWithProviders(documentWith(threeTabs(), WARM_UP));
       const [warmUp, homeTab] = fakeWebViews.all();
       for (const step of steps) {
         if (step === 'first tab shown') homeTab.fire.loadProgress(0.7);
@@ -94,7 +123,7 @@ describe('useTabLoadSchedule: the order the tab pages load in', () => {
     fireEvent.press(screen.getByTestId('tab-cart'));
     await settle();
     const cart = fakeWebViews.showing(`${SHOP}/cart`);
-    expect(fakeWebViews.mountCount()).toBe(3);
+    expect(fakeWebViews.mountCount()).toBe(2);
 
     // Back on the first tab before the rest have started: the cart page stays.
     fireEvent.press(screen.getByTestId('tab-home'));
@@ -102,7 +131,7 @@ describe('useTabLoadSchedule: the order the tab pages load in', () => {
     showFirstPage();
     await settle();
 
-    expect(fakeWebViews.mountCount()).toBe(4);
+    expect(fakeWebViews.mountCount()).toBe(3);
     expect(cart.mounted).toBe(true);
     expect(fakeWebViews.showing(`${SHOP}/collections/all`).mounted).toBe(true);
   });

@@ -27,9 +27,14 @@ afterEach(() => {
 
 type Page = { view: FakeWebViewInstance; count: number; reported: number };
 
-/** Every tab page and the warm-up page, built and loaded, as a store's pages would be. */
+/**
+ * Every tab page and the warm-up page, built and loaded, as a store's pages would be. The warm-up
+ * page is another than the first tab's, so it has a web view of its own.
+ */
 async function startApp() {
-  const { probe } = await renderWithProviders(documentWith(threeTabs()));
+  const { probe } = await renderWithProviders(
+    documentWith(threeTabs(), { defaultWebview: '/pages/warm' }),
+  );
   showFirstPage();
   await settle();
   const [warmUp, home] = fakeWebViews.all();

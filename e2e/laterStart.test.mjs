@@ -1,0 +1,257 @@
+// Later starts in the browser preview: the live document one start kept builds the next start's
+// tabs at launch, a changed document replaces it only while the splash is up (otherwise it waits
+// for the next start), a kept document that no longer passes the check is thrown away, and a start
+// without the configuration host goes on with the kept document.
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { DEMO_CONFIG_PATH, demoConfig, waitForMainApp } from './appPage.mjs';
+import { PHONE_VIEWPORT, usePreview } from './harness.mjs';
+
+const KEPT_KEY = 'keptLiveConfig';
+const TIMEOUT = { timeout: 120_000 };
+const WAIT = { timeout: 30_000 };
+
+/** The demo document with the Shop tab renamed: a merchant's change. */
+function changedDocument(origin) {
+  const document = JSON.parse(JSON.stringify(demoConfig()).replaceAll('{{origin}}', origin));
+  document.settings.navigation.main.items.find((item) => item.id === 'shop').label = 'Catalogue';
+  return document;
+}
+
+/** Waits until `condition()` holds, for at most 30 s. */
+async function until(condition, what) {
+  const end = Date.now() + WAIT.timeout;
+  while (!condition()) {
+    if (Date.now() > end) throw new Error(`Never happened: ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/** A route handler that answers with the changed document. */
+function changedAnswer(url) {
+  return (route) => route.fulfill({ status: 200, json: changedDocument(new URL(url('/')).origin) });
+}
+
+/** The labels of the tab bar as drawn. */
+function tabLabels(page) {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('[role="tab"]')).map((tab) =>
+      tab.getAttribute('aria-label'),
+    ),
+  );
+}
+
+/** The Shop tab's label in the kept document, or null when none is kept. */
+function keptShopLabel(page) {
+  return page.evaluate((key) => {
+    const text = localStorage.getItem(key);
+    if (text === null) return null;
+    const { document } = JSON.parse(text);
+    return document.settings.navigation.main.items.find((item) => item.id === 'shop').label;
+  }, KEPT_KEY);
+}
+
+/** One first start in `context`, up to its first page: it keeps the demo document. */
+async function firstStart(context, url) {
+  const page = await context.newPage();
+  await page.goto(url('/'));
+  await waitForMainApp(page);
+  await page.waitForFunction((key) => localStorage.getItem(key) !== null, KEPT_KEY, WAIT);
+  await page.close();
+}
+
+/**
+ * A route handler that holds every request until `release` is called, then answers it with
+ * `answer` (or lets it through); `held()` says how many came.
+ */
+function holdBack(answer = (route) => route.continue()) {
+  let release;
+  const released = new Promise((resolve) => (release = resolve));
+  let count = 0;
+  return {
+    handler: async (route) => {
+      count += 1;
+      await released;
+      await answer(route);
+    },
+    release: () => release(),
+    held: () => count,
+  };
+}
+
+/**
+ * Notes, in every frame the page draws, the tab labels whenever the splash overlay is not on top:
+ * what the shopper has seen of the tab bar.
+ */
+function noteWhatIsSeen() {
+  if (window !== window.top) return;
+  window.__seenLabels = [];
+  const note = () => {
+    if (
+      document.querySelector('[data-testid="main-app"]') &&
+      !document.querySelector('[data-testid="splash-overlay"]')
+    ) {
+      const labels = Array.from(document.querySelectorAll('[role="tab"]')).map((tab) =>
+        tab.getAttribute('aria-label'),
+      );
+      if (labels.length > 0) window.__seenLabels.push(labels.join(','));
+    }
+    requestAnimationFrame(note);
+  };
+  requestAnimationFrame(note);
+}
+
+/** Runs `test` with a browser context of its own (its own storage), closed after it. */
+async function inFreshContext({ browser, url }, test) {
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
+  try {
+    await test(context, url);
+  } finally {
+    await context.close();
+  }
+}
+
+describe('a later start', () => {
+  const preview = usePreview({ per: 'file' });
+
+  it(
+    'builds on the kept document at once and rebuilds on a changed one behind the splash',
+    TIMEOUT,
+    () =>
+      inFreshContext(preview, async (context, url) => {
+        await firstStart(context, url);
+        const page = await context.newPage();
+        await page.addInitScript(noteWhatIsSeen);
+        // The fresh document and the first page are both held: the kept document's tabs are
+        // built under the splash meanwhile, and the splash cannot go before the change is in.
+        const config = holdBack(changedAnswer(url));
+        const home = holdBack();
+        await page.route((address) => address.pathname === DEMO_CONFIG_PATH, config.handler);
+        await page.route((address) => address.pathname === '/home', home.handler);
+        await page.goto(url('/'));
+
+        // The kept document's tab bar is there under the splash before the fresh document came.
+        await page.getByTestId('splash-overlay').waitFor({ state: 'attached', ...WAIT });
+        await page.waitForFunction(
+          () => document.querySelectorAll('[role="tab"]').length > 0,
+          null,
+          WAIT,
+        );
+        assert.ok((await tabLabels(page)).includes('Shop'));
+        await until(() => home.held() >= 1, 'the first page loading on the kept document');
+
+        config.release();
+        await page.waitForFunction(
+          () =>
+            Array.from(document.querySelectorAll('[role="tab"]')).some(
+              (tab) => tab.getAttribute('aria-label') === 'Catalogue',
+            ),
+          null,
+          WAIT,
+        );
+        assert.ok(await page.getByTestId('splash-overlay').isVisible());
+        home.release();
+        await waitForMainApp(page);
+
+        // The shopper only ever saw the fresh document's tabs, and it is kept for the next start.
+        const seen = await page.evaluate(() => [...new Set(window.__seenLabels)]);
+        assert.deepEqual(seen, [(await tabLabels(page)).join(',')]);
+        assert.ok(seen[0].includes('Catalogue'));
+        assert.equal(await keptShopLabel(page), 'Catalogue');
+      }),
+  );
+
+  it(
+    'leaves the pages alone when the changed document comes after the splash, and shows it at the next start',
+    TIMEOUT,
+    () =>
+      inFreshContext(preview, async (context, url) => {
+        await firstStart(context, url);
+        const page = await context.newPage();
+        const config = holdBack(changedAnswer(url));
+        await page.route((address) => address.pathname === DEMO_CONFIG_PATH, config.handler);
+        await page.goto(url('/'));
+        // The kept document's pages are on screen while the fresh document is still on its way.
+        await waitForMainApp(page);
+        await until(() => config.held() >= 1, 'the fresh document asked for');
+        config.release();
+        await page.waitForFunction(
+          (key) => localStorage.getItem(key)?.includes('Catalogue') === true,
+          KEPT_KEY,
+          WAIT,
+        );
+        assert.ok((await tabLabels(page)).includes('Shop'));
+        assert.ok(!(await tabLabels(page)).includes('Catalogue'));
+        await page.close();
+
+        // The next start builds on it.
+        const next = await context.newPage();
+        await next.route((address) => address.pathname === DEMO_CONFIG_PATH, changedAnswer(url));
+        await next.goto(url('/'));
+        await waitForMainApp(next);
+        assert.ok((await tabLabels(next)).includes('Catalogue'));
+      }),
+  );
+
+  it(
+    'throws away a kept document that no longer passes the check and loads as a first start',
+    TIMEOUT,
+    () =>
+      inFreshContext(preview, async (context, url) => {
+        const page = await context.newPage();
+        // What an older build might have kept: a document today's check refuses.
+        await page.addInitScript((key) => {
+          if (window === window.top && !sessionStorage.getItem('seeded')) {
+            sessionStorage.setItem('seeded', 'yes');
+            localStorage.setItem(
+              key,
+              JSON.stringify({ appId: 'lumorra-demo', document: { settings: { navigation: {} } } }),
+            );
+          }
+        }, KEPT_KEY);
+        const config = holdBack();
+        await page.route((address) => address.pathname === DEMO_CONFIG_PATH, config.handler);
+        await page.goto(url('/'));
+
+        await page
+          .getByTestId('splash')
+          .first()
+          .waitFor({ state: 'visible', ...WAIT });
+        await page.waitForFunction((key) => localStorage.getItem(key) === null, KEPT_KEY, WAIT);
+        await until(() => config.held() >= 1, 'the fresh document asked for');
+        assert.equal(await page.getByTestId('main-app').count(), 0);
+
+        config.release();
+        await waitForMainApp(page);
+        assert.ok((await tabLabels(page)).includes('Shop'));
+        await page.waitForFunction((key) => localStorage.getItem(key) !== null, KEPT_KEY, WAIT);
+      }),
+  );
+
+  it('goes on with the kept document when the configuration host cannot be reached', TIMEOUT, () =>
+    inFreshContext(preview, async (context, url) => {
+      await firstStart(context, url);
+      const page = await context.newPage();
+      // Offline but for the app's own files: no reachability answer, no document, no store page.
+      const origin = new URL(url('/')).origin;
+      await page.route('**/*', (route) => {
+        const request = route.request();
+        const address = new URL(request.url());
+        const ownFile =
+          address.origin === origin &&
+          request.method() === 'GET' &&
+          (request.resourceType() === 'document' && request.frame() === page.mainFrame()
+            ? address.pathname === '/'
+            : address.pathname.startsWith('/_expo/') || address.pathname.startsWith('/assets/'));
+        return ownFile ? route.continue() : route.abort('internetdisconnected');
+      });
+      await page.goto(url('/'));
+
+      // The kept document's tab bar, without an error page, once the splash has given up
+      // waiting for a page that cannot load.
+      await waitForMainApp(page);
+      assert.ok((await tabLabels(page)).includes('Shop'));
+      assert.equal(await page.getByText('Failed to load config:').count(), 0);
+    }),
+  );
+});

@@ -1,0 +1,223 @@
+// A later start of the same build: the live document kept by the start before builds the main app
+// at launch, and the fresh document fetched behind it replaces it only while the splash is up.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { recordError as crashlyticsRecordError } from '@react-native-firebase/crashlytics';
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { configDocument } from '../../test/configDocument';
+import { stubFetch, type FetchAnswer, type FetchStub } from '../../test/fetchStub';
+import { reportNetwork } from '../../test/netinfo';
+import { advance, settle } from '../../test/settle';
+import { ConfigProvider, useConfig } from '../config/ConfigProvider';
+import type { AppConfig } from '../config/types';
+import { KEPT_CONFIG_KEY } from '../storage/keptConfig';
+import { APP_ID } from '../storage/settings';
+import { AppContent } from './AppContent';
+
+jest.mock('../platform/pushClient', () =>
+  jest.requireActual('../../test/pushClientStandIn').pushClientStandIn(),
+);
+
+// The navigator stands for the whole main tree: it shows which document it was built on and
+// counts its builds (a rebuilt main tree builds it anew).
+const builds: string[] = [];
+jest.mock('../navigation/AppNavigator', () => {
+  const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  const { useLoadedConfig: loaded } = jest.requireActual<typeof import('../config/ConfigProvider')>(
+    '../config/ConfigProvider',
+  );
+  return {
+    AppNavigator: () => {
+      const id = loaded()?.id ?? 'none';
+      useEffect(() => {
+        builds.push(id);
+        // Only the first document a tree is built on counts.
+        // eslint-disable-next-line react-hooks/exhaustive-deps
+      }, []);
+      return <MockText testID="navigator">{id}</MockText>;
+    },
+  };
+});
+
+const LIVE_PATH = `/live/${APP_ID}.json`;
+
+function documentWithId(id: string): AppConfig {
+  return { ...configDocument(), id };
+}
+
+let configHost: FetchStub;
+function answerConfig(answer: () => FetchAnswer) {
+  configHost = stubFetch(() => answer());
+}
+
+/** What the main tree would do: lift the splash, accept a preview. */
+function Controls() {
+  const { setHiddenWebviewLoaded, setPreviewUuid } = useConfig();
+  return (
+    <>
+      <Text testID="lift" onPress={() => setHiddenWebviewLoaded(true)} />
+      <Text testID="preview" onPress={() => setPreviewUuid('p1', 'preview')} />
+    </>
+  );
+}
+
+async function startApp({ online = true } = {}) {
+  render(
+    <ConfigProvider>
+      <AppContent />
+      <Controls />
+    </ConfigProvider>,
+  );
+  await settle();
+  if (online) {
+    act(() => reportNetwork({ isConnected: true, isInternetReachable: true }));
+    await settle();
+  }
+}
+
+function liftSplash() {
+  act(() => screen.getByTestId('lift').props.onPress());
+}
+
+async function keep(document: unknown, appId = APP_ID) {
+  await AsyncStorage.setItem(KEPT_CONFIG_KEY, JSON.stringify({ appId, document }));
+}
+
+async function keptDocumentId(): Promise<unknown> {
+  const text = await AsyncStorage.getItem(KEPT_CONFIG_KEY);
+  if (text === null) return null;
+  const kept = JSON.parse(text) as { appId: string; document: { id?: string } };
+  return { appId: kept.appId, id: kept.document.id };
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  builds.length = 0;
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  configHost.restore();
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('the first start', () => {
+  it('loads as always behind the splash and keeps the live document for the next start', async () => {
+    answerConfig(() => ({ status: 200, body: documentWithId('fresh') }));
+    await startApp({ online: false });
+    expect(screen.getByTestId('splash')).toBeTruthy();
+
+    act(() => reportNetwork({ isConnected: true, isInternetReachable: true }));
+    await settle();
+
+    expect(screen.getByTestId('navigator')).toHaveTextContent('fresh');
+    expect(await keptDocumentId()).toEqual({ appId: APP_ID, id: 'fresh' });
+  });
+});
+
+describe('a later start', () => {
+  it('builds the main app on the kept document at once, offline, under the splash overlay', async () => {
+    await keep(documentWithId('kept'));
+    answerConfig(() => new TypeError('offline'));
+    await startApp({ online: false });
+
+    expect(screen.getByTestId('navigator')).toHaveTextContent('kept');
+    expect(screen.getByTestId('splash-overlay')).toBeTruthy();
+    expect(configHost).not.toHaveBeenCalled();
+  });
+
+  it('changes nothing when the fresh document is the kept one', async () => {
+    const document = documentWithId('kept');
+    await keep(document);
+    answerConfig(() => ({ status: 200, body: document }));
+    await startApp();
+
+    expect(configHost.paths()).toEqual([LIVE_PATH]);
+    expect(builds).toEqual(['kept']);
+    expect(screen.getByTestId('splash-overlay')).toBeTruthy();
+  });
+
+  it('rebuilds the main app on a different fresh document while the splash is up', async () => {
+    await keep(documentWithId('kept'));
+    answerConfig(() => ({ status: 200, body: documentWithId('fresh') }));
+    await startApp();
+
+    expect(builds).toEqual(['kept', 'fresh']);
+    expect(screen.getByTestId('navigator')).toHaveTextContent('fresh');
+    expect(screen.getByTestId('splash-overlay')).toBeTruthy();
+    expect(await keptDocumentId()).toEqual({ appId: APP_ID, id: 'fresh' });
+  });
+
+  it('leaves the pages alone and keeps a different fresh document for the next start once the splash has gone', async () => {
+    await keep(documentWithId('kept'));
+    let answer: FetchAnswer = new TypeError('offline');
+    answerConfig(() => answer);
+    await startApp();
+    liftSplash();
+    answer = { status: 200, body: documentWithId('fresh') };
+    await advance(2000);
+
+    expect(configHost).toHaveBeenCalledTimes(2);
+    expect(builds).toEqual(['kept']);
+    expect(screen.getByTestId('navigator')).toHaveTextContent('kept');
+    expect(screen.queryByTestId('splash-overlay')).toBeNull();
+    expect(await keptDocumentId()).toEqual({ appId: APP_ID, id: 'fresh' });
+  });
+
+  it('goes on with the kept document when every attempt fails, without the error page or the splash', async () => {
+    await keep(documentWithId('kept'));
+    answerConfig(() => ({ status: 500, body: { error: 'down' } }));
+    await startApp();
+    // The splash is still up while the series runs: every page stays built under it.
+    liftSplash();
+    await advance(60_000);
+
+    expect(configHost).toHaveBeenCalledTimes(5);
+    expect(screen.queryByText('Failed to load config:')).toBeNull();
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(screen.getByTestId('navigator')).toHaveTextContent('kept');
+    expect(builds).toEqual(['kept']);
+    // Still a field error worth knowing about; the next start asks again.
+    expect(crashlyticsRecordError).toHaveBeenCalledTimes(1);
+    expect(await keptDocumentId()).toEqual({ appId: APP_ID, id: 'kept' });
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    ['of another application id', () => keep(documentWithId('other app'), 'another-app')],
+    [
+      'that no longer passes the check',
+      () => keep({ ...documentWithId('broken'), settings: { navigation: {} } }),
+    ],
+    ['that cannot be read', () => AsyncStorage.setItem(KEPT_CONFIG_KEY, '{"appId":')],
+  ])('throws away a kept document %s and starts as a first start', async (_case, keepIt) => {
+    await keepIt();
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    answerConfig(() => ({ status: 200, body: documentWithId('fresh') }));
+    await startApp({ online: false });
+
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    expect(await AsyncStorage.getItem(KEPT_CONFIG_KEY)).toBeNull();
+
+    act(() => reportNetwork({ isConnected: true, isInternetReachable: true }));
+    await settle();
+    expect(builds).toEqual(['fresh']);
+  });
+});
+
+describe('a preview', () => {
+  it('never replaces the kept live document', async () => {
+    await keep(documentWithId('kept'));
+    answerConfig(() => ({ status: 200, body: documentWithId('kept') }));
+    await startApp();
+    configHost.answerWith(() => ({ status: 200, body: documentWithId('preview') }));
+
+    act(() => screen.getByTestId('preview').props.onPress());
+    await settle();
+
+    expect(screen.getByTestId('navigator')).toHaveTextContent('preview');
+    expect(await keptDocumentId()).toEqual({ appId: APP_ID, id: 'kept' });
+  });
+});
