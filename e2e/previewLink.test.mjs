@@ -92,6 +92,10 @@ describe('a preview link in the browser preview', () => {
 
   it('leaves the app on its live configuration on Cancel', TIMEOUT, async () => {
     const { page } = preview;
+    const complaints = [];
+    page.on('console', (message) => {
+      if (['warning', 'error'].includes(message.type())) complaints.push(message.text());
+    });
     await openAtPreviewLink();
 
     await page.getByRole('button', { name: 'Cancel' }).click();
@@ -101,6 +105,8 @@ describe('a preview link in the browser preview', () => {
     assert.equal(await page.getByTestId(LIVE_ONLY_TAB).count(), 1);
     assert.equal(await page.getByText(DEMO_ONLY_LABEL, { exact: true }).count(), 0);
     assert.ok(!configRequests.includes(DEMO_CONFIG_PATH), 'no demo configuration was asked for');
+    // The buttons' press feedback runs without the display-side driver a browser lacks.
+    assert.deepEqual(complaints, []);
   });
 
   it("takes the browser's Back as Cancel, and the app stays", TIMEOUT, async () => {
