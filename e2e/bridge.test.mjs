@@ -61,12 +61,15 @@ describe('the page bridge in the browser preview', () => {
       assert.equal(record.attributes.productTitle, 'Amber Glow Candle');
       assert.equal(record.attributes.brivelAppId, 'lumorra-demo');
       assert.equal(typeof record.metrics.timestamp, 'number');
+      // The push endpoint may get the cart too, from an identification still under way; the cart's
+      // own update is the one of the "Analytics" endpoint.
       const profile = await inspectorEntry(
         (entry) =>
-          entry.kind === 'profile' && entry.UserAttributes.Cart.includes('Amber Glow Candle'),
-        'a profile update with the product in its cart',
+          entry.kind === 'profile' &&
+          entry.category === 'Analytics' &&
+          entry.UserAttributes.Cart.includes('Amber Glow Candle'),
+        'an update of the Analytics endpoint with the product in its cart',
       );
-      assert.equal(profile.category, 'Analytics');
       assert.deepEqual(profile.UserAttributes.CompletedCheckout, ['No']);
       assert.deepEqual(profile.UserAttributes.brivelAppId, ['lumorra-demo']);
     },

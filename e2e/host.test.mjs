@@ -68,6 +68,24 @@ describe('the web view hosts in the browser preview', () => {
     },
   );
 
+  it("takes the browser's Back as the close of the secondary screen", TIMEOUT, async () => {
+    const { page, url } = preview;
+    await start();
+    const account = await tabFrame(page, '/account');
+    await page.getByTestId('tab-account').click();
+    await account.getByRole('button', { name: 'Sign in' }).click();
+    await account.getByRole('button', { name: 'Delete Account' }).click(WAIT);
+    const secondary = page.getByTestId('secondary-screen');
+    await secondary.waitFor(WAIT);
+    await tabFrame(page, '/pages/delete-account');
+
+    await pressBrowserBack(page);
+
+    await secondary.waitFor({ state: 'detached', ...WAIT });
+    assert.equal(page.url(), url('/'));
+    await waitForPageOnScreen(page, '/account');
+  });
+
   it(
     'shows the error screen for a store page that cannot be reached, and recovers with the network',
     TIMEOUT,

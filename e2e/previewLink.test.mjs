@@ -3,6 +3,7 @@
 // demo configuration named by the link; Cancel leaves it as it was.
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
+import { pressBrowserBack } from './appPage.mjs';
 import { usePreview } from './harness.mjs';
 
 const TIMEOUT = { timeout: 90_000 };
@@ -91,6 +92,10 @@ describe('a preview link in the browser preview', () => {
 
   it('leaves the app on its live configuration on Cancel', TIMEOUT, async () => {
     const { page } = preview;
+    const complaints = [];
+    page.on('console', (message) => {
+      if (['warning', 'error'].includes(message.type())) complaints.push(message.text());
+    });
     await openAtPreviewLink();
 
     await page.getByRole('button', { name: 'Cancel' }).click();
@@ -99,6 +104,21 @@ describe('a preview link in the browser preview', () => {
     await page.waitForTimeout(1000);
     assert.equal(await page.getByTestId(LIVE_ONLY_TAB).count(), 1);
     assert.equal(await page.getByText(DEMO_ONLY_LABEL, { exact: true }).count(), 0);
+    assert.ok(!configRequests.includes(DEMO_CONFIG_PATH), 'no demo configuration was asked for');
+    // The buttons' press feedback runs without the display-side driver a browser lacks.
+    assert.deepEqual(complaints, []);
+  });
+
+  it("takes the browser's Back as Cancel, and the app stays", TIMEOUT, async () => {
+    const { page, url } = preview;
+    await openAtPreviewLink();
+
+    await pressBrowserBack(page);
+
+    await page.getByText(QUESTION).waitFor({ state: 'detached', timeout: 10_000 });
+    assert.equal(new URL(page.url()).pathname, new URL(url('/demo/forest-demo')).pathname);
+    await page.waitForTimeout(1000);
+    assert.equal(await page.getByTestId(LIVE_ONLY_TAB).count(), 1);
     assert.ok(!configRequests.includes(DEMO_CONFIG_PATH), 'no demo configuration was asked for');
   });
 });

@@ -1,5 +1,6 @@
 // The browser body of the inspector reporter, on its own: what it posts, and when it stays quiet.
 import { stubFetch, type FetchStub, type StubRequest } from '../../test/fetchStub';
+import { settle } from '../../test/settle';
 
 type Reporter = typeof import('./inspector.web');
 
@@ -27,9 +28,10 @@ afterEach(() => {
 });
 
 describe('reportToInspector in the browser', () => {
-  it('posts each entry as JSON to the preview server on the app’s own origin', () => {
+  it('posts each entry as JSON to the preview server on the app’s own origin', async () => {
     const { reportToInspector } = loadReporter('');
     reportToInspector({ kind: 'dropped', reason: 'foreign host', message: '{"type":"customer"}' });
+    await settle();
 
     expect(posts).toHaveLength(1);
     expect(posts[0].url).toBe('/inspector/entries');
@@ -42,9 +44,10 @@ describe('reportToInspector in the browser', () => {
     });
   });
 
-  it('sends only the start of a huge dropped message, saying how long it was', () => {
+  it('sends only the start of a huge dropped message, saying how long it was', async () => {
     const { reportToInspector } = loadReporter('');
     reportToInspector({ kind: 'dropped', reason: 'too large', message: 'x'.repeat(500_000) });
+    await settle();
 
     const { message } = JSON.parse(String(posts[0].init?.body));
     expect(message.length).toBeLessThan(2100);
@@ -79,7 +82,7 @@ describe('reportToInspector in the browser', () => {
     ],
   ])(
     'names the backend each entry goes to in a build with %s',
-    (_case, appId, others, events, profile) => {
+    async (_case, appId, others, events, profile) => {
       const { reportToInspector } = loadReporter(appId, others);
       reportToInspector({ kind: 'event', name: 'AddedToCart', attributes: {}, metrics: {} });
       reportToInspector({
@@ -89,11 +92,32 @@ describe('reportToInspector in the browser', () => {
         UserAttributes: {},
       });
       reportToInspector({ kind: 'dropped', reason: 'duplicate', message: '{}' });
+      await settle();
 
       const sent = posts.map((post) => JSON.parse(String(post.init?.body)));
       expect(sent.map((entry) => entry.backend)).toEqual([events, profile, undefined]);
     },
   );
+
+  it('posts one entry after another, in the order the app made them', async () => {
+    network.restore();
+    const answers: (() => void)[] = [];
+    network = stubFetch(
+      () => new Promise<Response>((resolve) => answers.push(() => resolve(new Response(null)))),
+    );
+    posts = network.requests;
+    const { reportToInspector } = loadReporter('');
+    for (const name of ['LaunchedApp', 'InstalledApp']) {
+      reportToInspector({ kind: 'event', name, attributes: {}, metrics: {} });
+    }
+    await settle();
+    const names = () => posts.map((post) => JSON.parse(String(post.init?.body)).name);
+    expect(names()).toEqual(['LaunchedApp']);
+
+    answers[0]();
+    await settle();
+    expect(names()).toEqual(['LaunchedApp', 'InstalledApp']);
+  });
 
   it('goes on quietly when the preview server cannot be reached', async () => {
     const { reportToInspector } = loadReporter('');

@@ -15,6 +15,11 @@ export const INSPECTOR_ENTRIES_PATH = '/inspector/entries';
 // readable start of it.
 const MESSAGE_TEXT_LIMIT = 2000;
 
+const POST_TIME_LIMIT_MS = 5000;
+
+// The post under way, if any: the next one starts once it has been answered.
+let lastPost: Promise<unknown> = Promise.resolve();
+
 export const reportToInspector = ((entry: InspectorEntry): void => {
   if (typeof fetch !== 'function') return;
   const sent =
@@ -33,15 +38,21 @@ export const reportToInspector = ((entry: InspectorEntry): void => {
     // Only a value that is not plain data could fail here; the app goes on without the entry.
     return;
   }
-  fetch(INSPECTOR_ENTRIES_PATH, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body,
-    keepalive: true,
-  }).catch(() => {
-    // The inspector is a window onto the app, never a part of it: a preview server without it,
-    // or gone, changes nothing.
-  });
+  // One post after another: two under way at once may reach the server the other way round, and
+  // the inspector lists entries in the order they arrive.
+  lastPost = lastPost.then(() =>
+    fetch(INSPECTOR_ENTRIES_PATH, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body,
+      keepalive: true,
+      // A server that never answers holds up the entries after it for this long at most.
+      signal: AbortSignal.timeout(POST_TIME_LIMIT_MS),
+    }).catch(() => {
+      // The inspector is a window onto the app, never a part of it: a preview server without it,
+      // or gone, changes nothing.
+    }),
+  );
 }) satisfies ReportToInspector;
 
 /** Where an entry of this kind goes in this build: events to one service, the profile to another. */

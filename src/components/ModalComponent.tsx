@@ -1,5 +1,7 @@
+import { useEffect } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
+import { addBackPressHandler } from '../platform/backButton';
 import { AnimatedButton } from './AnimatedButton';
 
 export type ModalComponentProps = {
@@ -24,6 +26,16 @@ export function ModalComponent({
   onProceed,
   onCancel,
 }: ModalComponentProps) {
+  // On Android the window hears the back button itself (onRequestClose); the browser's Back reaches
+  // only the app's back handlers, and without one here it would leave the app under the question.
+  useEffect(() => {
+    if (!visible) return;
+    return addBackPressHandler(() => {
+      onCancel();
+      return true;
+    });
+  }, [visible, onCancel]);
+
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
       <View style={styles.backdrop}>

@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
-import { Animated } from 'react-native';
+import { Animated, Platform } from 'react-native';
 
 export type PressableAnimation = {
   handlePressIn: () => void;
@@ -24,7 +24,12 @@ export function usePressableAnimation(restingScale = 1, pressedScale = 0.95): Pr
   // Starting a spring on the value stops the one that is running.
   const springTo = useCallback(
     (toValue: number) =>
-      Animated.spring(scale, { toValue, useNativeDriver: true, ...SPRING }).start(),
+      // A browser has no display side to hand the spring to (asking prints a warning each time).
+      Animated.spring(scale, {
+        toValue,
+        useNativeDriver: Platform.OS !== 'web',
+        ...SPRING,
+      }).start(),
     [scale],
   );
 

@@ -1,6 +1,8 @@
 import { useIsFocused, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { ViewWrapper } from '../components/ViewWrapper';
+import { addBackPressHandler } from '../platform/backButton';
 import { BaseWebviewComponent } from '../webview/BaseWebviewComponent';
 import type { RootStackParamList } from './routes';
 import { webviewEffects } from './webviewEffects';
@@ -10,6 +12,17 @@ export function WebviewSecondaryScreen() {
   const navigation = useNavigation();
   const { params } = useRoute<RouteProp<RootStackParamList, 'WebviewSecondaryScreen'>>();
   const focused = useIsFocused();
+
+  // The back button closes the screen once its page has no step back left (the page's own handler,
+  // added later, runs first). React Navigation does this itself on Android only; in the browser
+  // preview the browser's Back would otherwise leave the app with the screen still open.
+  useEffect(() => {
+    if (!focused) return;
+    return addBackPressHandler(() => {
+      navigation.goBack();
+      return true;
+    });
+  }, [focused, navigation]);
 
   return (
     <ViewWrapper flex={1} testID="secondary-screen">
