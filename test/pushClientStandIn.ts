@@ -9,6 +9,7 @@ export function pushClientStandIn() {
   return {
     __esModule: true,
     initializePushClient: jest.fn(),
+    retryPushClient: jest.fn(),
     setBackgroundMessageHandler: jest.fn(),
     onForegroundMessage: jest.fn(() => () => {}),
     getLaunchNotification: jest.fn(async () => null),

@@ -1,8 +1,10 @@
 // The engagement stack (the cloud client, analytics and the customer profile, and the push
 // client's set-up) is not needed for the first page. In the browser it is not part of the start:
 // it is a chunk of its own, fetched through import() (src/analytics/loadEngagementStack.web.ts)
-// and configured once the first page is shown, or a few seconds after launch at the latest. Phones configure it as the process starts
-// (src/app/engagementAtLaunch.ts says why).
+// and configured once the first page is shown, or a few seconds after launch at the latest. On
+// phones it is in the one bundle and required at the same moment (src/analytics/
+// loadEngagementStack.ts), or sooner when Android hands a background message to the app
+// (src/app/engagementAtLaunch.ts).
 //
 // Nothing asked of it on the way is lost: events recorded and profile updates asked for before
 // then are kept in order, with the time and the notification attribution they were recorded with,
@@ -41,10 +43,7 @@ export function startEngagement(): Promise<EngagementStack> {
   return loading;
 }
 
-/**
- * Configures the stack it is handed, at once: for phones, where it must run as the process starts
- * (src/app/engagementAtLaunch.ts), which imports it directly.
- */
+/** Configures the stack it is handed, at once: for tests that render screens on a running stack. */
 export function startEngagementWith(stack: EngagementStack): void {
   if (loading) return;
   loading = Promise.resolve(configure(stack));

@@ -18,7 +18,8 @@ export function runStartup(): void {
   // the app needs anyway, instead of an address some networks block.
   configureReachability();
   // The cloud client, session tracking and the push client, in that order (src/analytics/
-  // engagementStack.ts): at once on phones, after the first page in the browser.
+  // engagementStack.ts), once the first page is shown or a few seconds after launch at the
+  // latest; on Android a message that came in the background starts them at once.
   startEngagementAtLaunch();
   // Kept until the push client runs (it takes handlers only then), and registered with its
   // first start that succeeds: the loader starts it again at each report of a reachable internet.

@@ -6,7 +6,7 @@ import { StrictMode, useEffect } from 'react';
 
 import { configDocument } from '../../test/configDocument';
 import { netInfoListenerCount, reportNetwork } from '../../test/netinfo';
-import { initializePushClient } from '../platform/pushClient';
+import { retryPushClient } from '../platform/pushClient';
 import { Logger } from '../storage/Logger';
 import { StorageEnum } from '../storage/names';
 import { APP_ID, CONFIG_BASE_URL } from '../storage/settings';
@@ -92,13 +92,13 @@ describe('reachability gate', () => {
     await advance(60_000);
 
     expect(fetchMock).not.toHaveBeenCalled();
-    expect(initializePushClient).not.toHaveBeenCalled();
+    expect(retryPushClient).not.toHaveBeenCalled();
     expect(latest).toMatchObject({ loading: true, config: null, error: null });
 
     await goOnline();
 
     expect(requestedUrls()).toEqual([LIVE_URL]);
-    expect(initializePushClient).toHaveBeenCalledTimes(1);
+    expect(retryPushClient).toHaveBeenCalledTimes(1);
     expect(latest.loading).toBe(false);
     expect(latest.config?.settings.navigation.main.items.map((item) => item.url)).toEqual([
       'https://shop.example/',
@@ -112,7 +112,7 @@ describe('reachability gate', () => {
     await goOnline();
 
     expect(fetchMock).toHaveBeenCalledTimes(1);
-    expect(initializePushClient).toHaveBeenCalledTimes(2);
+    expect(retryPushClient).toHaveBeenCalledTimes(2);
   });
 
   it('sends the configuration request in the task of the first reachable report', () => {

@@ -15,7 +15,7 @@ import {
 } from 'react';
 
 import { commitNow } from '../platform/commitNow';
-import { initializePushClient } from '../platform/pushClient';
+import { retryPushClient } from '../platform/pushClient';
 import { Logger } from '../storage/Logger';
 import { getCustomerId } from '../storage/storedValues';
 import { configReducer, initialState, type ConfigAction, type ConfigState } from './configState';
@@ -144,8 +144,9 @@ export function ConfigProvider({ children }: { children: ReactNode }) {
         // The configuration request leaves now, in the task of the first reachable report.
         startRun();
       }
-      // The push client ignores every call after its first successful one.
-      initializePushClient();
+      // The push client ignores every call after its first successful one, and every call before
+      // the engagement stack first starts it.
+      retryPushClient();
     });
   }, [startRun]);
 

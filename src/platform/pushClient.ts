@@ -1,9 +1,15 @@
 // The push-notification client on phones: Amplify's push, backed by its native module, with the
 // provider of the build's backend (Pinpoint's, or Customer Profiles'; src/platform/cloudClient.ts
 // says which). Both deliver the same messages and launch notification.
+//
+// The cloud client and the provider are part of the engagement stack, which phones load only once
+// the first page is shown (src/analytics/engagement.ts): so this module, which the screens import,
+// loads them only when the stack first starts the client, and what asks the client before then
+// waits for that start.
+/* eslint-disable @typescript-eslint/no-require-imports -- the cloud client loads with the stack */
 import type { GetLaunchNotificationOutput } from 'aws-amplify/push-notifications/pinpoint';
 
-import { pushProvider } from './cloudClient';
+import type { PushProvider } from './cloudClient';
 import type {
   BackgroundMessageHandler,
   PushClient,
@@ -16,10 +22,22 @@ export type * from './pushClientTypes';
 
 type AmplifyMessage = NonNullable<GetLaunchNotificationOutput>;
 
-// Chosen once, with the module: the build's settings do not change while it runs.
-const provider = pushProvider();
+// Chosen once, at the first start: the build's settings do not change while it runs.
+let chosen: PushProvider | undefined;
+
+function provider(): PushProvider {
+  chosen ??= (require('./cloudClient') as typeof import('./cloudClient')).pushProvider();
+  return chosen;
+}
 
 let initialized = false;
+// Settled by the first start, whether it succeeds or not: what reads the client waits for it, and
+// then gets the client's own answer (a refusal, when it could not start).
+let firstStart!: () => void;
+const firstStartDone = new Promise<void>((resolve) => {
+  firstStart = resolve;
+});
+let started = false;
 // Registrations asked for before the client ran. Amplify refuses handlers until it is initialised,
 // and the first initialisation can fail (the cloud client is configured a moment later), so they
 // wait here for the first initialisation that succeeds.
@@ -27,21 +45,30 @@ const waitingForInitialization = new Set<() => void>();
 
 export function initializePushClient(): void {
   if (initialized) return;
+  started = true;
   try {
-    provider.initializePushNotifications();
+    provider().initializePushNotifications();
     initialized = true;
   } catch (error) {
     console.warn('Push notifications could not be initialised:', error);
     return;
+  } finally {
+    firstStart();
   }
   const waiting = [...waitingForInitialization];
   waitingForInitialization.clear();
   waiting.forEach((register) => register());
 }
 
+export function retryPushClient(): void {
+  // Before the engagement stack's own start the cloud client is not configured, and is not even
+  // to be loaded yet.
+  if (started) initializePushClient();
+}
+
 export function setBackgroundMessageHandler(handler: BackgroundMessageHandler): void {
   whenInitialized(() => {
-    provider.onNotificationReceivedInBackground(async (message) => {
+    provider().onNotificationReceivedInBackground(async (message) => {
       const readable = readableMessage(message);
       if (readable) await handler(readable);
     });
@@ -51,7 +78,7 @@ export function setBackgroundMessageHandler(handler: BackgroundMessageHandler): 
 export function onForegroundMessage(handler: PushMessageHandler): () => void {
   let subscription: { remove(): void } | undefined;
   const cancel = whenInitialized(() => {
-    subscription = provider.onNotificationReceivedInForeground((message) => {
+    subscription = provider().onNotificationReceivedInForeground((message) => {
       const readable = readableMessage(message);
       if (readable) handler(readable);
     });
@@ -64,20 +91,24 @@ export function onForegroundMessage(handler: PushMessageHandler): () => void {
 }
 
 export async function getLaunchNotification(): Promise<PushMessage | null> {
-  const notification = await provider.getLaunchNotification();
+  await firstStartDone;
+  const notification = await provider().getLaunchNotification();
   return notification ? toPushMessage(notification) : null;
 }
 
 export async function getPushPermissionStatus(): Promise<PushPermissionStatus> {
-  return provider.getPermissionStatus();
+  await firstStartDone;
+  return provider().getPermissionStatus();
 }
 
 export async function requestPushPermissions(): Promise<boolean> {
-  return provider.requestPermissions();
+  await firstStartDone;
+  return provider().requestPermissions();
 }
 
 ({
   initializePushClient,
+  retryPushClient,
   setBackgroundMessageHandler,
   onForegroundMessage,
   getLaunchNotification,

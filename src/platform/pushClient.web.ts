@@ -12,6 +12,8 @@ export type * from './pushClientTypes';
 
 export function initializePushClient(): void {}
 
+export function retryPushClient(): void {}
+
 export function setBackgroundMessageHandler(_handler: BackgroundMessageHandler): void {}
 
 export function onForegroundMessage(_handler: PushMessageHandler): () => void {
@@ -32,6 +34,7 @@ export async function requestPushPermissions(): Promise<boolean> {
 
 ({
   initializePushClient,
+  retryPushClient,
   setBackgroundMessageHandler,
   onForegroundMessage,
   getLaunchNotification,

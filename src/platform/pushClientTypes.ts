@@ -31,6 +31,11 @@ export type PushClient = {
    */
   initializePushClient(): void;
   /**
+   * Starts the client again after a start that failed (at a report of a reachable internet);
+   * before its first start, by the engagement stack, nothing.
+   */
+  retryPushClient(): void;
+  /**
    * The handler of messages that arrive while the app is in the background. Registered with the
    * client at once when it is running, otherwise as soon as an initialisation succeeds.
    */
@@ -45,6 +50,8 @@ export type PushClient = {
    * the app has one reader of it (src/notifications/launchNotification.ts), which keeps the answer.
    */
   getLaunchNotification(): Promise<PushMessage | null>;
+  // These three wait for the client's first start on phones (the engagement stack starts it once
+  // the first page is shown, a few seconds after launch at the latest).
   getPushPermissionStatus(): Promise<PushPermissionStatus>;
   /** Asks the user with the client's default set of permissions; true when notifications are allowed. */
   requestPushPermissions(): Promise<boolean>;
