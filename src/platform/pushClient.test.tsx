@@ -18,7 +18,10 @@ type Loaded = {
   amplify: typeof Amplify;
   core: typeof Amplify;
   native: NativePush;
+  /** What was registered with the registry through the native module, in order. */
+  registrations: jest.Mock;
   push: typeof import('./pushClient');
+  engagement: typeof import('../analytics/engagement');
   startup: typeof import('../app/startup');
 };
 
@@ -31,21 +34,24 @@ const PUSH_WITH_GUESTS = {
 };
 
 // Amplify's push client and ours keep their state for the process, so each test that starts the
-// client from scratch gets a fresh copy of both (and of the native module's stand-in).
+// client from scratch gets a fresh registry (and a fresh stand-in of the native module). A fresh
+// registry rather than an isolated one: the push client loads the cloud client on its first start,
+// later, and that must come from the same registry.
 function loadFresh(): Loaded {
-  let loaded!: Loaded;
-  jest.isolateModules(() => {
-    /* eslint-disable @typescript-eslint/no-require-imports */
-    loaded = {
-      amplify: require('aws-amplify').Amplify,
-      core: require('@aws-amplify/core').Amplify,
-      native: require('@aws-amplify/rtn-push-notification').module,
-      push: require('./pushClient'),
-      startup: require('../app/startup'),
-    };
-    /* eslint-enable @typescript-eslint/no-require-imports */
-  });
-  return loaded;
+  jest.resetModules();
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const native = require('@aws-amplify/rtn-push-notification').module;
+  const register = native.registerHeadlessTask as jest.Mock;
+  return {
+    amplify: require('aws-amplify').Amplify,
+    core: require('@aws-amplify/core').Amplify,
+    native,
+    registrations: register,
+    push: require('./pushClient'),
+    engagement: require('../analytics/engagement'),
+    startup: require('../app/startup'),
+  };
+  /* eslint-enable @typescript-eslint/no-require-imports */
 }
 
 const FOREGROUND = 'ForegroundMessageReceived';
@@ -65,32 +71,35 @@ afterEach(() => {
 
 describe('starting the push client', () => {
   it('registers the background handler with the first start that succeeds, after a failed one', async () => {
-    const { amplify, core, native, push, startup } = loadFresh();
+    const { amplify, core, registrations, push, engagement, startup } = loadFresh();
 
-    // The cloud client's configuration fails at process start, so the push client's first start
-    // fails too.
+    startup.runStartup();
+    // The app's background task is registered as the process starts, before any of the stack.
+    expect(registrations).toHaveBeenCalledTimes(1);
+    // The cloud client's configuration fails when the stack starts, so the push client's first
+    // start fails too.
     jest.spyOn(core, 'configure').mockImplementationOnce(() => {
       throw new Error('configuration refused');
     });
-    startup.runStartup();
+    await engagement.startEngagement();
     expect(console.warn).toHaveBeenCalledWith(
       'Push notifications could not be initialised:',
       expect.anything(),
     );
-    expect(native.registerHeadlessTask).not.toHaveBeenCalled();
 
     // A later start (the loader's, at a reachable report) succeeds; the ones after change nothing.
     amplify.configure(PUSH_ONLY);
+    push.retryPushClient();
     push.initializePushClient();
-    push.initializePushClient();
-    expect(native.registerHeadlessTask).toHaveBeenCalledTimes(1);
+    // The client's own task went to the app's, which stays the one the registry runs.
+    expect(registrations).toHaveBeenCalledTimes(1);
 
     const message = {
       title: 'Back in stock',
       body: 'Your size is here',
       data: { pinpoint: { journey: { journey_id: 'j-1' } } },
     };
-    const backgroundTask = native.registerHeadlessTask.mock.calls[0][0];
+    const backgroundTask = registrations.mock.calls[0][0];
     // Amplify's own receipt report fails here (no credentials), after the app's handler has run.
     await backgroundTask(message).catch(() => {});
 
@@ -103,26 +112,6 @@ describe('starting the push client', () => {
         { ...message, data: { pinpoint: '{"journey":{"journey_id":"j-1"}}' } },
       ],
     ]);
-  });
-
-  it('initialises the client once however often the internet is reported reachable', async () => {
-    const native = jest.requireMock<{ module: NativePush }>(
-      '@aws-amplify/rtn-push-notification',
-    ).module;
-    Amplify.configure(PUSH_ONLY);
-
-    // The loader starts the push client at every report of a reachable internet.
-    await renderWithProviders(configDocument(), { ui: <></>, online: false });
-    for (let report = 0; report < 3; report += 1) {
-      await act(async () => {
-        reportNetwork({ isConnected: true, isInternetReachable: true });
-        await nextTurn();
-      });
-    }
-
-    expect(native.registerHeadlessTask).toHaveBeenCalledTimes(1);
-    expect(foregroundListeners(native)).toHaveLength(1);
-    expect(console.warn).not.toHaveBeenCalled();
   });
 });
 
@@ -161,16 +150,17 @@ describe('messages the native client could not read', () => {
   // hands over for a payload it cannot read, also fails Amplify's own receipt report, so the
   // wrapper's part in that is tested on its own in pushClient.unreadable.test.ts.)
   it('are skipped in the foreground and in the background', async () => {
-    const { amplify, native, push, startup } = loadFresh();
+    const { amplify, native, registrations, push, engagement, startup } = loadFresh();
     answerGuestCredentials();
     const received = jest.fn();
     startup.runStartup();
+    await engagement.startEngagement();
     // With guest credentials Amplify's own receipt report of a message goes through.
     amplify.configure(PUSH_WITH_GUESTS);
     push.onForegroundMessage(received);
 
     deliverInForeground(native, 'garbled' as unknown as object);
-    const backgroundTask = native.registerHeadlessTask.mock.calls[0][0];
+    const backgroundTask = registrations.mock.calls[0][0];
     await expect(backgroundTask('garbled')).resolves.toBeUndefined();
     deliverInForeground(native, { title: 'Readable' });
 
@@ -183,12 +173,12 @@ describe('messages the native client could not read', () => {
 });
 
 describe('the launch notification', () => {
-  it('is refused before the client ran, then handed over with every data entry as text', async () => {
+  it('asked before the client ran, is handed over once it has, with every data entry as text', async () => {
     const { amplify, native, push } = loadFresh();
-    await expect(push.getLaunchNotification()).rejects.toThrow();
+    const asked = push.getLaunchNotification();
+    await nextTurn();
+    expect(native.getLaunchNotification).not.toHaveBeenCalled();
 
-    amplify.configure(PUSH_ONLY);
-    push.initializePushClient();
     // iOS hands Pinpoint's entry over as an object.
     native.getLaunchNotification.mockResolvedValueOnce({
       title: 'Welcome back',
@@ -196,7 +186,9 @@ describe('the launch notification', () => {
       data: { pinpoint: { journey: { journey_id: 'j-5', journey_run_id: 'r-1' } } },
     });
 
-    const notification = await push.getLaunchNotification();
+    amplify.configure(PUSH_ONLY);
+    push.initializePushClient();
+    const notification = await asked;
 
     expect(native.getLaunchNotification).toHaveBeenCalledTimes(1);
     expect(notification).toMatchObject({
@@ -215,14 +207,18 @@ describe('the launch notification', () => {
 });
 
 describe('the push permission', () => {
-  it('is refused before the client ran, then asked of the native client', async () => {
+  it('waits for the client to run, is refused when it could not, then asked of the native client', async () => {
     const { amplify, native, push } = loadFresh();
     const permissions = native as unknown as {
       getPermissionStatus: jest.Mock;
       requestPermissions: jest.Mock;
     };
-    await expect(push.getPushPermissionStatus()).rejects.toThrow();
-    await expect(push.requestPushPermissions()).rejects.toThrow();
+    const status = push.getPushPermissionStatus();
+    const request = push.requestPushPermissions();
+    // The first start, on a cloud client that is not configured.
+    push.initializePushClient();
+    await expect(status).rejects.toThrow();
+    await expect(request).rejects.toThrow();
 
     amplify.configure(PUSH_ONLY);
     push.initializePushClient();
