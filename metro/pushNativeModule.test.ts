@@ -1,8 +1,6 @@
 // The push package the phone bundles get: the package itself where the build links its native
 // side, else a module that answers as a device without push, which Amplify's push client runs on.
 /* eslint-disable @typescript-eslint/no-require-imports */
-import type { Amplify } from 'aws-amplify';
-
 beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   jest.spyOn(console, 'error').mockImplementation(() => {});
@@ -10,29 +8,34 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.restoreAllMocks();
+  jest.useRealTimers();
 });
 
 const PINPOINT_END_OF_SUPPORT = /AWS will end support for Amazon Pinpoint/;
 
 describe('the push package of a build without its native side', () => {
   it("lets Amplify's push client start quietly and answer as a device without push", async () => {
-    let amplify!: typeof Amplify;
-    let startup!: typeof import('../src/app/startup');
-    let push!: typeof import('../src/platform/pushClient');
-    jest.isolateModules(() => {
-      jest.doMock('@aws-amplify/rtn-push-notification', () =>
-        jest.requireActual('./pushNativeModule'),
-      );
-      amplify = require('aws-amplify').Amplify;
-      startup = require('../src/app/startup');
-      push = require('../src/platform/pushClient');
-    });
+    // A fresh registry, not an isolated one: the push client loads the cloud client later, at
+    // the engagement stack's start, from the same registry.
+    // The start leaves a timer for the stack's latest moment.
+    jest.useFakeTimers();
+    jest.resetModules();
+    jest.doMock('@aws-amplify/rtn-push-notification', () =>
+      jest.requireActual('./pushNativeModule'),
+    );
+    const amplify = (require('aws-amplify') as typeof import('aws-amplify')).Amplify;
+    const startup = require('../src/app/startup') as typeof import('../src/app/startup');
+    const push =
+      require('../src/platform/pushClient') as typeof import('../src/platform/pushClient');
+    const engagement =
+      require('../src/analytics/engagement') as typeof import('../src/analytics/engagement');
     amplify.configure({
       Notifications: {
         PushNotification: { Pinpoint: { appId: 'pinpoint-app', region: 'us-east-1' } },
       },
     });
     startup.runStartup();
+    await engagement.startEngagement();
     push.initializePushClient();
     const handler = jest.fn();
     const remove = push.onForegroundMessage(handler);
@@ -51,11 +54,14 @@ describe('the push package of a build without its native side', () => {
 
 describe('the push package of a build that links it', () => {
   it('is the package itself', () => {
-    jest.isolateModules(() => {
-      require('react-native').NativeModules.AmplifyRTNPushNotification = {};
-      jest.doMock('@aws-amplify/rtn-push-notification', () => ({ module: 'the package' }));
+    jest.resetModules();
+    const { NativeModules } = require('react-native') as typeof import('react-native');
+    NativeModules.AmplifyRTNPushNotification = {};
+    jest.doMock('@aws-amplify/rtn-push-notification', () => ({ module: 'the package' }));
+    try {
       expect(require('./pushNativeModule')).toEqual({ module: 'the package' });
-      delete require('react-native').NativeModules.AmplifyRTNPushNotification;
-    });
+    } finally {
+      delete NativeModules.AmplifyRTNPushNotification;
+    }
   });
 });

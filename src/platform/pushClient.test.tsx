@@ -1,12 +1,8 @@
 import { Amplify } from 'aws-amplify';
-import { act } from '@testing-library/react-native';
 
-import { configDocument } from '../../test/configDocument';
 import { answerGuestCredentials, TEST_IDENTITY_POOL_ID } from '../../test/guestCredentialsFetch';
-import { reportNetwork } from '../../test/netinfo';
 import { handleNotificationLaunch } from '../notifications/handleNotificationLaunch';
 import { getSessionAttributes } from '../notifications/sessionAttributes';
-import { renderWithProviders } from '../../test/renderWithProviders';
 import { nextTurn } from '../../test/settle';
 
 type NativePush = {

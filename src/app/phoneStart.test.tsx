@@ -1,0 +1,131 @@
+// The phone start: nothing of the engagement stack (the cloud client, analytics, the push client's
+// set-up) is evaluated on the way to the first commit; the stack is configured when the first page
+// is shown or at the time limit; and a push message Android hands to a headless start before then
+// starts the stack at once and reaches the app's background handler. Each test is a new process:
+// a fresh registry, whose modules record when they are evaluated.
+/* eslint-disable @typescript-eslint/no-require-imports -- modules are loaded per fresh registry */
+import { answerGuestCredentials } from '../../test/guestCredentialsFetch';
+import { advance } from '../../test/settle';
+
+// What the stack is made of, down to the cloud library: none of it may be evaluated before then.
+const STACK_MODULES = [
+  '../analytics/engagementStack',
+  '../analytics/analytics',
+  '../platform/cloudClient',
+  '../platform/cloud/pinpointPush',
+  '@aws-amplify/core',
+  'aws-amplify/auth',
+  'aws-amplify/push-notifications/pinpoint',
+] as const;
+
+const HEADLESS_KEY = 'PushNotificationHeadlessTaskKey';
+
+type Process = {
+  evaluated: string[];
+  startup: typeof import('./startup');
+  engagement: typeof import('../analytics/engagement');
+  registry: typeof import('react-native').AppRegistry;
+  rtl: typeof import('@testing-library/react-native/pure');
+};
+
+function newProcess(): Process {
+  jest.resetModules();
+  const evaluated: string[] = [];
+  for (const name of STACK_MODULES) {
+    jest.doMock(name, () => {
+      evaluated.push(name);
+      return jest.requireActual(name);
+    });
+  }
+  const { AppRegistry } = require('react-native') as typeof import('react-native');
+  // The push module hands a task to the registry as the package's own registration does.
+  const native = require('@aws-amplify/rtn-push-notification').module as {
+    registerHeadlessTask: jest.Mock;
+  };
+  native.registerHeadlessTask.mockImplementation((task: (message: unknown) => Promise<void>) => {
+    AppRegistry.registerHeadlessTask(HEADLESS_KEY, () => (message) => task(message));
+  });
+  return {
+    evaluated,
+    startup: require('./startup'),
+    engagement: require('../analytics/engagement'),
+    registry: AppRegistry,
+    rtl: require('@testing-library/react-native/pure'),
+  };
+}
+
+let log: jest.SpyInstance;
+let warn: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  for (const name of STACK_MODULES) jest.dontMock(name);
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+const handled = () =>
+  log.mock.calls.filter(([text]) => text === 'myAsyncNotificationReceivedHandler');
+
+describe('the phone start', () => {
+  it('commits the root without evaluating any of the engagement stack, and configures it at the time limit', async () => {
+    const { evaluated, startup, engagement, registry, rtl } = newProcess();
+    const registered = jest.spyOn(registry, 'registerComponent');
+
+    startup.runStartup();
+    const Root = registered.mock.calls.find(([name]) => name === 'Lumorra')![1]();
+    rtl.render(<Root />);
+    await rtl.act(async () => {});
+    expect(evaluated).toEqual([]);
+
+    await advance(engagement.ENGAGEMENT_AT_THE_LATEST_MS - 1);
+    expect(evaluated).toEqual([]);
+    await advance(1);
+    expect(evaluated).toEqual(expect.arrayContaining([...STACK_MODULES]));
+    // Configured: the push client runs, so the background handler kept at launch is registered.
+    const push = require('aws-amplify/push-notifications/pinpoint');
+    expect(() => push.onNotificationReceivedInBackground(async () => {})).not.toThrow();
+    rtl.cleanup();
+  });
+
+  it('configures the stack once when the first page comes before the time limit', async () => {
+    const { evaluated, startup, engagement } = newProcess();
+    startup.runStartup();
+    const configure = jest.fn();
+    // What the root does when its splash goes.
+    engagement.beginEngagement();
+    await advance();
+    expect(evaluated).toEqual(expect.arrayContaining([...STACK_MODULES]));
+    const push = require('aws-amplify/push-notifications/pinpoint');
+    expect(() => push.onNotificationReceivedInBackground(async () => {})).not.toThrow();
+    const stack =
+      require('../analytics/engagementStack') as typeof import('../analytics/engagementStack');
+    jest.spyOn(stack, 'configureEngagement').mockImplementation(configure);
+
+    await advance(engagement.ENGAGEMENT_AT_THE_LATEST_MS);
+    expect(configure).not.toHaveBeenCalled();
+  });
+
+  it('hands a message of a headless start to the background handler, starting the stack for it at once', async () => {
+    answerGuestCredentials();
+    const { evaluated, startup, registry } = newProcess();
+    startup.runStartup();
+    expect(evaluated).toEqual([]);
+
+    const message = { title: 'Back in stock', data: { pinpoint: '{"campaign":{}}' } };
+    registry.startHeadlessTask(1, HEADLESS_KEY, message);
+    for (let turn = 0; turn < 20 && handled().length === 0; turn += 1) await advance();
+
+    expect(handled()).toEqual([['myAsyncNotificationReceivedHandler', message]]);
+    expect(evaluated).toEqual(expect.arrayContaining([...STACK_MODULES]));
+    // The push client's own registration did not replace the app's task in the registry.
+    expect(warn.mock.calls.filter(([text]) => /called multiple times/.test(String(text)))).toEqual(
+      [],
+    );
+  });
+});
