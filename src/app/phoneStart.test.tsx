@@ -113,6 +113,9 @@ describe('the phone start', () => {
 
   it('hands a message of a headless start to the background handler, starting the stack for it at once', async () => {
     answerGuestCredentials();
+    // This build has no identity pool: the push client's own receipt report of the message fails
+    // for want of credentials, after the app's handler has run, and the registry logs that.
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     const { evaluated, startup, registry } = newProcess();
     startup.runStartup();
     expect(evaluated).toEqual([]);
@@ -123,6 +126,8 @@ describe('the phone start', () => {
 
     expect(handled()).toEqual([['myAsyncNotificationReceivedHandler', message]]);
     expect(evaluated).toEqual(expect.arrayContaining([...STACK_MODULES]));
+    await advance();
+    expect(error.mock.calls.map(([failure]) => (failure as Error).name)).toEqual(['NoCredentials']);
     // The push client's own registration did not replace the app's task in the registry.
     expect(warn.mock.calls.filter(([text]) => /called multiple times/.test(String(text)))).toEqual(
       [],
