@@ -3,11 +3,12 @@
 // message that came in the background starts it sooner: Android starts the process without a
 // screen to hand it over, to the task registered here at once (src/platform/pushHeadlessTask.ts).
 //
-// iOS hands such messages to the push client's event listener, which exists from the client's
-// start on: a message iOS delivers to a running app in the seconds before that is not handed to
-// the background handler (which only writes it to the console). A tap on a notification that
-// launched the app is not lost: the launch notification is read from the native module when the
-// client has started (src/notifications/launchNotification.ts).
+// iOS hands such messages to the push client's event listeners, which exist from the client's
+// start on; until the client has listened to every one of its events, the native module keeps
+// what arrives and hands it over then, in order. So on iOS a message that comes before the stack
+// is delivered late (a few seconds at most, within the time iOS gives it), not lost. Nor is the
+// tap on a notification that launched the app: the launch notification is read from the native
+// module once the client has started (src/notifications/launchNotification.ts).
 import { startEngagement, startEngagementAtTheLatest } from '../analytics/engagement';
 import { registerBackgroundPushTask } from '../platform/pushHeadlessTask';
 import type { EngagementAtLaunchApi } from './engagementAtLaunchTypes';
