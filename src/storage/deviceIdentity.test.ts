@@ -118,33 +118,22 @@ describe('getPersistentUUID', () => {
 });
 
 describe('randomUuidV4', () => {
-  // The platform's bytes as they come, then the same id's text with the version and variant set.
+  // The platform's bytes as it gives them, and the id's text: every byte kept in order, the
+  // version and variant bits set over them.
   it.each([
-    [0x00, '00000000-0000-4000-8000-000000000000'],
-    [0xff, 'ffffffff-ffff-4fff-bfff-ffffffffffff'],
-  ])('writes bytes all %i as %s', (fill, expected) => {
+    ['all 0', () => 0x00, '00000000-0000-4000-8000-000000000000'],
+    ['all 255', () => 0xff, 'ffffffff-ffff-4fff-bfff-ffffffffffff'],
+    ['0x00, 0x11 … 0xff', (index: number) => index * 0x11, '00112233-4455-4677-8899-aabbccddeeff'],
+  ])('writes the bytes %s as their id', (_name, byteAt, expected) => {
     const getRandomValues = jest
       .spyOn(crypto, 'getRandomValues')
-      .mockImplementation(<T extends ArrayBufferView | null>(array: T) => {
-        if (array instanceof Uint8Array) array.fill(fill);
+      .mockImplementation((array: ArrayBufferView<ArrayBuffer>) => {
+        if (array instanceof Uint8Array)
+          array.forEach((_, index) => (array[index] = byteAt(index)));
         return array;
       });
     try {
       expect(randomUuidV4()).toBe(expected);
-    } finally {
-      getRandomValues.mockRestore();
-    }
-  });
-
-  it('keeps every byte the platform gave, in order', () => {
-    const getRandomValues = jest
-      .spyOn(crypto, 'getRandomValues')
-      .mockImplementation(<T extends ArrayBufferView | null>(array: T) => {
-        if (array instanceof Uint8Array) array.forEach((_, index) => (array[index] = index * 17));
-        return array;
-      });
-    try {
-      expect(randomUuidV4()).toBe('00112233-4455-4677-8899-aabbccddeeff');
     } finally {
       getRandomValues.mockRestore();
     }
