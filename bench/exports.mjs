@@ -118,8 +118,11 @@ export async function ensureBlankExports(rootDir, { android = true, log = consol
  * The app's Android export, made again when any build input is newer than the last one. Gives
  * `{ dir, error }`; `dir` is null when the export failed.
  */
-export async function ensureAppAndroidExport(rootDir, { log = console.log } = {}) {
-  const dir = path.join(cacheRoot(), `app-android-${hash(path.resolve(rootDir))}`);
+export async function ensureAppAndroidExport(rootDir, { log = console.log, settings = {} } = {}) {
+  const dir = path.join(
+    cacheRoot(),
+    `app-android-${hash(JSON.stringify([path.resolve(rootDir), settings]))}`,
+  );
   const stamp = `${dir}.done`;
   let builtAt = 0;
   try {
@@ -133,7 +136,7 @@ export async function ensureAppAndroidExport(rootDir, { log = console.log } = {}
   if (builtAt > 0 && newest < builtAt) return { dir, error: null };
   log('Building the app for Android (expo export --platform android)...');
   try {
-    await runExpoExport(rootDir, 'android', dir);
+    await runExpoExport(rootDir, 'android', dir, { settings, clear: true });
   } catch (error) {
     return { dir: null, error: error.message };
   }
@@ -145,19 +148,26 @@ export async function ensureAppAndroidExport(rootDir, { log = console.log } = {}
  * Runs `expo export` offline for one platform into `outputDir` (with `--source-maps` when asked).
  * Its output goes to `<outputDir>.log`; a failure rejects with the end of that log.
  */
-export async function runExpoExport(projectDir, platform, outputDir, { sourceMaps = false } = {}) {
+export async function runExpoExport(
+  projectDir,
+  platform,
+  outputDir,
+  { sourceMaps = false, settings = {}, clear = false } = {},
+) {
   // A fresh folder: bundles of an earlier export must not be counted with the new one.
   await rm(outputDir, { recursive: true, force: true });
   await mkdir(path.dirname(outputDir), { recursive: true });
   const logFile = `${outputDir}.log`;
   const args = ['expo', 'export', '--platform', platform, '--output-dir', outputDir];
   if (sourceMaps) args.push('--source-maps');
+  // Build-time settings are inlined by the bundler, and its cache would keep another build's.
+  if (clear) args.push('--clear');
   const output = createWriteStream(logFile);
   const code = await new Promise((resolve, reject) => {
     const child = spawn('npx', args, {
       cwd: projectDir,
       stdio: ['ignore', 'pipe', 'pipe'],
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+      env: { ...process.env, ...settings, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
     });
     child.stdout.pipe(output, { end: false });
     child.stderr.pipe(output, { end: false });

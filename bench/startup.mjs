@@ -50,6 +50,19 @@ const DEFAULT_TOP = 25;
 /** Longer than the app's own 10 s limit on the splash, so a stuck page still ends a start. */
 const START_TIMEOUT_MS = 30_000;
 
+/**
+ * What a merchant ships: events on a stream and the profile on Customer Profiles, with guest
+ * credentials from an identity pool. Placeholder values; nothing is reached with them on the way
+ * to the first page, and what the app sends after it simply fails.
+ */
+export const MERCHANT_SETTINGS = {
+  EXPO_PUBLIC_AWS_COGNITO_IDENTITY_POOL_ID: 'us-east-1:00000000-0000-4000-8000-000000000000',
+  EXPO_PUBLIC_AWS_EVENTS_STREAM_NAME: 'bench-shop-events',
+  EXPO_PUBLIC_AWS_EVENTS_STREAM_KIND: 'kinesis',
+  EXPO_PUBLIC_AWS_CUSTOMER_PROFILES_ENDPOINT:
+    'https://bench00000.execute-api.us-east-1.amazonaws.com/prod',
+};
+
 /** Where the app keeps the last live document in the browser (the storage is localStorage). */
 export const KEPT_CONFIG_KEY = 'keptLiveConfig';
 
@@ -263,11 +276,16 @@ async function printModules(top) {
 
 async function main(argv) {
   const options = optionsFromArgs(argv);
-  const distDir = options.distDir ?? DEFAULT_DIST;
-  if (!options.distDir) await ensureWebBuild(ROOT);
+  // The merchant's build has a folder of its own: dist/ stays the preview's (npm start, e2e).
+  const distDir = options.distDir ?? path.join(cacheRoot(), 'app-web-merchant');
+  if (!options.distDir) {
+    await ensureWebBuild(ROOT, distDir, { ...process.env, ...MERCHANT_SETTINGS });
+  }
   const android = options.android && !options.distDir;
   const blank = await ensureBlankExports(ROOT, { android });
-  const appAndroid = android ? await ensureAppAndroidExport(ROOT) : null;
+  const appAndroid = android
+    ? await ensureAppAndroidExport(ROOT, { settings: MERCHANT_SETTINGS })
+    : null;
   const { sizes, notes } = await measureSizes({ distDir, blank, appAndroid });
 
   const session = await startBenchSession({ distDir, blankWebDir: blank.webDir });

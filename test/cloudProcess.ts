@@ -110,6 +110,13 @@ export function startCloudProcess(options: CloudProcessOptions = {}): CloudProce
   });
 
   const analytics = require('../src/analytics/analytics') as CloudProcess['analytics'];
+  // The engagement stack as a process with a screen has it once its first page is shown: loaded,
+  // with what the bridge hands it going straight through. Its configuration is each test's own
+  // (app.analytics.configureAmplifyAnalytics()), so it is not configured here.
+  const engagementStack = require('../src/analytics/engagementStack');
+  (
+    require('../src/analytics/engagement') as typeof import('../src/analytics/engagement')
+  ).startEngagementWith({ ...engagementStack, configureEngagement: () => {} });
   const pinpoint = require('@aws-amplify/core/internals/providers/pinpoint');
   return {
     analytics,

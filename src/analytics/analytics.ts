@@ -10,7 +10,7 @@ import { Platform } from 'react-native';
 
 import { failureParts } from '../lib/failures';
 import { getDeviceToken } from '../notifications/getDeviceToken';
-import { getSessionAttributes } from '../notifications/sessionAttributes';
+import { getSessionAttributes, type SessionAttributes } from '../notifications/sessionAttributes';
 import * as cloud from '../platform/cloudClient';
 import type { EndpointCategory, UserAttributes } from '../platform/cloudClient';
 import {
@@ -90,15 +90,23 @@ export function trackEvent(
   attributes?: Record<string, unknown>,
   metrics?: Record<string, unknown>,
 ): void {
-  const now = Date.now();
-  const event = buildEventRecord(
-    name,
-    attributes,
-    metrics,
-    getSessionAttributes(),
-    APP_ID,
-    now,
-    (metric, value) => Logger.warn(`Event "${name}": metric "${metric}" is not a number:`, value),
+  trackEventAt(Date.now(), getSessionAttributes(), name, attributes, metrics);
+}
+
+/**
+ * Records an event as it was at `at` (milliseconds), with the notification attribution of that
+ * moment: for events kept while the cloud client was not yet there (src/analytics/engagement.ts).
+ */
+export function trackEventAt(
+  at: number,
+  session: SessionAttributes,
+  name: string,
+  attributes?: Record<string, unknown>,
+  metrics?: Record<string, unknown>,
+): void {
+  const now = at;
+  const event = buildEventRecord(name, attributes, metrics, session, APP_ID, now, (metric, value) =>
+    Logger.warn(`Event "${name}": metric "${metric}" is not a number:`, value),
   );
   Logger.log('recordEvent', event);
   reportToInspector({ kind: 'event', ...event });

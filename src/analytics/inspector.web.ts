@@ -3,7 +3,7 @@
 // that is how a store's team sees what their pages post and what the app makes of it. The entries
 // are the same whatever the backend, and each names the one that takes it (or would, in a build
 // with none: "nowhere").
-import { cloudBackendDescription } from '../platform/cloudClient';
+import { cloudBackendDescription } from '../platform/cloudBackendChoice';
 import type { InspectorEntry, ReportToInspector } from './inspectorTypes';
 
 export type { InspectorEntry };

@@ -5,6 +5,7 @@ import { ConfigProvider, OFFLINE_NOTICE_AFTER_MS, useConfig } from '../config/Co
 import { reportNetwork } from '../../test/netinfo';
 import { configDocument } from '../../test/configDocument';
 import { APP_ID } from '../storage/settings';
+import { beginEngagement } from '../analytics/engagement';
 import { AppContent, SPLASH_OVERLAY_LIMIT_MS } from './AppContent';
 import { stubFetch, type FetchStub } from '../../test/fetchStub';
 import { settle } from '../../test/settle';
@@ -14,6 +15,9 @@ import { settle } from '../../test/settle';
 jest.mock('../platform/pushClient', () =>
   jest.requireActual('../../test/pushClientStandIn').pushClientStandIn(),
 );
+
+// The engagement stack's own loading is tested with it; here only when the root asks for it.
+jest.mock('../analytics/engagement', () => ({ beginEngagement: jest.fn() }));
 
 // The navigator and its web views are tested on their own; here the main state only has to show.
 jest.mock('../navigation/AppNavigator', () => {
@@ -107,9 +111,12 @@ describe('AppContent', () => {
     expect(screen.getByText('navigator')).toBeTruthy();
     expect(screen.getByTestId('splash-overlay')).toBeTruthy();
     expect(screen.queryByTestId('splash-notice')).toBeNull();
+    // The engagement stack waits for the first page.
+    expect(beginEngagement).not.toHaveBeenCalled();
 
     fireEvent.press(screen.getByText('lift'));
     expect(screen.queryByTestId('splash-overlay')).toBeNull();
+    expect(beginEngagement).toHaveBeenCalledTimes(1);
   });
 
   it('lifts the overlay by itself when nothing has lifted it 10 s after the main app was built', async () => {

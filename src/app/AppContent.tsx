@@ -7,6 +7,7 @@ import { AppDataProvider } from '../state/AppDataProvider';
 import { ScreenSessionProvider } from '../state/ScreenSessionProvider';
 import { AppNavigator } from '../navigation/AppNavigator';
 import { SplashImage } from './SplashImage';
+import { beginEngagement } from '../analytics/engagement';
 import { runFirstShowSteps } from './firstShow';
 
 /**
@@ -79,6 +80,11 @@ function MainApp({
   showSplash: boolean;
   onSplashTimeout: () => void;
 }) {
+  // The first page is on screen: now the engagement stack may load (once per process).
+  useEffect(() => {
+    if (!showSplash) beginEngagement();
+  }, [showSplash]);
+
   // The warm-up page normally lifts the splash; a page that never loads far enough must not keep
   // the customer looking at it for good.
   useEffect(() => {

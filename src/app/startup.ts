@@ -1,14 +1,7 @@
-import {
-  configureAmplifyAnalytics,
-  configureAutoTrackOnAnalyticsSession,
-} from '../analytics/analytics';
 import { configureReachability } from '../config/reachability';
-import {
-  initializePushClient,
-  setBackgroundMessageHandler,
-  type PushMessage,
-} from '../platform/pushClient';
+import { setBackgroundMessageHandler, type PushMessage } from '../platform/pushClient';
 import { App } from './App';
+import { startEngagementAtLaunch } from './engagementAtLaunch';
 import { registerRoot } from './registerRoot';
 
 /** Messages received while the app is in the background are only written to the console. */
@@ -24,13 +17,11 @@ export function runStartup(): void {
   // The loader waits for "internet reachable"; point that check at the configuration host, which
   // the app needs anyway, instead of an address some networks block.
   configureReachability();
-  // The cloud client first: the push client works on its configuration.
-  configureAmplifyAnalytics();
-  configureAutoTrackOnAnalyticsSession();
-  // This start can still fail (a build without cloud settings, say); the loader starts the push
-  // client again at each report of a reachable internet, and the background handler is registered
-  // with whichever start succeeds first.
-  initializePushClient();
+  // The cloud client, session tracking and the push client, in that order (src/analytics/
+  // engagementStack.ts): at once on phones, after the first page in the browser.
+  startEngagementAtLaunch();
+  // Kept until the push client runs (it takes handlers only then), and registered with its
+  // first start that succeeds: the loader starts it again at each report of a reachable internet.
   setBackgroundMessageHandler(myAsyncNotificationReceivedHandler);
   registerRoot(App);
 }

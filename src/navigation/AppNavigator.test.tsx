@@ -15,6 +15,8 @@ import { fakeWebViews } from '../../test/FakeWebView';
 import { renderWithProviders, type ProvidersProbe } from '../../test/renderWithProviders';
 import { advance, nextTurnDrawn, quiet, settle, until } from '../../test/settle';
 import { configureAmplifyAnalytics, flushAllEvents } from '../analytics/analytics';
+import { startEngagementWith } from '../analytics/engagement';
+import * as engagementStack from '../analytics/engagementStack';
 import { replaceSessionAttributes } from '../notifications/sessionAttributes';
 import { initializePushClient } from '../platform/pushClient';
 import { getPersistentUUID } from '../storage/deviceIdentity';
@@ -66,8 +68,13 @@ function answerDeferredLink(url: string): Response | undefined {
 // build's events go to Pinpoint, and the cloud library says at once what it thinks of that.
 beforeAll(() => {
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-  configureAmplifyAnalytics();
-  initializePushClient();
+  startEngagementWith({
+    ...engagementStack,
+    configureEngagement: () => {
+      configureAmplifyAnalytics();
+      initializePushClient();
+    },
+  });
   expect(warn.mock.calls).toEqual([
     [expect.stringMatching(/^AWS will end support for Amazon Pinpoint/)],
   ]);

@@ -7,7 +7,7 @@ import {
   identifyUserOnPushNotification,
   trackAppInstallEvent,
   trackEvent,
-} from '../analytics/analytics';
+} from '../analytics/engagement';
 import { getPushPermissionStatus, requestPushPermissions } from '../platform/pushClient';
 import { requestTrackingConsent, type TrackingConsentAnswer } from '../platform/trackingConsent';
 import type { AppDataContextValue } from '../state/AppDataProvider';

@@ -21,21 +21,9 @@ import {
 import { fetchAuthSession } from 'aws-amplify/auth';
 import { cognitoCredentialsProvider } from 'aws-amplify/auth/cognito';
 
-import {
-  chooseCloudBackend,
-  describeCloudBackend,
-  type CloudBackendChoice,
-} from '../storage/cloudBackend';
-import {
-  AWS_COGNITO_IDENTITY_POOL_ID,
-  AWS_CUSTOMER_PROFILES_ENDPOINT,
-  AWS_CUSTOMER_PROFILES_REGION,
-  AWS_EVENTS_STREAM_KIND,
-  AWS_EVENTS_STREAM_NAME,
-  AWS_EVENTS_STREAM_REGION,
-  AWS_MOBILE_ANALYTICS_APP_ID,
-  AWS_PROJECT_REGION,
-} from '../storage/settings';
+import type { CloudBackendChoice } from '../storage/cloudBackend';
+import { cloudBackend, cloudBackendDescription } from './cloudBackendChoice';
+import { AWS_COGNITO_IDENTITY_POOL_ID } from '../storage/settings';
 import type { PushProvider } from './cloud/pushProviders';
 import type {
   AnalyticsIdentification,
@@ -54,24 +42,7 @@ export type { PushProvider };
 /** Where the profile and the push devices are kept. */
 export type ProfileBackend = CloudBackendChoice['profile']['kind'];
 
-/** The backend this build's settings choose; throws when they contradict each other. */
-export function cloudBackend(): CloudBackendChoice {
-  choice ??= chooseCloudBackend({
-    region: AWS_PROJECT_REGION,
-    pinpointAppId: AWS_MOBILE_ANALYTICS_APP_ID,
-    eventsStreamName: AWS_EVENTS_STREAM_NAME,
-    eventsStreamKind: AWS_EVENTS_STREAM_KIND,
-    eventsStreamRegion: AWS_EVENTS_STREAM_REGION,
-    customerProfilesEndpoint: AWS_CUSTOMER_PROFILES_ENDPOINT,
-    customerProfilesRegion: AWS_CUSTOMER_PROFILES_REGION,
-  });
-  return choice;
-}
-
-/** One line each for where events and the profile go, for people to read. */
-export function cloudBackendDescription(): { events: string; profile: string } {
-  return describeCloudBackend(cloudBackend());
-}
+export { cloudBackend, cloudBackendDescription };
 
 /** Where the profile and push devices go in this build ("none" when settings contradict). */
 export function profileBackend(): ProfileBackend {
@@ -190,7 +161,6 @@ export function pushProvider(): PushProvider {
   );
 }
 
-let choice: CloudBackendChoice | undefined;
 let events: EventsBackend | undefined;
 
 function loadEvents(chosen: CloudBackendChoice['events']): EventsBackend {

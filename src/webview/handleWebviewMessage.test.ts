@@ -8,7 +8,7 @@ import {
   identifyUserOnAnalytics,
   trackEvent,
   updateProfileAfterShopEvent,
-} from '../analytics/analytics';
+} from '../analytics/engagement';
 import { reportToInspector } from '../analytics/inspector';
 import type { AppData, CartMessage } from '../state/appDataTypes';
 import { EventBus, type AppEventName } from '../state/EventBus';
@@ -22,7 +22,7 @@ import {
   type WebviewMessageAppData,
 } from './handleWebviewMessage';
 
-jest.mock('../analytics/analytics', () => ({
+jest.mock('../analytics/engagement', () => ({
   trackEvent: jest.fn(),
   updateProfileAfterShopEvent: jest.fn(async () => {}),
   identifyUserOnAnalytics: jest.fn(async () => {}),

@@ -5,7 +5,7 @@
 import { Platform } from 'react-native';
 
 import { reportToInspector } from '../../analytics/inspector';
-import { trackEvent, updateProfileAfterShopEvent } from '../../analytics/analytics';
+import { trackEvent, updateProfileAfterShopEvent } from '../../analytics/engagement';
 import { ownValue } from '../../lib/records';
 import { getPersistentUUID } from '../../storage/deviceIdentity';
 import { AppDataKeysEnum, EventsEnum } from '../../storage/names';
