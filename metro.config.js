@@ -14,6 +14,14 @@ const config = getDefaultConfig(__dirname);
 const ZOD_LOCALES_INDEX = /[\\/]zod[\\/]v4[\\/]locales[\\/]index\.c?js$/;
 const ENGLISH_ONLY = path.join(__dirname, 'metro', 'zodEnglishLocales.js');
 
+// zod's core index also re-exports its ahead-of-time compiler and its JSON Schema writer, some
+// 55 KiB of code the app never runs: a parse never reaches them (the compiler is only switched on
+// by importing `zod/compile`), and the schema file for editors is written in Node. The bundles get
+// an empty module for each.
+const ZOD_LEFT_OUT =
+  /[\\/]zod[\\/]v4[\\/]core[\\/](compile|to-json-schema|json-schema-processors|json-schema-generator|json-schema)\.c?js$/;
+const LEFT_OUT = path.join(__dirname, 'metro', 'zodLeftOut.js');
+
 // The AWS SDK's clients (Amplify's Kinesis and Firehose providers run them) have no exports map,
 // so a phone bundle would take their `main`, the Node build, while the `@aws-sdk/core/client` they
 // import resolves through core's exports map to the react-native build, and the two do not fit
@@ -44,6 +52,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (resolution.type !== 'sourceFile') return resolution;
   if (ZOD_LOCALES_INDEX.test(resolution.filePath)) {
     return { type: 'sourceFile', filePath: ENGLISH_ONLY };
+  }
+  if (ZOD_LEFT_OUT.test(resolution.filePath)) {
+    return { type: 'sourceFile', filePath: LEFT_OUT };
   }
   const filePath = cloudModule(resolution.filePath);
   return filePath === resolution.filePath ? resolution : { type: 'sourceFile', filePath };

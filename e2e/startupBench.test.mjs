@@ -135,6 +135,18 @@ describe('web bundle', () => {
       [],
     );
   });
+
+  it("carries neither zod's compiler nor its JSON Schema writer", async () => {
+    const bundle = await webBundleText(path.join(ROOT, 'dist'));
+    // The parse itself is there: its English text for a value of the wrong type.
+    assert.ok(bundle.includes('Invalid input: expected '), 'the parse is missing');
+    for (const text of [
+      'z.compile does not support',
+      'Unprocessed schema. This is a bug in Zod.',
+    ]) {
+      assert.ok(!bundle.includes(text), `found "${text}"`);
+    }
+  });
 });
 
 function assertInOrder(kind, metrics, keys) {

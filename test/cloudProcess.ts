@@ -68,6 +68,24 @@ export type CloudProcessOptions = {
   browserInspector?: boolean;
 };
 
+/**
+ * Loads the stream and Customer Profiles clients once, so that the first test of a file does not
+ * spend its own time limit on transforming the AWS SDK (many seconds on a cold jest cache, as on a
+ * fresh clone). Call it from a `beforeAll` with a limit of its own.
+ */
+export function loadCloudClientsOnce(): void {
+  jest.isolateModules(() => {
+    require('aws-amplify/analytics/kinesis');
+    require('aws-amplify/analytics/kinesis-firehose');
+    require('aws-amplify/push-notifications/customer-profiles');
+    require('@aws-sdk/client-kinesis');
+    require('@aws-sdk/client-firehose');
+  });
+}
+
+/** Time enough for `loadCloudClientsOnce` on a cold cache and a busy machine. */
+export const CLOUD_CLIENTS_LOAD_LIMIT_MS = 180_000;
+
 export function startCloudProcess(options: CloudProcessOptions = {}): CloudProcess {
   const modern = options.eventsStream !== undefined || options.customerProfiles === true;
   const pinpointAppId = options.pinpointAppId ?? (modern ? '' : PINPOINT_APP);

@@ -5,7 +5,9 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the process's own modules */
 import { installCloudStub, type CapturedRequest, type CloudStub } from '../../test/cloudStub';
 import {
+  CLOUD_CLIENTS_LOAD_LIMIT_MS,
   PROFILES_ENDPOINT,
+  loadCloudClientsOnce,
   startCloudProcess,
   postFromPage,
   type CloudProcess,
@@ -15,6 +17,11 @@ import { until } from '../../test/settle';
 const NOW = new Date('2026-03-01T10:00:00.000Z');
 
 let cloud: CloudStub | undefined;
+
+beforeAll(loadCloudClientsOnce, CLOUD_CLIENTS_LOAD_LIMIT_MS);
+// The first send still loads parts of the AWS SDK that only a request needs: on a fresh clone's
+// cold cache, with every jest worker busy, that alone has come near the usual 30 s.
+jest.setTimeout(60_000);
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });

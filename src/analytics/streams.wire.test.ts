@@ -2,12 +2,23 @@
 // real Amplify client sends: only the network is answered (test/cloudStub), each test in a process
 // of its own (test/cloudProcess).
 import { installCloudStub, type CloudStub, type StreamRecordSent } from '../../test/cloudStub';
-import { EVENTS_STREAM, startCloudProcess, postFromPage } from '../../test/cloudProcess';
+import {
+  CLOUD_CLIENTS_LOAD_LIMIT_MS,
+  EVENTS_STREAM,
+  loadCloudClientsOnce,
+  postFromPage,
+  startCloudProcess,
+} from '../../test/cloudProcess';
 import { until } from '../../test/settle';
 
 const NOW = new Date('2026-03-01T10:00:00.000Z');
 
 let cloud: CloudStub;
+
+beforeAll(loadCloudClientsOnce, CLOUD_CLIENTS_LOAD_LIMIT_MS);
+// The first send still loads parts of the AWS SDK that only a request needs: on a fresh clone's
+// cold cache, with every jest worker busy, that alone has come near the usual 30 s.
+jest.setTimeout(60_000);
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });

@@ -1,6 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { getPersistentUUID, getUserOptOutStatus, setUserOptOutStatus } from './deviceIdentity';
+import {
+  getPersistentUUID,
+  getUserOptOutStatus,
+  randomUuidV4,
+  setUserOptOutStatus,
+} from './deviceIdentity';
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const storageFailure = new Error('storage unavailable');
@@ -109,6 +114,35 @@ describe('getPersistentUUID', () => {
     await expect(shared[1]).rejects.toBe(storageFailure);
 
     expect(await getPersistentUUID()).toMatch(UUID_V4);
+  });
+});
+
+describe('randomUuidV4', () => {
+  // The platform's bytes as it gives them, and the id's text: every byte kept in order, the
+  // version and variant bits set over them.
+  it.each([
+    ['all 0', () => 0x00, '00000000-0000-4000-8000-000000000000'],
+    ['all 255', () => 0xff, 'ffffffff-ffff-4fff-bfff-ffffffffffff'],
+    ['0x00, 0x11 … 0xff', (index: number) => index * 0x11, '00112233-4455-4677-8899-aabbccddeeff'],
+  ])('writes the bytes %s as their id', (_name, byteAt, expected) => {
+    const getRandomValues = jest
+      .spyOn(crypto, 'getRandomValues')
+      .mockImplementation((array: ArrayBufferView<ArrayBuffer>) => {
+        if (array instanceof Uint8Array)
+          array.forEach((_, index) => (array[index] = byteAt(index)));
+        return array;
+      });
+    try {
+      expect(randomUuidV4()).toBe(expected);
+    } finally {
+      getRandomValues.mockRestore();
+    }
+  });
+
+  it('makes a different v4 id each time', () => {
+    const ids = Array.from({ length: 50 }, () => randomUuidV4());
+    ids.forEach((id) => expect(id).toMatch(UUID_V4));
+    expect(new Set(ids).size).toBe(ids.length);
   });
 });
 

@@ -2,13 +2,12 @@
 // Unlike the other stored values these let a storage failure reach the caller: an identity or an
 // opt-out made up on a failed read would be sent to the cloud as if it were true.
 //
-// Hermes has no crypto.getRandomValues, which uuid needs; the polyfill must be evaluated before
-// uuid first makes an id, so it is imported here, ahead of uuid. In the browser and in Node the
+// Hermes has no crypto.getRandomValues, which the identity is made from; the polyfill must be
+// evaluated before the first id is made, so it is imported here. In the browser and in Node the
 // platform already has one and the polyfill leaves it alone.
 import 'react-native-get-random-values';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { v4 as uuidv4 } from 'uuid';
 
 export type UserOptOutStatus = 'NONE' | 'ALL';
 
@@ -57,13 +56,31 @@ async function resolveIdentity(candidate: string): Promise<string> {
       return candidate;
     }
     if (stored) return stored;
-    const identity = uuidv4();
+    const identity = randomUuidV4();
     await AsyncStorage.setItem(APP_UNIQUE_ID, identity);
     return identity;
   } catch (failure) {
     console.error('Error handling UUID:', failure);
     throw failure;
   }
+}
+
+/**
+ * A random (version 4) UUID in its usual lower-case text, made from the platform's random bytes:
+ * one id per installation does not need a whole UUID library on the way to the first page.
+ */
+export function randomUuidV4(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  bytes[6] = (bytes[6] & 0x0f) | 0x40; // version 4
+  bytes[8] = (bytes[8] & 0x3f) | 0x80; // the RFC 4122 variant
+  const hex = Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+  return [
+    hex.slice(0, 8),
+    hex.slice(8, 12),
+    hex.slice(12, 16),
+    hex.slice(16, 20),
+    hex.slice(20),
+  ].join('-');
 }
 
 let queue: Promise<void> = Promise.resolve();
