@@ -20,11 +20,18 @@ const STACK_MODULES = [
 
 const HEADLESS_KEY = 'PushNotificationHeadlessTaskKey';
 
+type NativePush = {
+  registerHeadlessTask: jest.Mock;
+  addMessageEventListener: jest.Mock;
+  addTokenEventListener: jest.Mock;
+};
+
 type Process = {
   evaluated: string[];
   startup: typeof import('./startup');
   engagement: typeof import('../analytics/engagement');
   registry: typeof import('react-native').AppRegistry;
+  native: NativePush;
   rtl: typeof import('@testing-library/react-native/pure');
 };
 
@@ -39,9 +46,11 @@ function newProcess(): Process {
   }
   const { AppRegistry } = require('react-native') as typeof import('react-native');
   // The push module hands a task to the registry as the package's own registration does.
-  const native = require('@aws-amplify/rtn-push-notification').module as {
-    registerHeadlessTask: jest.Mock;
-  };
+  const native = require('@aws-amplify/rtn-push-notification').module as NativePush;
+  // The stand-in outlives registries, and a start puts hands of its own in the place of these.
+  native.registerHeadlessTask = jest.fn();
+  native.addMessageEventListener = jest.fn(() => ({ remove: jest.fn() }));
+  native.addTokenEventListener = jest.fn(() => ({ remove: jest.fn() }));
   native.registerHeadlessTask.mockImplementation((task: (message: unknown) => Promise<void>) => {
     AppRegistry.registerHeadlessTask(HEADLESS_KEY, () => (message) => task(message));
   });
@@ -50,6 +59,7 @@ function newProcess(): Process {
     startup: require('./startup'),
     engagement: require('../analytics/engagement'),
     registry: AppRegistry,
+    native,
     rtl: require('@testing-library/react-native/pure'),
   };
 }
@@ -131,6 +141,35 @@ describe('the phone start', () => {
     // The push client's own registration did not replace the app's task in the registry.
     expect(warn.mock.calls.filter(([text]) => /called multiple times/.test(String(text)))).toEqual(
       [],
+    );
+  });
+
+  it('keeps the device token the push module sends before the stack starts, and hands it to the push client then', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const { startup, engagement, native } = newProcess();
+    // The listeners the module's own functions are given (the start puts hands of its own in
+    // their place, which hand listeners on to these).
+    const listeners: [string, (payload: unknown) => void][] = [];
+    const listen = (event: string, listener: (payload: unknown) => void) => {
+      listeners.push([event, listener]);
+      return { remove: () => undefined };
+    };
+    native.addTokenEventListener = jest.fn(listen);
+    native.addMessageEventListener = jest.fn(listen);
+    startup.runStartup();
+    const firstListener = (event: string) => listeners.find(([name]) => name === event)![1];
+
+    // Android's module sends the device token at the first resume.
+    firstListener('TokenReceived')('device-token');
+    await advance();
+    expect(error).not.toHaveBeenCalled();
+
+    await advance(engagement.ENGAGEMENT_AT_THE_LATEST_MS);
+    // The push client took the token: it tried to register the device with it (this build has
+    // no identity pool, so that fails, and the client says so).
+    await advance();
+    expect(error.mock.calls.map(([text]) => String(text)).join('\n')).toMatch(
+      /Failed to register device/,
     );
   });
 });
