@@ -30,6 +30,17 @@ const LEFT_OUT = path.join(__dirname, 'metro', 'zodLeftOut.js');
 // then points at the right runtime configuration. Jest does the same (test/setup/resolver.js).
 const SDK_CLIENT = /^@aws-sdk\/client-[a-z0-9-]+$/;
 
+// The SDK's protocols load event streams through `import()`, only for a streaming operation
+// (Kinesis's SubscribeToShard; the app sends records with ordinary requests). In the browser Expo
+// makes that import a chunk of its own, and what it shares with the engagement chunk (some 125 KiB
+// of the SDK) goes into a common chunk that the page loads before anything else, first page
+// included. So the browser bundle answers that import with a refusal, and the SDK's modules stay
+// in the engagement chunk, evaluated when it is. (Phones have one bundle: nothing to split.)
+const EVENT_STREAMS = '@smithy/core/event-streams';
+const EVENT_STREAMS_ASKED_LATER =
+  /[\\/]@smithy[\\/]core[\\/]dist-es[\\/]submodules[\\/]protocols[\\/]HttpProtocol\.js$/;
+const EVENT_STREAMS_LEFT_OUT = path.join(__dirname, 'metro', 'eventStreamsLeftOut.js');
+
 // Only the cloud backend the build's settings choose is in the bundle (metro/cloudBackendModules).
 const cloudModule = cloudModuleRedirect(process.env);
 
@@ -45,6 +56,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath !== PUSH_MODULE
   ) {
     return { type: 'sourceFile', filePath: PUSH_MODULE };
+  }
+  if (
+    moduleName === EVENT_STREAMS &&
+    platform === 'web' &&
+    EVENT_STREAMS_ASKED_LATER.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: EVENT_STREAMS_LEFT_OUT };
   }
   const resolve = resolveRequest ?? context.resolveRequest;
   const asked = SDK_CLIENT.test(moduleName) ? `${moduleName}/dist-es/index.js` : moduleName;

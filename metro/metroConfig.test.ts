@@ -70,3 +70,41 @@ describe("the redirect of zod's compiler and JSON Schema writer", () => {
     },
   );
 });
+
+describe("the redirect of the SDK's event streams asked for through import()", () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const config = require('../metro.config');
+  const leftOut = resolvePath(__dirname, 'eventStreamsLeftOut.js');
+  const protocol = '/app/node_modules/@smithy/core/dist-es/submodules/protocols/HttpProtocol.js';
+  const kinesisConfig =
+    '/app/node_modules/@aws-sdk/client-kinesis/dist-es/runtimeConfig.browser.js';
+  const resolve = (platform: string, originModulePath: string) =>
+    config.resolver.resolveRequest(
+      {
+        originModulePath,
+        resolveRequest: (_context: unknown, name: string) => ({
+          type: 'sourceFile',
+          filePath: name,
+        }),
+      },
+      '@smithy/core/event-streams',
+      platform,
+    ).filePath;
+
+  it.each([
+    ['web', protocol, leftOut],
+    ['android', protocol, '@smithy/core/event-streams'],
+    ['ios', protocol, '@smithy/core/event-streams'],
+    ['web', kinesisConfig, '@smithy/core/event-streams'],
+  ])('gives a %s bundle asking from %s %s', (platform, origin, expected) => {
+    expect(resolve(platform, origin)).toBe(expected);
+  });
+
+  it('refuses a streaming operation with a clear error', () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { EventStreamSerde, eventStreamSerdeProvider } = require('./eventStreamsLeftOut');
+    const refusal = "Event streams are not in this app's browser bundle";
+    expect(() => new EventStreamSerde({})).toThrow(refusal);
+    expect(() => eventStreamSerdeProvider({})).toThrow(refusal);
+  });
+});
