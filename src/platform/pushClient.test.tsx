@@ -36,7 +36,13 @@ const PUSH_WITH_GUESTS = {
 function loadFresh(): Loaded {
   jest.resetModules();
   /* eslint-disable @typescript-eslint/no-require-imports */
-  const native = require('@aws-amplify/rtn-push-notification').module;
+  const module = require('@aws-amplify/rtn-push-notification').module;
+  // The stand-in outlives registries, and a start puts hands of its own in the place of these: the
+  // test keeps the module's own ones.
+  module.registerHeadlessTask = jest.fn();
+  module.addMessageEventListener = jest.fn(() => ({ remove: jest.fn() }));
+  module.addTokenEventListener = jest.fn(() => ({ remove: jest.fn() }));
+  const native = { ...module };
   const register = native.registerHeadlessTask as jest.Mock;
   return {
     amplify: require('aws-amplify').Amplify,
