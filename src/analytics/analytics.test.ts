@@ -2,7 +2,7 @@
 // network is answered (test/cloudStub). Each test starts from a fresh module registry, as a new app
 // process would, so the client's caches (identity, endpoint ids, event buffer) start empty.
 /* eslint-disable @typescript-eslint/no-require-imports -- modules are loaded per fresh registry */
-import { PINPOINT_APP, startCloudProcess } from '../../test/cloudProcess';
+import { PINPOINT_APP, startCloudProcess, type CloudProcess } from '../../test/cloudProcess';
 import { installCloudStub, STUB_IDENTITY_ID, type CloudStub } from '../../test/cloudStub';
 import { letWritesLag } from '../../test/outOfOrderStorage';
 import { quiet, until } from '../../test/settle';
@@ -12,6 +12,14 @@ let cloud: CloudStub;
 /** The profile updates sent so far (the client's own endpoint writes carry no channel). */
 function profileWrites() {
   return cloud.updateEndpoints().filter((u) => u.body.ChannelType !== undefined);
+}
+
+/** An analytics profile update asked for while the identity pool cannot be reached, to its end. */
+async function updateWhileCognitoUnreachable(app: CloudProcess) {
+  cloud.setCognitoReachable(false);
+  const failing = app.analytics.updateEndpointForPushNotification('NONE', 'device-1', 'Analytics');
+  await jest.advanceTimersByTimeAsync(60_000);
+  await failing;
 }
 
 // The first test of a run loads the whole client.
@@ -221,14 +229,7 @@ describe('the customer profile on the wire', () => {
     await app.stored.addCartProduct('Linen Shirt');
     const logged = jest.spyOn(app.logger.Logger, 'error');
 
-    cloud.setCognitoReachable(false);
-    const failing = app.analytics.updateEndpointForPushNotification(
-      'NONE',
-      'device-1',
-      'Analytics',
-    );
-    await jest.advanceTimersByTimeAsync(60_000);
-    await failing;
+    await updateWhileCognitoUnreachable(app);
     await quiet(300);
     expect(cloud.count('UpdateEndpoint')).toBe(0);
     expect(logged).not.toHaveBeenCalled();
@@ -485,14 +486,7 @@ describe('a first start', () => {
   it('makes one guest identity for the updates that come together after a first attempt failed', async () => {
     const app = startCloudProcess();
     app.analytics.configureAmplifyAnalytics();
-    cloud.setCognitoReachable(false);
-    const failing = app.analytics.updateEndpointForPushNotification(
-      'NONE',
-      'device-1',
-      'Analytics',
-    );
-    await jest.advanceTimersByTimeAsync(60_000);
-    await failing;
+    await updateWhileCognitoUnreachable(app);
 
     cloud.setCognitoReachable(true);
     await Promise.all([
