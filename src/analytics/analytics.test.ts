@@ -3,7 +3,13 @@
 // process would, so the client's caches (identity, endpoint ids, event buffer) start empty.
 /* eslint-disable @typescript-eslint/no-require-imports -- modules are loaded per fresh registry */
 import { PINPOINT_APP, startCloudProcess, type CloudProcess } from '../../test/cloudProcess';
-import { installCloudStub, STUB_IDENTITY_ID, type CloudStub } from '../../test/cloudStub';
+import {
+  endWireTest,
+  installCloudStub,
+  startWireTest,
+  STUB_IDENTITY_ID,
+  type CloudStub,
+} from '../../test/cloudStub';
 import { letWritesLag } from '../../test/outOfOrderStorage';
 import { quiet, until } from '../../test/settle';
 
@@ -26,18 +32,11 @@ async function updateWhileCognitoUnreachable(app: CloudProcess) {
 jest.setTimeout(30_000);
 
 beforeEach(() => {
-  // The client's event buffer sends on an interval; fake timers keep it from outliving the test.
-  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
-  jest.setSystemTime(new Date('2025-03-14T09:26:53.589Z'));
   jest.spyOn(console, 'warn').mockImplementation(() => {});
-  cloud = installCloudStub();
+  cloud = startWireTest(new Date('2025-03-14T09:26:53.589Z'));
 });
 
-afterEach(() => {
-  expect(cloud.refused).toEqual([]);
-  cloud.restore();
-  jest.useRealTimers();
-});
+afterEach(() => endWireTest(cloud));
 
 describe('events on the wire', () => {
   it('sends a page event with its attributes but lineItems, then the attribution, then brivelAppId, and its metrics', async () => {
