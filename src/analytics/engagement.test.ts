@@ -8,7 +8,12 @@ const mockStack = {
   identifyUserOnAnalytics: jest.fn(async () => {}),
   updateProfileAfterShopEvent: jest.fn(async () => {}),
 };
-jest.mock('./engagementStack', () => mockStack);
+// How many times a registry evaluated the stack module.
+let mockStackLoads = 0;
+jest.mock('./engagementStack', () => {
+  mockStackLoads += 1;
+  return mockStack;
+});
 
 type Engagement = typeof import('./engagement') & {
   replaceSessionAttributes: typeof import('../notifications/sessionAttributes').replaceSessionAttributes;
@@ -32,6 +37,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.setSystemTime(new Date('2025-03-14T09:00:00.000Z'));
   Object.values(mockStack).forEach((fn) => fn.mockClear());
+  mockStackLoads = 0;
 });
 
 afterEach(() => {
@@ -53,6 +59,7 @@ describe('the engagement stack', () => {
     void engagement.updateProfileAfterShopEvent('device-1');
     await jest.advanceTimersByTimeAsync(10_000);
 
+    expect(mockStackLoads).toBe(0);
     expect(callsInOrder()).toEqual([]);
   });
 
