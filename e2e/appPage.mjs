@@ -25,7 +25,7 @@ export async function serveConfig(page, origin, document) {
   );
 }
 
-/** Waits until `condition()` (or the promise it gives) holds, asking every 50 ms, for `timeout` ms. */
+/** Waits until `condition()` (or its promise) holds, asking every 50 ms, for `timeout` ms. */
 export async function waitUntil(condition, what, { timeout = 10_000 } = {}) {
   for (const end = Date.now() + timeout; Date.now() < end;) {
     if (await condition()) return;
