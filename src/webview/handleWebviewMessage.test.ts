@@ -175,6 +175,28 @@ describe('repeated shop events', () => {
       added('Lamp', T0 + 500),
       1,
     ],
+    // Ten minutes either way is the edge: a page clock a little off is still taken as it is.
+    [
+      'android',
+      'a product from a clock 9 minutes behind, then one now',
+      added('Lamp', T0 - 9 * 60_000),
+      added('Lamp', T0 + 500),
+      2,
+    ],
+    [
+      'android',
+      'a product from a clock 11 minutes behind, then one now',
+      added('Lamp', T0 - 11 * 60_000),
+      added('Lamp', T0 + 500),
+      1,
+    ],
+    [
+      'android',
+      'a product from a clock 11 minutes ahead, then one 2 s later by the device',
+      added('Lamp', T0 + 11 * 60_000),
+      added('Lamp', T0 + 2000),
+      2,
+    ],
     [
       'android',
       'a product in microseconds just after one',
