@@ -1,6 +1,7 @@
 // The app itself in the browser preview, on the built-in demo configuration.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import { waitUntil } from './appPage.mjs';
 import { usePreview } from './harness.mjs';
 
 const LIVE_CONFIG_PATH = '/live/lumorra-demo.json';
@@ -123,14 +124,6 @@ async function markOf(frame) {
   } catch {
     return null;
   }
-}
-
-async function waitUntil(condition, what, { timeoutMs = 10_000 } = {}) {
-  for (const end = Date.now() + timeoutMs; Date.now() < end;) {
-    if (await condition()) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`Timed out waiting for ${what}`);
 }
 
 /** The first web view frame showing `pathname`, waited for up to 10 s. */

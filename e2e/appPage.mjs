@@ -25,6 +25,15 @@ export async function serveConfig(page, origin, document) {
   );
 }
 
+/** Waits until `condition()` (or its promise) holds, asking every 50 ms, for `timeout` ms. */
+export async function waitUntil(condition, what, { timeout = 10_000 } = {}) {
+  for (const end = Date.now() + timeout; Date.now() < end;) {
+    if (await condition()) return;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  throw new Error(`Timed out waiting for ${what}`);
+}
+
 export async function waitForMainApp(page) {
   await page.getByTestId('main-app').waitFor({ state: 'visible', timeout: 30_000 });
   await page.waitForFunction(

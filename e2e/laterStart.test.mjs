@@ -4,7 +4,7 @@
 // without the configuration host goes on with the kept document.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { DEMO_CONFIG_PATH, demoConfig, waitForMainApp } from './appPage.mjs';
+import { DEMO_CONFIG_PATH, demoConfig, waitForMainApp, waitUntil } from './appPage.mjs';
 import { PHONE_VIEWPORT, usePreview } from './harness.mjs';
 
 const KEPT_KEY = 'keptLiveConfig';
@@ -16,15 +16,6 @@ function changedDocument(origin) {
   const document = JSON.parse(JSON.stringify(demoConfig()).replaceAll('{{origin}}', origin));
   document.settings.navigation.main.items.find((item) => item.id === 'shop').label = 'Catalogue';
   return document;
-}
-
-/** Waits until `condition()` holds, for at most 30 s. */
-async function until(condition, what) {
-  const end = Date.now() + WAIT.timeout;
-  while (!condition()) {
-    if (Date.now() > end) throw new Error(`Never happened: ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
 }
 
 /** A route handler that answers with the changed document. */
@@ -138,7 +129,11 @@ describe('a later start', () => {
           WAIT,
         );
         assert.ok((await tabLabels(page)).includes('Shop'));
-        await until(() => home.held() >= 1, 'the first page loading on the kept document');
+        await waitUntil(
+          () => home.held() >= 1,
+          'the first page loading on the kept document',
+          WAIT,
+        );
 
         config.release();
         await page.waitForFunction(
@@ -173,7 +168,7 @@ describe('a later start', () => {
         await page.goto(url('/'));
         // The kept document's pages are on screen while the fresh document is still on its way.
         await waitForMainApp(page);
-        await until(() => config.held() >= 1, 'the fresh document asked for');
+        await waitUntil(() => config.held() >= 1, 'the fresh document asked for', WAIT);
         config.release();
         await page.waitForFunction(
           (key) => localStorage.getItem(key)?.includes('Catalogue') === true,
@@ -218,7 +213,7 @@ describe('a later start', () => {
           .first()
           .waitFor({ state: 'visible', ...WAIT });
         await page.waitForFunction((key) => localStorage.getItem(key) === null, KEPT_KEY, WAIT);
-        await until(() => config.held() >= 1, 'the fresh document asked for');
+        await waitUntil(() => config.held() >= 1, 'the fresh document asked for', WAIT);
         assert.equal(await page.getByTestId('main-app').count(), 0);
 
         config.release();

@@ -1,13 +1,11 @@
 // The tab bar of the demo configuration in the browser preview: its tabs, their icons and labels,
 // switching between the tabs' pages, and links that belong to another app.
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
 import { beforeEach, describe, it } from 'node:test';
+import { demoConfig, tabFrame, waitForMainApp } from './appPage.mjs';
 import { usePreview } from './harness.mjs';
 
-const DEMO_CONFIG = JSON.parse(
-  readFileSync(new URL('../preview/configs/live/lumorra-demo.json', import.meta.url), 'utf8'),
-);
+const DEMO_CONFIG = demoConfig();
 const ITEMS = DEMO_CONFIG.settings.navigation.main.items;
 const TABS = ITEMS.filter((item) => item.show).map((item) => ({
   id: item.id,
@@ -62,7 +60,7 @@ describe('the tab bar of the demo configuration', () => {
     const { page } = preview;
     // Every tab page is there before any tab is chosen; a page that is (re)loaded on a switch
     // comes without this mark.
-    for (const tab of TABS) await tabFrame(page, tab);
+    for (const tab of TABS) await tabFrame(page, tab.path);
     for (const frame of page.frames()) {
       if (frame !== page.mainFrame()) await frame.evaluate(() => (window.__beforeSwitch = true));
     }
@@ -105,7 +103,7 @@ describe('the tab bar of the demo configuration', () => {
       TIMEOUT,
       async () => {
         const { page, context, url } = preview;
-        const home = await tabFrame(page, TABS[0]);
+        const home = await tabFrame(page, TABS[0].path);
         await home.getByRole('link', { name: 'Contact us' }).click();
         await home.getByRole('heading', { name: 'Contact us' }).waitFor(WAIT);
         const contactUrl = home.url();
@@ -145,31 +143,6 @@ describe('the tab bar of the demo configuration', () => {
     );
   }
 });
-
-async function waitForMainApp(page) {
-  await page.getByTestId('main-app').waitFor({ state: 'visible', timeout: 30_000 });
-  await page.waitForFunction(
-    () => document.querySelector('[data-testid="splash-overlay"]') === null,
-    null,
-    { timeout: 30_000 },
-  );
-}
-
-/** The frame of a tab's own web view (not the hidden warm-up one), once it shows the tab's page. */
-async function tabFrame(page, tab) {
-  const handle = await page.waitForFunction(
-    ({ path }) =>
-      Array.from(document.querySelectorAll('iframe')).find(
-        (frame) =>
-          !frame.closest('[data-testid="hidden-webview"]') &&
-          frame.contentWindow?.location.pathname === path &&
-          frame.contentDocument?.readyState === 'complete',
-      ),
-    { path: tab.path },
-    WAIT,
-  );
-  return handle.asElement().contentFrame();
-}
 
 /** Who made a request: the app's own window, the web view's frame, another frame or a new window. */
 function senderOf(page, webViewFrame, request) {

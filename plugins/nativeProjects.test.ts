@@ -142,8 +142,9 @@ describe('native builds that start', () => {
   ])(
     "link Amplify's push module into Android %s the Firebase files only then, into iOS always",
     (_, settings, onAndroid) => {
-      expect(linkedNativeModules('android', settings)).toContain('@aws-amplify/react-native');
-      expect(linkedNativeModules('android', settings).includes(PUSH_MODULE)).toBe(onAndroid);
+      const android = linkedNativeModules('android', settings);
+      expect(android).toContain('@aws-amplify/react-native');
+      expect(android.includes(PUSH_MODULE)).toBe(onAndroid);
       expect(linkedNativeModules('ios', settings)).toContain(PUSH_MODULE);
     },
   );

@@ -50,7 +50,7 @@ describe('entryGroup', () => {
 
 describe('droppedReasonText', () => {
   it('says each reason the bridge gives in words, and an unknown one as it came', () => {
-    for (const reason of [
+    const reasons = [
       'not JSON',
       'missing member',
       'duplicate',
@@ -59,11 +59,14 @@ describe('droppedReasonText', () => {
       'too large',
       'unknown type',
       'failed',
-    ]) {
+    ];
+    for (const reason of reasons) {
       const text = droppedReasonText(reason);
       assert.match(text, /^[A-Z].{15,}\.$/, reason);
       assert.notEqual(text, `Dropped: ${reason}.`, reason);
     }
+    // Each reason its own words: two reasons sharing a text would hide which one it was.
+    assert.equal(new Set(reasons.map(droppedReasonText)).size, reasons.length);
     assert.equal(droppedReasonText('cosmic ray'), 'Dropped: cosmic ray.');
     assert.equal(droppedReasonText('constructor'), 'Dropped: constructor.');
   });

@@ -1,7 +1,8 @@
 // `npm run check-config -- FILE...`: checks configuration documents the way the app will, before a
 // build or an upload. For each file it prints every problem that makes the app refuse it or that
-// it can never show as meant, then the warnings about what loads but hurts a shopper. Exit status 1 when a file has a problem, 0
-// otherwise (warnings alone do not fail); `--json` prints the same for a team's own CI.
+// it can never show as meant, then the warnings about what loads but hurts a shopper. Exit status
+// 1 when a file has a problem, 0 otherwise (warnings alone do not fail); `--json` prints the same
+// for a team's own CI.
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { tsImport } from 'tsx/esm/api';

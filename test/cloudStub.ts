@@ -114,6 +114,24 @@ const STREAM_LIMITS = {
   PutRecordBatch: { records: 500, recordBytes: 1000 * 1024, requestBytes: 4 * 1024 * 1024 },
 };
 
+/**
+ * A wire test's start: the stub installed on a fake clock set to `now`. The client's event buffer
+ * sends on an interval, and fake timers keep it from outliving the test; promises and immediates
+ * stay real, so the client's own awaits still settle. `endWireTest` is its end.
+ */
+export function startWireTest(now: Date): CloudStub {
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+  jest.setSystemTime(now);
+  return installCloudStub();
+}
+
+/** A wire test's end: nothing was sent to an address the stub does not answer. */
+export function endWireTest(cloud: CloudStub): void {
+  expect(cloud.refused).toEqual([]);
+  cloud.restore();
+  jest.useRealTimers();
+}
+
 /** Replaces `globalThis.fetch` until `restore()`. */
 export function installCloudStub(options: CloudStubOptions = {}): CloudStub {
   const identityId = options.identityId ?? STUB_IDENTITY_ID;

@@ -2,8 +2,14 @@
 // network is answered (test/cloudStub). Each test starts from a fresh module registry, as a new app
 // process would, so the client's caches (identity, endpoint ids, event buffer) start empty.
 /* eslint-disable @typescript-eslint/no-require-imports -- modules are loaded per fresh registry */
-import { PINPOINT_APP, startCloudProcess } from '../../test/cloudProcess';
-import { installCloudStub, STUB_IDENTITY_ID, type CloudStub } from '../../test/cloudStub';
+import { PINPOINT_APP, startCloudProcess, type CloudProcess } from '../../test/cloudProcess';
+import {
+  endWireTest,
+  installCloudStub,
+  startWireTest,
+  STUB_IDENTITY_ID,
+  type CloudStub,
+} from '../../test/cloudStub';
 import { letWritesLag } from '../../test/outOfOrderStorage';
 import { quiet, until } from '../../test/settle';
 
@@ -14,22 +20,23 @@ function profileWrites() {
   return cloud.updateEndpoints().filter((u) => u.body.ChannelType !== undefined);
 }
 
+/** An analytics profile update asked for while the identity pool cannot be reached, to its end. */
+async function updateWhileCognitoUnreachable(app: CloudProcess) {
+  cloud.setCognitoReachable(false);
+  const failing = app.analytics.updateEndpointForPushNotification('NONE', 'device-1', 'Analytics');
+  await jest.advanceTimersByTimeAsync(60_000);
+  await failing;
+}
+
 // The first test of a run loads the whole client.
 jest.setTimeout(30_000);
 
 beforeEach(() => {
-  // The client's event buffer sends on an interval; fake timers keep it from outliving the test.
-  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
-  jest.setSystemTime(new Date('2025-03-14T09:26:53.589Z'));
   jest.spyOn(console, 'warn').mockImplementation(() => {});
-  cloud = installCloudStub();
+  cloud = startWireTest(new Date('2025-03-14T09:26:53.589Z'));
 });
 
-afterEach(() => {
-  expect(cloud.refused).toEqual([]);
-  cloud.restore();
-  jest.useRealTimers();
-});
+afterEach(() => endWireTest(cloud));
 
 describe('events on the wire', () => {
   it('sends a page event with its attributes but lineItems, then the attribution, then brivelAppId, and its metrics', async () => {
@@ -221,14 +228,7 @@ describe('the customer profile on the wire', () => {
     await app.stored.addCartProduct('Linen Shirt');
     const logged = jest.spyOn(app.logger.Logger, 'error');
 
-    cloud.setCognitoReachable(false);
-    const failing = app.analytics.updateEndpointForPushNotification(
-      'NONE',
-      'device-1',
-      'Analytics',
-    );
-    await jest.advanceTimersByTimeAsync(60_000);
-    await failing;
+    await updateWhileCognitoUnreachable(app);
     await quiet(300);
     expect(cloud.count('UpdateEndpoint')).toBe(0);
     expect(logged).not.toHaveBeenCalled();
@@ -485,14 +485,7 @@ describe('a first start', () => {
   it('makes one guest identity for the updates that come together after a first attempt failed', async () => {
     const app = startCloudProcess();
     app.analytics.configureAmplifyAnalytics();
-    cloud.setCognitoReachable(false);
-    const failing = app.analytics.updateEndpointForPushNotification(
-      'NONE',
-      'device-1',
-      'Analytics',
-    );
-    await jest.advanceTimersByTimeAsync(60_000);
-    await failing;
+    await updateWhileCognitoUnreachable(app);
 
     cloud.setCognitoReachable(true);
     await Promise.all([

@@ -104,13 +104,12 @@ export function trackEventAt(
   attributes?: Record<string, unknown>,
   metrics?: Record<string, unknown>,
 ): void {
-  const now = at;
-  const event = buildEventRecord(name, attributes, metrics, session, APP_ID, now, (metric, value) =>
+  const event = buildEventRecord(name, attributes, metrics, session, APP_ID, at, (metric, value) =>
     Logger.warn(`Event "${name}": metric "${metric}" is not a number:`, value),
   );
   Logger.log('recordEvent', event);
   reportToInspector({ kind: 'event', ...event });
-  cloud.recordEvent(event, now).catch((failure: unknown) => {
+  cloud.recordEvent(event, at).catch((failure: unknown) => {
     Logger.error('Analytics.trackEvent error:', failure);
   });
 }

@@ -1,7 +1,13 @@
 // Events on a Kinesis data stream or a Firehose stream, from a page's message to the records the
 // real Amplify client sends: only the network is answered (test/cloudStub), each test in a process
 // of its own (test/cloudProcess).
-import { installCloudStub, type CloudStub, type StreamRecordSent } from '../../test/cloudStub';
+import {
+  endWireTest,
+  installCloudStub,
+  startWireTest,
+  type CloudStub,
+  type StreamRecordSent,
+} from '../../test/cloudStub';
 import {
   CLOUD_CLIENTS_LOAD_LIMIT_MS,
   EVENTS_STREAM,
@@ -21,16 +27,10 @@ beforeAll(loadCloudClientsOnce, CLOUD_CLIENTS_LOAD_LIMIT_MS);
 jest.setTimeout(60_000);
 
 beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
-  jest.setSystemTime(NOW);
-  cloud = installCloudStub();
+  cloud = startWireTest(NOW);
 });
 
-afterEach(() => {
-  expect(cloud.refused).toEqual([]);
-  cloud.restore();
-  jest.useRealTimers();
-});
+afterEach(() => endWireTest(cloud));
 
 function shopEvent(name: string, attributes: Record<string, unknown>, metrics?: object) {
   return {

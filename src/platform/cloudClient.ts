@@ -81,9 +81,6 @@ export function configureCloudClient(context: RecordContext): void {
  * once the tracking is on; rejects when it could not be switched on.
  */
 export function trackSessions(attributes: Record<string, string>): Promise<void> {
-  // With nowhere to send them, every session change would throw inside the client's lifecycle
-  // listener, out of reach of any caller.
-  if (!events) return Promise.reject(new Error('No analytics backend is configured'));
   return events.trackSessions(attributes);
 }
 
@@ -93,13 +90,11 @@ export function trackSessions(attributes: Record<string, string>): Promise<void>
  * once (nothing configured, no name).
  */
 export function recordEvent(event: CloudEvent, at: number): Promise<void> {
-  if (!events) return Promise.reject(new Error('No analytics backend is configured'));
   return events.record(event, at);
 }
 
 /** Sends the buffered events now. Throws when nothing is configured. */
 export function flushEvents(): void {
-  if (!events) throw new Error('No analytics backend is configured');
   events.flush();
 }
 
@@ -161,8 +156,6 @@ export function pushProvider(): PushProvider {
   );
 }
 
-let events: EventsBackend | undefined;
-
 function loadEvents(chosen: CloudBackendChoice['events']): EventsBackend {
   switch (chosen.kind) {
     case 'pinpoint':
@@ -180,17 +173,22 @@ function loadEvents(chosen: CloudBackendChoice['events']): EventsBackend {
   }
 }
 
-// A build without an events backend records nothing; what analytics hands over is refused at
-// once, as a client without an application refuses it.
+// A build without an events backend, and every build before the client is configured, records
+// nothing; what analytics hands over is refused at once, as a client without an application
+// refuses it.
 const NO_EVENTS: EventsBackend = {
   config: {},
   start: () => undefined,
   record: () => Promise.reject(new Error('No analytics backend is configured')),
+  // With nowhere to send them, every session change would throw inside the client's lifecycle
+  // listener, out of reach of any caller.
   trackSessions: () => Promise.reject(new Error('No analytics backend is configured')),
   flush: () => {
     throw new Error('No analytics backend is configured');
   },
 };
+
+let events: EventsBackend = NO_EVENTS;
 
 function pinpoint(): typeof import('./cloud/pinpoint') {
   if (profileBackend() !== 'pinpoint') throw new Error('No Pinpoint application is configured');

@@ -1,6 +1,6 @@
 // From a page's message to what the real Amplify client sends: only the network is answered (by
 // test/cloudStub), each test in a process of its own (test/cloudProcess).
-import { installCloudStub, type CloudStub } from '../../test/cloudStub';
+import { endWireTest, startWireTest, type CloudStub } from '../../test/cloudStub';
 import { postFromPage, startCloudProcess } from '../../test/cloudProcess';
 import { until } from '../../test/settle';
 import { letWritesLag } from '../../test/outOfOrderStorage';
@@ -14,17 +14,11 @@ let cloud: CloudStub;
 jest.setTimeout(30_000);
 
 beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
-  jest.setSystemTime(NOW);
   jest.spyOn(console, 'warn').mockImplementation(() => {});
-  cloud = installCloudStub();
+  cloud = startWireTest(NOW);
 });
 
-afterEach(() => {
-  expect(cloud.refused).toEqual([]);
-  cloud.restore();
-  jest.useRealTimers();
-});
+afterEach(() => endWireTest(cloud));
 
 function shopEvent(name: string, attributes: Record<string, unknown>, metrics: object) {
   return { type: 'event', eventData: { name, data: { attributes, metrics } } };

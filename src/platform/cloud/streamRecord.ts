@@ -28,15 +28,11 @@ export type StreamRecord = {
   metrics: Record<string, number>;
 };
 
-export type StreamRecordInput = {
+/** The event and when it was recorded, with the ids and build the record carries as they are. */
+export type StreamRecordInput = Omit<StreamRecord, 'name' | 'time' | 'attributes' | 'metrics'> & {
   event: CloudEvent;
   /** When the event was recorded, in milliseconds since the Unix epoch. */
   at: number;
-  applicationId: string;
-  deviceUserId: string;
-  customerId?: string;
-  platform: string;
-  appVersion: string;
 };
 
 /**
