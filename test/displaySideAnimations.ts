@@ -171,3 +171,28 @@ function playerFor(value: Animated.Value, config: AnimationConfig): Animated.Com
   }
   throw new Error(`The display side stand-in cannot play a "${config.type}" animation`);
 }
+
+/**
+ * For a test file whose every test plays animations: the (fake) clock and the stand-in set up
+ * before each test and both put back after it. The answer speaks for the running test's stand-in.
+ */
+export function displaySideInEveryTest(): Omit<DisplaySide, 'restore'> {
+  let display: DisplaySide | undefined;
+  beforeEach(() => {
+    jest.useFakeTimers();
+    display = displaySideAnimations();
+  });
+  afterEach(() => {
+    display?.restore();
+    display = undefined;
+    jest.useRealTimers();
+  });
+  const current = () => {
+    if (!display) throw new Error('The display side stand-in is there only while a test runs');
+    return display;
+  };
+  return {
+    drawnStyles: () => current().drawnStyles(),
+    drawnValue: (property) => current().drawnValue(property),
+  };
+}

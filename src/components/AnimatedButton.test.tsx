@@ -1,20 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { displaySideAnimations, type DisplaySide } from '../../test/displaySideAnimations';
+import { displaySideInEveryTest } from '../../test/displaySideAnimations';
 import { AnimatedButton } from './AnimatedButton';
 
 const FRAME_MS = 16;
 
-let display: DisplaySide;
-beforeEach(() => {
-  jest.useFakeTimers();
-  display = displaySideAnimations();
-});
-afterEach(() => {
-  display.restore();
-  jest.useRealTimers();
-});
+const display = displaySideInEveryTest();
 
 /** The button's scale as drawn, frame by frame, over `ms`. */
 function scalesOver(ms: number): number[] {

@@ -1,18 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Animated, StyleSheet } from 'react-native';
 
-import { displaySideAnimations, type DisplaySide } from '../../test/displaySideAnimations';
+import { displaySideInEveryTest } from '../../test/displaySideAnimations';
 import { usePressableAnimation, type PressableAnimation } from './usePressableAnimation';
 
-let display: DisplaySide;
-beforeEach(() => {
-  jest.useFakeTimers();
-  display = displaySideAnimations();
-});
-afterEach(() => {
-  display.restore();
-  jest.useRealTimers();
-});
+const display = displaySideInEveryTest();
 
 let animation: PressableAnimation;
 function Box({ scales }: { scales: number[] }) {

@@ -626,6 +626,24 @@ describe('recovering the page that failed', () => {
       expect(errorShown()).toBe(true);
     });
 
+    it('gives up on a check the store never answers after 10 s and asks again', async () => {
+      // A server that takes the request and never replies: only the app's own time limit ends it.
+      const silentStore = ((url: string, init?: RequestInit) => {
+        probes.push(`${init?.method ?? 'GET'} ${url}`);
+        return new Promise((_resolve, reject) => {
+          init?.signal?.addEventListener('abort', () => reject(new Error('aborted')));
+        });
+      }) as unknown as typeof fetch;
+      await renderHost({}, silentStore);
+      tapProductThatFails((p) => p.fire.loadError(-6, 'refused', PRODUCT));
+
+      await wait(2000 + 10_000 + 3999);
+      expect(probes).toHaveLength(1);
+      await wait(1);
+      expect(probes).toHaveLength(2);
+      expect(errorShown()).toBe(true);
+    });
+
     it('asks nothing while another error is shown, or once Try Again took the screen away', async () => {
       await renderHost({}, store);
       tapProductThatFails((p) => p.fire.httpError(500, 'Server Error', PRODUCT));

@@ -127,7 +127,8 @@ describe('repeated shop events', () => {
   // The pages post these at T0 by the device's clock.
   beforeEach(() => jest.useFakeTimers({ now: T0 }));
 
-  it.each<[typeof Platform.OS, string, object, object, number]>([
+  // Platform, case, the two messages, and how many of them are tracked.
+  const REPEATS: [typeof Platform.OS, string, object, object, number][] = [
     ['android', 'another search 500 ms later', searched('lamp', T0), searched('wax', T0 + 500), 1],
     ['web', 'another search 500 ms later', searched('lamp', T0), searched('wax', T0 + 500), 1],
     ['ios', 'another search 500 ms later', searched('lamp', T0), searched('wax', T0 + 500), 2],
@@ -175,6 +176,28 @@ describe('repeated shop events', () => {
       added('Lamp', T0 + 500),
       1,
     ],
+    // Ten minutes either way is the edge: a page clock a little off is still taken as it is.
+    [
+      'android',
+      'a product from a clock 9 minutes behind, then one now',
+      added('Lamp', T0 - 9 * 60_000),
+      added('Lamp', T0 + 500),
+      2,
+    ],
+    [
+      'android',
+      'a product from a clock 11 minutes behind, then one now',
+      added('Lamp', T0 - 11 * 60_000),
+      added('Lamp', T0 + 500),
+      1,
+    ],
+    [
+      'android',
+      'a product from a clock 11 minutes ahead, then one 2 s later by the device',
+      added('Lamp', T0 + 11 * 60_000),
+      added('Lamp', T0 + 2000),
+      2,
+    ],
     [
       'android',
       'a product in microseconds just after one',
@@ -182,7 +205,14 @@ describe('repeated shop events', () => {
       added('Lamp', MICROSECONDS),
       1,
     ],
-  ])('%s: %s is tracked %d time(s) in all', async (os, _case, first, second, tracked) => {
+  ];
+
+  // The count goes third, where the test's name reads it.
+  it.each(
+    REPEATS.map(
+      ([os, name, first, second, tracked]) => [os, name, tracked, first, second] as const,
+    ),
+  )('%s: %s is tracked %d time(s) in all', async (os, _case, tracked, first, second) => {
     jest.replaceProperty(Platform, 'OS', os);
     await post(first);
     await post(second);

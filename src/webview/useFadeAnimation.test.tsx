@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
-import { displaySideAnimations, type DisplaySide } from '../../test/displaySideAnimations';
+import { displaySideInEveryTest } from '../../test/displaySideAnimations';
 import { useFadeAnimation, type FadeAnimation } from './useFadeAnimation';
 
 let fade: FadeAnimation;
@@ -20,15 +20,7 @@ const opacity = () =>
     StyleSheet.flatten(screen.getByTestId('page').props.style).opacity) as number;
 const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
-let display: DisplaySide;
-beforeEach(() => {
-  jest.useFakeTimers();
-  display = displaySideAnimations();
-});
-afterEach(() => {
-  display.restore();
-  jest.useRealTimers();
-});
+const display = displaySideInEveryTest();
 
 describe('useFadeAnimation', () => {
   it('starts visible and fades out and back in over 300 ms at an even pace', () => {
