@@ -1,7 +1,7 @@
 // Configuration documents for the tab bar's tests: the shop's tabs, and where each web view loads.
 import type { AppConfig, NavigationItem } from '../src/config/types';
 import { configDocument, navigationItem } from './configDocument';
-import type { FakeWebViewInstance } from './FakeWebView';
+import { fakeWebViews, type FakeWebViewInstance } from './FakeWebView';
 
 export const SHOP = 'https://shop.example';
 
@@ -25,3 +25,14 @@ export const threeTabs = () => [
 /** The address a fake web view was given. */
 export const sourceOf = (view: FakeWebViewInstance) =>
   (view.props.source as { uri?: string } | undefined)?.uri;
+
+/** Runs each test of the file on fake timers, with no fake web view left from the test before. */
+export function onFakeTimersWithFreshWebViews() {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    fakeWebViews.reset();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+}

@@ -69,11 +69,7 @@ export function configReducer(state: ConfigState, action: ConfigAction): ConfigS
     case 'SET_FRESH_CONFIG':
       if (state.hiddenWebviewLoaded || state.loading) return state;
       return {
-        ...state,
-        config: action.payload,
-        loading: false,
-        error: null,
-        missingPreview: null,
+        ...configReducer(state, { type: 'SET_CONFIG', payload: action.payload }),
         replacedUnderSplash: state.replacedUnderSplash + 1,
       };
     case 'SET_ERROR':

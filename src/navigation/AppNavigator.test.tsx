@@ -145,6 +145,13 @@ async function eventsSent(count: number): Promise<string[]> {
   return cloud.events().map((event) => event.EventType);
 }
 
+/** Sends whatever the client has buffered once the app has gone quiet, and waits for the sends. */
+async function sendBuffered() {
+  await quiet();
+  flushAllEvents();
+  await quiet();
+}
+
 /** The app's profile updates: the endpoint writes that carry the five profile attributes. */
 const profileWrites = () =>
   cloud.updateEndpoints().filter((u) => u.body.User?.UserAttributes?.brivelAppId !== undefined);
@@ -229,9 +236,7 @@ describe('the consent flow', () => {
     const { probe } = await startMainApp();
     await quiet();
     await advance(LAUNCH_EVENTS_DELAY_MS);
-    await quiet();
-    flushAllEvents();
-    await quiet();
+    await sendBuffered();
 
     expect(nativePush.requestPermissions).toHaveBeenCalledTimes(expected.asked ? 1 : 0);
     expect(tracking(probe)).toBeUndefined();
@@ -266,9 +271,7 @@ describe('the consent flow', () => {
       const { probe } = await startMainApp();
       await quiet();
       await advance(LAUNCH_EVENTS_DELAY_MS);
-      await quiet();
-      flushAllEvents();
-      await quiet();
+      await sendBuffered();
 
       expect(tracking(probe)).toBe(true);
       expect(cloud.count('UpdateEndpoint')).toBe(0);
@@ -312,9 +315,7 @@ describe('the consent flow', () => {
     await until(() => profileWrites().length === 4, 'the second identification');
     await advance(LAUNCH_EVENTS_DELAY_MS);
     expect(await eventsSent(3)).toEqual(['LaunchedApp', 'InstalledApp', 'LaunchedApp']);
-    await quiet();
-    flushAllEvents();
-    await quiet();
+    await sendBuffered();
     expect(cloud.events()).toHaveLength(3);
   });
 
@@ -335,9 +336,7 @@ describe('the consent flow', () => {
     await until(() => profileWrites().length === 4, 'the identification after the switch');
     await advance(LAUNCH_EVENTS_DELAY_MS);
     expect(await eventsSent(3)).toEqual(['LaunchedApp', 'InstalledApp', 'LaunchedApp']);
-    await quiet();
-    flushAllEvents();
-    await quiet();
+    await sendBuffered();
     expect(cloud.events()).toHaveLength(3);
   });
 });

@@ -1,7 +1,13 @@
 import { screen } from '@testing-library/react-native';
 import { fakeWebViews } from '../../test/FakeWebView';
 import { renderWithProviders } from '../../test/renderWithProviders';
-import { documentWith, SHOP, sourceOf, threeTabs } from '../../test/tabBar';
+import {
+  documentWith,
+  SHOP,
+  sourceOf,
+  threeTabs,
+  onFakeTimersWithFreshWebViews,
+} from '../../test/tabBar';
 
 jest.mock(
   '../platform/WebView',
@@ -11,14 +17,7 @@ jest.mock('../platform/pushClient', () =>
   jest.requireActual('../../test/pushClientStandIn').pushClientStandIn(),
 );
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  fakeWebViews.reset();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
+onFakeTimersWithFreshWebViews();
 
 describe('TabBarWarmUp', () => {
   it.each([

@@ -1,8 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { fakeWebViews } from '../../test/FakeWebView';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { settle } from '../../test/settle';
-import { documentWith, SHOP, threeTabs } from '../../test/tabBar';
+import { documentWith, SHOP, threeTabs, onFakeTimersWithFreshWebViews } from '../../test/tabBar';
 import { navigationRef } from './navigationRef';
 
 jest.mock(
@@ -13,14 +12,7 @@ jest.mock('../platform/pushClient', () =>
   jest.requireActual('../../test/pushClientStandIn').pushClientStandIn(),
 );
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  fakeWebViews.reset();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
+onFakeTimersWithFreshWebViews();
 
 describe('useSelectedTabTracking', () => {
   it('follows the secondary screen: the first tab counts as focused while it is on top', async () => {

@@ -2,7 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { fakeWebViews } from '../../test/FakeWebView';
 import { renderWithProviders, showFirstPage } from '../../test/renderWithProviders';
 import { settle } from '../../test/settle';
-import { documentWith, SHOP, sourceOf, threeTabs } from '../../test/tabBar';
+import {
+  documentWith,
+  SHOP,
+  sourceOf,
+  threeTabs,
+  onFakeTimersWithFreshWebViews,
+} from '../../test/tabBar';
 import { FADE_DURATION_MS } from '../webview/useFadeAnimation';
 import { FIRST_TAB_WAIT_MS } from './useTabLoadSchedule';
 
@@ -14,14 +20,7 @@ jest.mock('../platform/pushClient', () =>
   jest.requireActual('../../test/pushClientStandIn').pushClientStandIn(),
 );
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  fakeWebViews.reset();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
+onFakeTimersWithFreshWebViews();
 
 // A warm-up page other than the first tab's: it gets a hidden web view of its own.
 const WARM_UP = { defaultWebview: '/pages/warm' };
