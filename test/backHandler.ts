@@ -4,9 +4,9 @@
 //   beforeEach(() => trackBackHandler());
 //   expect(pressHardwareBack()).toBe(true); // some handler took it
 import { act } from '@testing-library/react-native';
-import { BackHandler, type BackHandlerStatic } from 'react-native';
+import { BackHandler } from 'react-native';
 
-type Handler = Parameters<BackHandlerStatic['addEventListener']>[1];
+type Handler = Parameters<(typeof BackHandler)['addEventListener']>[1];
 
 const handlers: Handler[] = [];
 

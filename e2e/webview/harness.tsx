@@ -2,7 +2,7 @@
 // e2e/webview.test.mjs. Every report of the web view goes into `window.webviewLog`; the test
 // steers it through `window.harness` and answers navigation questions through `window.refuse`.
 import { useEffect, useRef, useState } from 'react';
-import { AppRegistry } from 'react-native';
+import { AppRegistry } from 'react-native-web';
 
 import { WebView, type WebViewHandle } from '../../src/platform/WebView';
 
@@ -86,4 +86,6 @@ function Harness() {
 }
 
 AppRegistry.registerComponent('WebViewHarness', () => Harness);
-AppRegistry.runApplication('WebViewHarness', { rootTag: document.getElementById('root') });
+const rootTag = document.getElementById('root');
+if (!rootTag) throw new Error('The harness page has no #root element to run in');
+AppRegistry.runApplication('WebViewHarness', { rootTag });

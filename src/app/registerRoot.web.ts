@@ -1,4 +1,4 @@
-import { AppRegistry } from 'react-native';
+import { AppRegistry } from 'react-native-web';
 import type { ComponentType } from 'react';
 
 import type { RootRegistration } from './registerRootTypes';

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { displaySideInEveryTest } from '../../test/displaySideAnimations';
 import { AnimatedButton } from './AnimatedButton';
@@ -28,7 +28,9 @@ function drawnScale(): number {
  * A view's style as React holds it, with animated values read out (they write themselves as their
  * current value). On a phone that is the value before the display side takes over.
  */
-function reactSideStyle(node: { props: { style?: unknown } }): Record<string, unknown> {
+function reactSideStyle(node: {
+  props: { style?: StyleProp<ViewStyle> };
+}): Record<string, unknown> {
   return JSON.parse(JSON.stringify(StyleSheet.flatten(node.props.style)));
 }
 

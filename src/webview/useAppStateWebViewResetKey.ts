@@ -16,7 +16,8 @@ export function useAppStateWebViewResetKey(onReset: () => void, minutes = 5): vo
   });
 
   useEffect(() => {
-    let lastState: AppStateStatus = AppState.currentState;
+    // Unknown until the system first reports it (null or undefined).
+    let lastState: string | null | undefined = AppState.currentState;
     let backgroundSince: number | null = null;
 
     const handleAppStateChange = (nextState: AppStateStatus) => {
