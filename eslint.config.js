@@ -31,10 +31,11 @@ module.exports = defineConfig([
   // module with its real callers.
   ...layerRules(),
   {
-    // The native build config runs in Node, where reading any variable by name is fine.
+    // The native build and test config run in Node, where reading any variable by name is fine.
     files: [
       'app.config.ts',
       'metro.config.js',
+      'jest.config.js',
       'metro/**',
       'plugins/**',
       'preview/**',

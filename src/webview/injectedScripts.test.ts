@@ -166,6 +166,9 @@ describe('getInjectedJavaScriptBeforeContentLoaded', () => {
   });
 });
 
+// Declared before the cases that name it: a table of cases is built while its block is read.
+const LEFT_NAV = '<nav id="left-nav"><ul></ul><ul></ul></nav>';
+
 describe('getInjectedJavaScript', () => {
   const defaultAccount = { accountType: 'default' };
 
@@ -470,5 +473,3 @@ describe('getInjectedJavaScript', () => {
     expect(pageErrors).toEqual([]);
   });
 });
-
-const LEFT_NAV = '<nav id="left-nav"><ul></ul><ul></ul></nav>';
