@@ -92,7 +92,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // Crashlytics and messaging need the merchant's Firebase files; without them (the demo, the
     // browser preview) the native Firebase setup is left out rather than failing the build, and
     // Android leaves out the push module that needs it (react-native.config.js).
-    ...(hasFirebase ? ['@react-native-firebase/app', '@react-native-firebase/crashlytics'] : []),
+    ...(hasFirebase
+      ? [
+          '@react-native-firebase/app',
+          '@react-native-firebase/crashlytics',
+          './plugins/withFirebaseConfigure',
+        ]
+      : []),
   ],
 });
 

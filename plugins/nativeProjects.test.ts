@@ -93,9 +93,46 @@ describe('native projects of a merchant build', () => {
     expect(read('android/app/src/main/java/com/example/merchant/MainActivity.kt')).toContain(
       'getMainComponentName(): String = "Lumorra"',
     );
+    // The scene delegate starts React Native with the name the AppDelegate provides.
     const appDelegate = read('ios/MerchantShop/AppDelegate.swift');
-    expect(appDelegate).toContain('withModuleName: "Lumorra"');
-    expect(appDelegate).not.toContain('withModuleName: "main"');
+    expect(appDelegateClass(appDelegate)).toMatch(
+      /^\s*var reactNativeFactoryModuleName: String \{ "Lumorra" \}$/m,
+    );
+    expect(read('ios/MerchantShop/SceneDelegate.swift')).toMatch(
+      /class SceneDelegate: ExpoAppSceneDelegate \{/,
+    );
+    expect(expoSceneDelegate()).toMatch(
+      /factory\.startReactNative\(\s*withModuleName: provider\.reactNativeFactoryModuleName,/,
+    );
+  });
+
+  it('start Firebase first thing at launch on iOS, once', () => {
+    const appDelegate = read('ios/MerchantShop/AppDelegate.swift');
+    expect(appDelegate).toMatch(/^import FirebaseCore$/m);
+    expect(appDelegate.split('FirebaseApp.configure()')).toHaveLength(2);
+    expect(appDelegateClass(appDelegate)).toMatch(
+      /didFinishLaunchingWithOptions launchOptions: [^)]*\)\s*->\s*Bool\s*\{\s*FirebaseApp\.configure\(\)\n/,
+    );
+  });
+
+  it.each([
+    [
+      'both Firebase files',
+      { GOOGLE_SERVICES_JSON: './g.json', GOOGLE_SERVICE_INFO_PLIST: './g.plist' },
+      true,
+    ],
+    ['no Firebase files', { GOOGLE_SERVICES_JSON: '', GOOGLE_SERVICE_INFO_PLIST: '' }, false],
+  ])('set Firebase up natively with %s only then', (_, settings, withFirebase) => {
+    const plugins = (loadAppConfig(settings).plugins ?? []).map((plugin) =>
+      Array.isArray(plugin) ? plugin[0] : plugin,
+    );
+    for (const name of [
+      '@react-native-firebase/app',
+      '@react-native-firebase/crashlytics',
+      './plugins/withFirebaseConfigure',
+    ]) {
+      expect(plugins.includes(name)).toBe(withFirebase);
+    }
   });
 
   it('carry the merchant identity: display name, bundle ids and link scheme', () => {
@@ -152,6 +189,19 @@ describe('native builds that start', () => {
 
 const PUSH_MODULE = '@aws-amplify/rtn-push-notification';
 
+/** The AppDelegate class alone, from its declaration to the class that follows it. */
+function appDelegateClass(source: string): string {
+  const start = source.indexOf('class AppDelegate:');
+  const end = source.indexOf('class ReactNativeDelegate');
+  expect(start).toBeGreaterThanOrEqual(0);
+  expect(end).toBeGreaterThan(start);
+  return source.slice(start, end);
+}
+
+/** Expo's scene delegate, the base class of the generated one. */
+const expoSceneDelegate = () =>
+  readFileSync(join(root, 'node_modules/expo/ios/Expo/ExpoAppSceneDelegate.swift'), 'utf8');
+
 /**
  * The React Native modules a native build links: the generated Gradle settings and Podfile ask
  * autolinking at build time, with the build's environment; the same question asked here.
@@ -196,6 +246,34 @@ describe('links and the install referrer module of a merchant build', () => {
     const entitlements = read('ios/MerchantShop/MerchantShop.entitlements');
     expect(entitlements).toMatch(
       /<key>com\.apple\.developer\.associated-domains<\/key>\s*<array>\s*<string>applinks:shop\.example\.com<\/string>\s*<string>applinks:www\.shop\.example\.com<\/string>\s*<\/array>/,
+    );
+  });
+
+  it('hand universal links and custom-scheme links to the scene delegate, which passes them on', () => {
+    // iOS gives links to the scene that shows the app, never to the app delegate, once the app
+    // names a scene delegate; Expo's passes each on to React Native's Linking.
+    const plist = read('ios/MerchantShop/Info.plist');
+    expect(plist).toMatch(
+      /<key>UISceneDelegateClassName<\/key>\s*<string>\$\(PRODUCT_MODULE_NAME\)\.SceneDelegate<\/string>/,
+    );
+    expect(plist).toMatch(
+      /<key>CFBundleURLSchemes<\/key>\s*<array>\s*(<string>[^<]*<\/string>\s*)*<string>merchantshop<\/string>/,
+    );
+    const sceneDelegate = read('ios/MerchantShop/SceneDelegate.swift');
+    expect(sceneDelegate).toMatch(/class SceneDelegate: ExpoAppSceneDelegate \{/);
+    // An override here would take the links from the base class that hands them on.
+    expect(sceneDelegate).not.toMatch(/openURLContexts|continue userActivity|willConnectTo/);
+    const base = expoSceneDelegate();
+    expect(base).toMatch(
+      /func scene\(_ scene: UIScene, openURLContexts URLContexts: Set<UIOpenURLContext>\)[\s\S]*?NSSelectorFromString\("scene:openURLContexts:"\)/,
+    );
+    expect(base).toMatch(
+      /func scene\(_ scene: UIScene, continue userActivity: NSUserActivity\)[\s\S]*?NSSelectorFromString\("scene:continueUserActivity:"\)/,
+    );
+    // A link that starts the app arrives with the scene; it goes into the launch options that
+    // Linking.getInitialURL reads.
+    expect(base).toMatch(
+      /launchOptions: Self\.launchOptions\(\s*url: connectionOptions\.urlContexts\.first\?\.url,/,
     );
   });
 
@@ -375,10 +453,13 @@ describe('push notifications in a merchant build', () => {
     expect(appDelegate).toMatch(
       /fetchCompletionHandler completionHandler: @escaping \(UIBackgroundFetchResult\) -> Void\s*\)\s*\{\s*AmplifyPushNotificationAppDelegateHelper\.didReceiveRemoteNotification\(\s*userInfo: userInfo,\s*completionHandler: completionHandler\)\s*\}/,
     );
-    // Inside the AppDelegate class, not after it.
-    expect(appDelegate.indexOf('didReceiveRemoteNotification userInfo')).toBeLessThan(
-      appDelegate.indexOf('class ReactNativeDelegate'),
+    // Inside the AppDelegate class, not after it: registration and remote notifications stay
+    // the application's under the scene life cycle, and no scene delegate is told of them.
+    expect(appDelegateClass(appDelegate)).toContain('didReceiveRemoteNotification userInfo');
+    expect(appDelegateClass(appDelegate)).toContain(
+      'didRegisterForRemoteNotificationsWithDeviceToken deviceToken',
     );
+    expect(read('ios/MerchantShop/SceneDelegate.swift')).not.toContain('RemoteNotification');
   });
 
   it('carry the push entitlement and the remote-notification background mode on iOS', () => {
