@@ -8,36 +8,34 @@
 import { readdir, readFile, rm } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { decodedMappings, FlattenMap } from '@jridgewell/trace-mapping';
 
-const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const BASE64_VALUE = Object.fromEntries([...BASE64].map((char, index) => [char, index]));
 export const NO_SOURCE = '(no source)';
 
 /**
  * Bytes of generated code per source file. Each mapping segment owns the generated text from its
  * column up to the next segment's column (or the end of the line); text before a line's first
- * segment and segments without a source go to NO_SOURCE. Lines are counted in UTF-8 bytes.
+ * segment and segments without a source go to NO_SOURCE. Lines are counted in UTF-8 bytes. The
+ * map may be a plain one or one made of sections (what Metro writes for a bundle of modules).
  */
 export function bytesBySource(code, map) {
   const sizes = new Map();
   const add = (source, bytes) => {
     if (bytes > 0) sizes.set(source, (sizes.get(source) ?? 0) + bytes);
   };
+  const traced = new FlattenMap(map);
+  const mappingLines = decodedMappings(traced);
   const lines = code.split('\n');
-  const mappingLines = map.mappings.split(';');
-  let sourceIndex = 0;
   lines.forEach((line, lineIndex) => {
     // Every line but the last ends in the newline the split took away.
     const newline = lineIndex < lines.length - 1 ? 1 : 0;
-    const segments = decodeLine(mappingLines[lineIndex] ?? '');
     let previousColumn = 0;
     let previousSource = NO_SOURCE;
-    for (const segment of segments) {
-      add(previousSource, Buffer.byteLength(line.slice(previousColumn, segment.column)));
-      if (segment.sourceDelta !== undefined) sourceIndex += segment.sourceDelta;
+    for (const [column, sourceIndex] of mappingLines[lineIndex] ?? []) {
+      add(previousSource, Buffer.byteLength(line.slice(previousColumn, column)));
       previousSource =
-        segment.sourceDelta === undefined ? NO_SOURCE : (map.sources[sourceIndex] ?? NO_SOURCE);
-      previousColumn = segment.column;
+        sourceIndex === undefined ? NO_SOURCE : (traced.sources[sourceIndex] ?? NO_SOURCE);
+      previousColumn = column;
     }
     add(previousSource, Buffer.byteLength(line.slice(previousColumn)) + newline);
   });
@@ -107,38 +105,6 @@ export async function webBundleBytesBySource(distDir) {
     }
   }
   return sizes;
-}
-
-/** Segments of one generated line: column (absolute) and the source index's change, if any. */
-function decodeLine(text) {
-  const segments = [];
-  let column = 0;
-  for (const field of text.split(',')) {
-    if (field === '') continue;
-    const values = decodeVlq(field);
-    column += values[0];
-    segments.push({ column, sourceDelta: values.length > 1 ? values[1] : undefined });
-  }
-  return segments;
-}
-
-function decodeVlq(field) {
-  const values = [];
-  let value = 0;
-  let shift = 0;
-  for (const char of field) {
-    const digit = BASE64_VALUE[char];
-    if (digit === undefined) throw new Error(`Not a source map segment: ${field}`);
-    value += (digit & 31) << shift;
-    if (digit & 32) {
-      shift += 5;
-      continue;
-    }
-    values.push(value & 1 ? -(value >>> 1) : value >>> 1);
-    value = 0;
-    shift = 0;
-  }
-  return values;
 }
 
 function shortPath(source) {

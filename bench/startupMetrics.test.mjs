@@ -306,6 +306,29 @@ describe('bytesBySource', () => {
     );
   });
 
+  it("reads a map made of sections, as Metro writes one, each section's sources its own", () => {
+    // Line 1: "ab" before any segment, "cdef" from a.js (first section, column 2), "gh" from
+    // b.ts (second section, which starts at column 6). Line 2: "ij" from b.ts.
+    const map = {
+      version: 3,
+      sections: [
+        {
+          offset: { line: 0, column: 0 },
+          map: { version: 3, sources: ['/a.js'], names: [], mappings: 'EAAA' },
+        },
+        {
+          offset: { line: 0, column: 6 },
+          map: { version: 3, sources: ['/src/b.ts'], names: [], mappings: 'AAAA;AAAA' },
+        },
+      ],
+    };
+    assert.deepEqual(Object.fromEntries(bytesBySource('abcdefgh\nij', map)), {
+      '(no source)': 2,
+      '/a.js': 4,
+      '/src/b.ts': 5,
+    });
+  });
+
   it('counts UTF-8 bytes and names packages, scoped ones with their scope', () => {
     const sizes = bytesBySource('é', { sources: ['/x.js'], mappings: 'AAAA' });
     assert.equal(sizes.get('/x.js'), 2);
