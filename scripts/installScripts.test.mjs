@@ -1,9 +1,10 @@
 // Every installed dependency that ships an install script has a decision in package.json's
-// allowScripts, so `npm ci` on a fresh clone asks nobody anything. None of the three runs:
+// allowScripts, so `npm ci` on a fresh clone asks nobody anything. None of the four runs:
 // @firebase/util's would bake a web app's Firebase settings from the environment into the
 // package (the app uses Firebase natively, never the web SDK), esbuild's only checks the binary
-// its platform package already brings (tsx finds that itself), and protobufjs's only warns about
-// version ranges of packages that depend on it.
+// its platform package already brings (tsx finds that itself), protobufjs's only warns about
+// version ranges of packages that depend on it, and @parcel/watcher's (Jest's file watcher) builds
+// the watcher from source only when asked to, its platform package bringing the binary.
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
 import { readFileSync } from 'node:fs';
@@ -25,6 +26,11 @@ describe('install scripts of dependencies', () => {
 
   it('runs none of them', () => {
     const { allowScripts } = JSON.parse(readFileSync(path.join(ROOT, 'package.json'), 'utf8'));
-    assert.deepEqual(allowScripts, { '@firebase/util': false, esbuild: false, protobufjs: false });
+    assert.deepEqual(allowScripts, {
+      '@firebase/util': false,
+      '@parcel/watcher': false,
+      esbuild: false,
+      protobufjs: false,
+    });
   });
 });
