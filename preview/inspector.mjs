@@ -6,7 +6,7 @@
 //   GET    /inspector           the live page (inspectorPage.mjs): newest first, one line each,
 //                                expandable, narrowed by kind and search, a chart, a clear button
 //   GET    /inspector/entries   {"generation": n, "entries": [...]} newest first; ?since=<id> for newer
-//   POST   /inspector/entries   one entry as JSON (the app's own origin only)
+//   POST   /inspector/entries   one entry as JSON (the app's own origin only); ?source=<name> tags it
 //   DELETE /inspector/entries   forgets every entry (the app's own origin only)
 //
 // Entries come from pages on this server and are shown back: only same-origin JSON is taken, the
@@ -20,6 +20,7 @@ export const ENTRIES_PATH = '/inspector/entries';
 export const DEFAULT_ENTRY_LIMIT = 300;
 export const MAX_ENTRY_BYTES = 64 * 1024;
 export const ENTRY_KINDS = ['event', 'identify', 'profile', 'dropped'];
+const SOURCE = /^[A-Za-z0-9-]{1,64}$/;
 
 /**
  * A fresh inspector holding at most `limit` entries. `handle(req, res, ownOrigin)` answers the
@@ -106,7 +107,9 @@ export function createInspector({ limit = DEFAULT_ENTRY_LIMIT } = {}) {
       });
       return true;
     }
-    const stored = add(entry);
+    // The studio's phone frame names itself, so that the studio can show that frame's entries.
+    const source = query.get('source');
+    const stored = add(source && SOURCE.test(source) ? { ...entry, source } : entry);
     sendJson(req, res, 201, { id: stored.id });
     return true;
   }
@@ -136,7 +139,7 @@ function isJsonContentType(value) {
 }
 
 /** The body as text, or null as soon as it grows past `limit` bytes. */
-function readBoundedBody(req, limit) {
+export function readBoundedBody(req, limit) {
   const declared = Number(req.headers['content-length']);
   if (Number.isFinite(declared) && declared > limit) {
     req.resume();
