@@ -238,8 +238,12 @@ describe('the configuration studio', () => {
       assert.equal(await readFile(demoFile, 'utf8'), onDisk);
 
       await page.getByRole('button', { name: 'Open the version on disk' }).click();
-      await input(`${ITEMS}[0].label`).waitFor(WAIT);
-      assert.equal(await input(`${ITEMS}[0].label`).inputValue(), 'Edited elsewhere');
+      await page.waitForFunction(
+        (selector) => document.querySelector(selector)?.value === 'Edited elsewhere',
+        `[data-path="${ITEMS}[0].label"] input`,
+        WAIT,
+      );
+      assert.equal(await page.locator('#conflict').isHidden(), true);
     },
   );
 
