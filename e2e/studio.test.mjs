@@ -171,7 +171,7 @@ describe('the configuration studio', () => {
 
       await page.getByRole('tab', { name: 'Form' }).click();
       await input(`${ITEMS}[1].label`).fill('Find');
-      await page.getByText('Passes the check.').waitFor(WAIT);
+      await page.getByText('Passes the check; not saved yet.').waitFor(WAIT);
     },
   );
 
@@ -225,7 +225,7 @@ describe('the configuration studio', () => {
 
       await page.getByRole('tab', { name: 'Form' }).click();
       await input(`${ITEMS}[0].label`).fill('Mine');
-      await page.getByText('Passes the check.').waitFor(WAIT);
+      await page.getByText('Passes the check; not saved yet.').waitFor(WAIT);
       await saveButton().click();
 
       await page.getByRole('heading', { name: 'The file changed on disk' }).waitFor(WAIT);

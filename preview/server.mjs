@@ -12,7 +12,7 @@ import {
   substitutePlaceholders,
 } from './configHost.mjs';
 import { createInspector } from './inspector.mjs';
-import { requestOrigin } from './requestOrigin.mjs';
+import { ownHostsOf, requestOrigin } from './requestOrigin.mjs';
 import { resolveStaticPath, sendFile } from './staticFiles.mjs';
 import { createStudio } from './studio.mjs';
 import { notFoundPage, renderStorePage } from './store/pages.mjs';
@@ -48,6 +48,7 @@ export async function startPreviewServer({
     distDir,
     configsDir,
     ownOrigin: '',
+    ownHosts: ownHostsOf(host),
     inspector: createInspector(),
     studio: createStudio({ configsDir, distDir, host }),
   };
@@ -190,7 +191,7 @@ async function sendConfig(req, res, context, configRequest) {
     sendJson(req, res, 404, { error: `No ${type} configuration with id "${id}"` });
     return;
   }
-  const origin = requestOrigin(req.headers.host, context.ownOrigin);
+  const origin = requestOrigin(req.headers.host, context.ownOrigin, context.ownHosts);
   const { hostname } = new URL(origin);
   const served = substitutePlaceholders(document, { origin, hostname });
   void reportConfig(`configs/${type}/${id}.json`, document, served);

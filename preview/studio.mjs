@@ -17,7 +17,6 @@
 // Writes (drafts and saves) are taken only from this machine and from pages of this server.
 import { randomBytes } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
-import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import makeQrCode from 'qrcode-generator';
@@ -25,7 +24,7 @@ import { parseDocumentText } from '../scripts/check-config/documentFile.mjs';
 import { createChecker } from './configCheck.mjs';
 import { substitutePlaceholders } from './configHost.mjs';
 import { readBoundedBody } from './inspector.mjs';
-import { requestOrigin } from './requestOrigin.mjs';
+import { ownHostsOf, requestOrigin } from './requestOrigin.mjs';
 import { resolveStaticPath, sendFile } from './staticFiles.mjs';
 import {
   MAX_DOCUMENT_BYTES,
@@ -53,6 +52,7 @@ const PAGE_POLICY =
  */
 export function createStudio({ configsDir, distDir, host, check = createChecker() }) {
   const drafts = new Map();
+  const ownHosts = ownHostsOf(host);
 
   async function handle(req, res, ownOrigin) {
     const rawUrl = req.url ?? '/';
@@ -61,7 +61,7 @@ export function createStudio({ configsDir, distDir, host, check = createChecker(
     if (rawPath !== STUDIO_PATH && !rawPath.startsWith(`${STUDIO_PATH}/`)) return false;
     const method = req.method ?? 'GET';
     const reading = method === 'GET' || method === 'HEAD';
-    const origin = requestOrigin(req.headers.host, ownOrigin);
+    const origin = requestOrigin(req.headers.host, ownOrigin, ownHosts);
     const served = (document) =>
       substitutePlaceholders(document, { origin, hostname: new URL(origin).hostname });
 
@@ -177,7 +177,7 @@ export function createStudio({ configsDir, distDir, host, check = createChecker(
       const [type, id] = [decoded(a), decoded(b)];
       const found = await readDocument(configsDir, type, id);
       if (found.text === null) throw new SaveRefusal(404, `There is no document ${type}/${id}.`);
-      const base = shareOrigin(host, origin);
+      const base = shareOrigin(host, ownHosts, origin);
       const address = type === 'live' ? `${base}/` : `${base}/${type}/${encodeURIComponent(id)}`;
       sendJson(req, res, 200, {
         address,
@@ -259,11 +259,8 @@ export function writeRefusal(req, ownOrigin, host) {
 /** Every origin a page of this server can have. */
 function ownOrigins(ownOrigin, host) {
   const { port } = new URL(ownOrigin);
-  const hosts = new Set(['127.0.0.1', 'localhost', '[::1]', bracketed(host)]);
-  if (isWildcardHost(host)) {
-    for (const address of interfaceAddresses()) hosts.add(bracketed(address));
-  }
-  return new Set([...hosts].map((name) => `http://${name}:${port}`.toLowerCase()));
+  const hosts = ['127.0.0.1', 'localhost', '[::1]', ...ownHostsOf(host)];
+  return new Set(hosts.map((name) => `http://${name}:${port}`.toLowerCase()));
 }
 
 function writeRule(host) {
@@ -272,14 +269,11 @@ function writeRule(host) {
 }
 
 /** Where a phone finds the server: the address it listens on, a network address for 0.0.0.0. */
-function shareOrigin(host, requestedOrigin) {
-  const { port } = new URL(requestedOrigin);
+function shareOrigin(host, ownHosts, requestedOrigin) {
   if (isLoopbackHost(host)) return requestedOrigin;
-  if (isWildcardHost(host)) {
-    const [address] = interfaceAddresses().filter((item) => !item.includes(':'));
-    return address ? `http://${address}:${port}` : requestedOrigin;
-  }
-  return `http://${bracketed(host)}:${port}`;
+  const { port } = new URL(requestedOrigin);
+  const reachable = ownHosts.find((name) => !name.startsWith('[')) ?? ownHosts[0];
+  return reachable ? `http://${reachable}:${port}` : requestedOrigin;
 }
 
 function qrSvg(text) {
@@ -289,27 +283,12 @@ function qrSvg(text) {
   return code.createSvgTag({ cellSize: 4, margin: 4, scalable: true });
 }
 
-function interfaceAddresses() {
-  return Object.values(os.networkInterfaces())
-    .flat()
-    .filter((item) => item && !item.internal)
-    .map((item) => item.address);
-}
-
 function isLoopbackHost(host) {
   return host === 'localhost' || isLoopbackAddress(host);
 }
 
 function isLoopbackAddress(address) {
   return /^(?:127\.|::ffff:127\.)/.test(address) || address === '::1';
-}
-
-function isWildcardHost(host) {
-  return host === '0.0.0.0' || host === '::';
-}
-
-function bracketed(address) {
-  return address.includes(':') ? `[${address}]` : address;
 }
 
 /** The version a save is made against: If-Match names it, If-None-Match: * says "a new file". */

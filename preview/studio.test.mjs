@@ -9,6 +9,7 @@ import path from 'node:path';
 import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { startPreviewServer } from './server.mjs';
+import { ownHostsOf } from './requestOrigin.mjs';
 import { writeRefusal } from './studio.mjs';
 import { MAX_DOCUMENT_BYTES, versionOf } from './studioSave.mjs';
 
@@ -278,5 +279,29 @@ describe('writeRefusal', () => {
       ask('192.168.1.9', '192.168.1.5'),
       'The studio takes changes only from the machine the preview server runs on.',
     );
+  });
+});
+
+describe('the studio on a server open to the network', () => {
+  it('says so, and shares an address a phone on the network can open', async () => {
+    const server = await startPreviewServer({ port: 0, host: '0.0.0.0', configsDir: CONFIGS });
+    try {
+      const local = `http://127.0.0.1:${server.port}`;
+      const info = await (await fetch(`${local}/studio/api/info`)).json();
+      assert.equal(info.listensOnlyHere, false);
+      assert.equal(
+        info.writes,
+        'The server listens on 0.0.0.0, so other machines can open the app and the studio; saving works only on this machine, from this page.',
+      );
+      const share = await (await fetch(`${local}/studio/api/share/demo/forest-demo`)).json();
+      const [network] = ownHostsOf('0.0.0.0').filter((name) => !name.startsWith('['));
+      assert.equal(
+        share.address,
+        `http://${network ?? '127.0.0.1'}:${server.port}/demo/forest-demo`,
+      );
+      assert.equal(share.reachableFromPhone, true);
+    } finally {
+      await server.close();
+    }
   });
 });

@@ -72,6 +72,8 @@ const state = {
   draftId: null,
   open: null, // { type, id, version } of the file on disk; version null: not saved yet
   text: '',
+  savedText: null, // the text as it is on disk, to tell unsaved changes
+
   document: null, // the text parsed, or null while it is no JSON object
   check: { errors: [], warnings: [], applied: false, pending: true },
   checkRun: 0,
@@ -103,7 +105,16 @@ function wireControls() {
   $('open-form').addEventListener('submit', (event) => {
     event.preventDefault();
     const choice = $('document-select').value;
-    if (choice) void openDocument(...choice.split('/'));
+    if (choice && mayDropChanges()) void openDocument(...choice.split('/'));
+  });
+  window.addEventListener('beforeunload', (event) => {
+    if (hasUnsavedChanges()) event.preventDefault();
+  });
+  document.addEventListener('keydown', (event) => {
+    if ((event.ctrlKey || event.metaKey) && event.key.toLowerCase() === 's') {
+      event.preventDefault();
+      if (!$('save-button').disabled) void save();
+    }
   });
   $('new-button').addEventListener('click', () => {
     const form = $('new-form');
@@ -113,7 +124,7 @@ function wireControls() {
   });
   $('new-form').addEventListener('submit', (event) => {
     event.preventDefault();
-    void startNewDocument($('new-type').value, $('new-id').value.trim());
+    if (mayDropChanges()) void startNewDocument($('new-type').value, $('new-id').value.trim());
   });
   $('save-button').addEventListener('click', () => void save());
   $('json-text').addEventListener('input', () => {
@@ -133,6 +144,7 @@ function wireControls() {
   }
   $('take-disk').addEventListener('click', () => {
     const { type, id } = state.open;
+    state.savedText = state.text;
     hideConflict();
     void openDocument(type, id);
   });
@@ -168,6 +180,7 @@ async function openDocument(type, id) {
     return;
   }
   state.open = { type, id, version: found.body.version };
+  state.savedText = found.body.text;
   $('document-select').value = `${type}/${id}`;
   hideConflict();
   setText(found.body.text, { fresh: true });
@@ -192,12 +205,21 @@ async function startNewDocument(type, id) {
     // A demo that is no JSON is started from as it is; the check names its fault.
   }
   state.open = { type, id, version: null };
+  state.savedText = null;
   $('new-form').hidden = true;
   $('new-button').setAttribute('aria-expanded', 'false');
   hideConflict();
   setText(text, { fresh: true });
   say(`New document ${type}/${id}, started from demo/${demo.id}; not saved yet.`);
   $('share').replaceChildren(hint('Save the document to get its link.'));
+}
+
+function hasUnsavedChanges() {
+  return state.open !== null && state.text !== state.savedText;
+}
+
+function mayDropChanges() {
+  return !hasUnsavedChanges() || confirm('Drop the changes that are not saved?');
 }
 
 // ---- the one text, and its two views ----
@@ -265,6 +287,9 @@ async function runCheck() {
   }
   state.check = { ...answer.body, pending: false };
   showFindings();
+  $('frame-note').textContent = answer.body.applied
+    ? 'Shows the document as you edit it, before it is saved. Each change that passes the check starts it again.'
+    : 'The document has errors: the app shows the last version of it that passed the check.';
   if (answer.body.applied && state.frameText !== text) {
     state.frameText = text;
     $('phone-frame').src = `/studio/frame/${state.draftId}?v=${run}`;
@@ -387,7 +412,9 @@ function updateSaveButton() {
       ? 'Checking…'
       : errors.length > 0
         ? 'Mend the errors to save.'
-        : 'Passes the check.';
+        : hasUnsavedChanges()
+          ? 'Passes the check; not saved yet.'
+          : 'Passes the check; saved.';
 }
 
 // ---- saving ----
@@ -404,6 +431,7 @@ async function save() {
   );
   if (answer.ok) {
     state.open.version = answer.body.version;
+    state.savedText = state.text;
     setText(state.text, { fromForm: true, fromTextView: true });
     say(
       `Saved ${type}/${id}.${answer.body.backup ? ` The previous version is kept as ${answer.body.backup}.` : ''}`,
