@@ -23,7 +23,7 @@ export const ENTRY_KINDS = ['event', 'identify', 'profile', 'dropped'];
 const SOURCE = /^[A-Za-z0-9-]{1,64}$/;
 
 /**
- * A fresh inspector holding at most `limit` entries. `handle(req, res, ownOrigin)` answers the
+ * A fresh inspector holding at most `limit` entries. `handle(req, res, ownOrigin, ownHosts)` answers the
  * request and gives true when its path is the inspector's, else gives false and leaves it alone.
  */
 export function createInspector({ limit = DEFAULT_ENTRY_LIMIT } = {}) {
@@ -45,7 +45,7 @@ export function createInspector({ limit = DEFAULT_ENTRY_LIMIT } = {}) {
     generation += 1;
   }
 
-  async function handle(req, res, ownOrigin) {
+  async function handle(req, res, ownOrigin, ownHosts = []) {
     const rawUrl = req.url ?? '/';
     const queryStart = rawUrl.indexOf('?');
     const rawPath = queryStart === -1 ? rawUrl : rawUrl.slice(0, queryStart);
@@ -78,7 +78,7 @@ export function createInspector({ limit = DEFAULT_ENTRY_LIMIT } = {}) {
       res.end();
       return true;
     }
-    if (!isSameOrigin(req, ownOrigin)) {
+    if (!isSameOrigin(req, ownOrigin, ownHosts)) {
       req.resume();
       sendJson(req, res, 403, { error: 'Only pages of this server may write here' });
       return true;
@@ -125,12 +125,12 @@ export function createInspector({ limit = DEFAULT_ENTRY_LIMIT } = {}) {
 
 // Browsers name the page's origin on every POST and DELETE; a page elsewhere, or a script that
 // cannot say where it runs, may not write into what the inspector shows.
-function isSameOrigin(req, ownOrigin) {
+function isSameOrigin(req, ownOrigin, ownHosts) {
   const origin = req.headers.origin;
   if (typeof origin !== 'string' || origin === 'null') return false;
   const fetchSite = req.headers['sec-fetch-site'];
   if (fetchSite !== undefined && fetchSite !== 'same-origin') return false;
-  return origin === requestOrigin(req.headers.host, ownOrigin);
+  return origin === requestOrigin(req.headers.host, ownOrigin, ownHosts);
 }
 
 function isJsonContentType(value) {

@@ -80,7 +80,7 @@ export async function startPreviewServer({
 }
 
 async function handleRequest(req, res, context) {
-  if (await context.inspector.handle(req, res, context.ownOrigin)) return;
+  if (await context.inspector.handle(req, res, context.ownOrigin, context.ownHosts)) return;
   if (await context.studio.handle(req, res, context.ownOrigin)) return;
   if (req.method === 'OPTIONS') {
     res.writeHead(204, { ...CORS_HEADERS, 'Content-Length': 0 });

@@ -23,6 +23,12 @@ try {
   });
   console.log(`Preview: ${preview.url}`);
   console.log(`Studio: ${preview.url}studio`);
+  const host = hostFromArgs(args);
+  if (host !== '127.0.0.1' && host !== 'localhost' && host !== '::1') {
+    console.log(
+      `Listening on ${host}: other machines on the network can open the preview and the studio; the studio saves only for this machine.`,
+    );
+  }
   for (const line of await buildBanner()) console.log(line);
   console.log('Press Ctrl+C to stop.');
   const stop = () => preview.close().then(() => process.exit(0));

@@ -57,25 +57,11 @@ describe('the studio', () => {
     return answer.json();
   };
   const rawPut = (rawPath, body) =>
-    new Promise((resolve, reject) => {
-      const { hostname, port } = new URL(origin);
-      const sent = http.request(
-        {
-          hostname,
-          port,
-          path: rawPath,
-          method: 'PUT',
-          headers: { Origin: origin, 'Content-Type': 'application/json', 'If-None-Match': '*' },
-        },
-        (res) => {
-          let text = '';
-          res.setEncoding('utf8');
-          res.on('data', (chunk) => (text += chunk));
-          res.on('end', () => resolve({ status: res.statusCode, body: text }));
-        },
-      );
-      sent.on('error', reject);
-      sent.end(body);
+    rawRequest(origin, {
+      method: 'PUT',
+      path: rawPath,
+      headers: { Origin: origin, 'Content-Type': 'application/json', 'If-None-Match': '*' },
+      body,
     });
   const renamed = (text, label) => text.replace('"label": "Shop"', `"label": "${label}"`);
 
@@ -300,8 +286,36 @@ describe('the studio on a server open to the network', () => {
         `http://${network ?? '127.0.0.1'}:${server.port}/demo/forest-demo`,
       );
       assert.equal(share.reachableFromPhone, true);
+      if (network) {
+        // A phone's app posts its events from the network address; the inspector takes them.
+        const posted = await rawRequest(local, {
+          method: 'POST',
+          path: '/inspector/entries',
+          headers: {
+            Host: `${network}:${server.port}`,
+            Origin: `http://${network}:${server.port}`,
+            'Content-Type': 'application/json',
+          },
+          body: JSON.stringify({ kind: 'event', name: 'FromPhone', attributes: {}, metrics: {} }),
+        });
+        assert.equal(posted.status, 201);
+      }
     } finally {
       await server.close();
     }
   });
 });
+
+function rawRequest(base, { method, path: rawPath, headers, body }) {
+  const { hostname, port } = new URL(base);
+  return new Promise((resolve, reject) => {
+    const sent = http.request({ hostname, port, path: rawPath, method, headers }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk) => (text += chunk));
+      res.on('end', () => resolve({ status: res.statusCode, body: text }));
+    });
+    sent.on('error', reject);
+    sent.end(body);
+  });
+}

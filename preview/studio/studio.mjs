@@ -650,7 +650,9 @@ function moveItem(path, index, step) {
   );
   (target && !target.disabled
     ? target
-    : document.querySelector(`#form [data-path="${CSS.escape(`${path}[${index + step}]`)}"] button`)
+    : document.querySelector(
+        `#form [data-path="${CSS.escape(`${path}[${index + step}]`)}"] button:not(:disabled)`,
+      )
   )?.focus();
   say(`Moved to place ${index + step + 1}.`);
 }
@@ -663,8 +665,10 @@ function removeItem(path, index) {
   const next = Math.min(index, list.length - 1);
   const target =
     next >= 0
-      ? document.querySelector(`#form [data-path="${CSS.escape(`${path}[${next}]`)}"] button`)
-      : document.querySelector(`#form [data-path="${CSS.escape(path)}"] button`);
+      ? document.querySelector(
+          `#form [data-path="${CSS.escape(`${path}[${next}]`)}"] button:not(:disabled)`,
+        )
+      : document.querySelector(`#form [data-path="${CSS.escape(path)}"] button:not(:disabled)`);
   target?.focus();
   say(`Entry ${index + 1} removed.`);
 }
