@@ -259,7 +259,8 @@ export function writeRefusal(req, ownOrigin, host) {
 /** Every origin a page of this server can have. */
 function ownOrigins(ownOrigin, host) {
   const { port } = new URL(ownOrigin);
-  const hosts = ['127.0.0.1', 'localhost', '[::1]', ...ownHostsOf(host)];
+  const own = new URL(ownOrigin).hostname;
+  const hosts = ['127.0.0.1', 'localhost', '[::1]', own, ...ownHostsOf(host)];
   return new Set(hosts.map((name) => `http://${name}:${port}`.toLowerCase()));
 }
 

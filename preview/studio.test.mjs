@@ -258,6 +258,7 @@ describe('writeRefusal', () => {
     assert.equal(ask('127.0.0.1', '127.0.0.1'), null);
     assert.equal(ask('::ffff:127.0.0.1', '::ffff:127.0.0.1'), null);
     assert.equal(ask('192.168.1.5', '192.168.1.5', 'http://localhost:8787'), null);
+    assert.equal(ask('127.0.0.1', '127.0.0.1', OWN), null);
   });
 
   it('refuses a write from another machine, whatever its page says', () => {
