@@ -26,12 +26,12 @@ export function hexToRgb(text) {
 
 /** [r, g, b] as "#rrggbb". */
 export function rgbToHex(rgb) {
-  return `#${rgb.map((part) => part.toString(16).padStart(2, '0')).join('')}`;
+  return `#${rgb.map((value) => value.toString(16).padStart(2, '0')).join('')}`;
 }
 
 function luminance(rgb) {
-  const [r, g, b] = rgb.map((part) => {
-    const channel = part / 255;
+  const [r, g, b] = rgb.map((value) => {
+    const channel = value / 255;
     return channel <= 0.04045 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
   });
   return 0.2126 * r + 0.7152 * g + 0.0722 * b;
