@@ -46,6 +46,11 @@ module.exports = defineConfig([
     languageOptions: { globals: globals.node },
     rules: { 'expo/no-dynamic-env-var': 'off' },
   },
+  {
+    // The studio's page scripts run in the browser.
+    files: ['preview/studio/**'],
+    languageOptions: { globals: globals.browser },
+  },
 ]);
 
 /** One rule block per layer that has layers above it: an import of any of them fails the lint. */

@@ -4,47 +4,13 @@
 // `user-scalable=0` on purpose, as an app's pages do: a pinch would zoom the store page inside
 // the app's own screen, under a tab bar that stays the same size, the way no native app behaves.
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { describe, it } from 'node:test';
 import { tabFrame, waitForMainApp, waitForPagesShown } from './appPage.mjs';
+import { wcagViolations } from './axe.mjs';
 import { usePreview } from './harness.mjs';
 
 const TIMEOUT = { timeout: 90_000 };
 const WAIT = { timeout: 15_000 };
-const AXE_SOURCE = readFileSync(
-  createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
-  'utf8',
-);
-
-/**
- * The WCAG 2 A/AA violations axe finds in the page and every frame in it, as lines that say
- * which rule, how bad, and where. Evaluated through the browser's debugger, so the pages' own
- * content policies do not keep axe out.
- */
-async function wcagViolations(page) {
-  for (const frame of page.frames()) await frame.evaluate(AXE_SOURCE);
-  const violations = await page.evaluate(async () => {
-    const result = await window.axe.run(document, {
-      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa'] },
-      rules: { 'meta-viewport': { enabled: false } },
-      iframes: true,
-    });
-    return result.violations.map((violation) => ({
-      id: violation.id,
-      impact: violation.impact,
-      help: violation.help,
-      nodes: violation.nodes.map((node) => ({
-        target: node.target.join(' '),
-        summary: node.failureSummary,
-      })),
-    }));
-  });
-  return violations.flatMap(({ id, impact, help, nodes }) =>
-    nodes.map(({ target, summary }) => `${id} (${impact}): ${help} at ${target}\n  ${summary}`),
-  );
-}
-
 describe('accessibility (axe-core, WCAG 2 A and AA)', () => {
   const preview = usePreview({ per: 'file' });
 

@@ -39,7 +39,7 @@ export function createConfigReporter({ log = (text) => console.warn(text) } = {}
 
 // The check runs on a worker thread, started at the first document. The thread keeps the process
 // alive only while a check is under way, so a server that is closed lets its process end.
-function createChecker() {
+export function createChecker() {
   let worker = null;
   let nextId = 0;
   const pending = new Map();

@@ -6,7 +6,7 @@
 //   GET    /inspector           the live page (inspectorPage.mjs): newest first, one line each,
 //                                expandable, narrowed by kind and search, a chart, a clear button
 //   GET    /inspector/entries   {"generation": n, "entries": [...]} newest first; ?since=<id> for newer
-//   POST   /inspector/entries   one entry as JSON (the app's own origin only)
+//   POST   /inspector/entries   one entry as JSON (the app's own origin only); ?source=<name> tags it
 //   DELETE /inspector/entries   forgets every entry (the app's own origin only)
 //
 // Entries come from pages on this server and are shown back: only same-origin JSON is taken, the
@@ -20,9 +20,10 @@ export const ENTRIES_PATH = '/inspector/entries';
 export const DEFAULT_ENTRY_LIMIT = 300;
 export const MAX_ENTRY_BYTES = 64 * 1024;
 export const ENTRY_KINDS = ['event', 'identify', 'profile', 'dropped'];
+const SOURCE = /^[A-Za-z0-9-]{1,64}$/;
 
 /**
- * A fresh inspector holding at most `limit` entries. `handle(req, res, ownOrigin)` answers the
+ * A fresh inspector holding at most `limit` entries. `handle(req, res, ownOrigin, ownHosts)` answers the
  * request and gives true when its path is the inspector's, else gives false and leaves it alone.
  */
 export function createInspector({ limit = DEFAULT_ENTRY_LIMIT } = {}) {
@@ -44,7 +45,7 @@ export function createInspector({ limit = DEFAULT_ENTRY_LIMIT } = {}) {
     generation += 1;
   }
 
-  async function handle(req, res, ownOrigin) {
+  async function handle(req, res, ownOrigin, ownHosts = []) {
     const rawUrl = req.url ?? '/';
     const queryStart = rawUrl.indexOf('?');
     const rawPath = queryStart === -1 ? rawUrl : rawUrl.slice(0, queryStart);
@@ -77,7 +78,7 @@ export function createInspector({ limit = DEFAULT_ENTRY_LIMIT } = {}) {
       res.end();
       return true;
     }
-    if (!isSameOrigin(req, ownOrigin)) {
+    if (!isSameOrigin(req, ownOrigin, ownHosts)) {
       req.resume();
       sendJson(req, res, 403, { error: 'Only pages of this server may write here' });
       return true;
@@ -106,7 +107,9 @@ export function createInspector({ limit = DEFAULT_ENTRY_LIMIT } = {}) {
       });
       return true;
     }
-    const stored = add(entry);
+    // The studio's phone frame names itself, so that the studio can show that frame's entries.
+    const source = query.get('source');
+    const stored = add(source && SOURCE.test(source) ? { ...entry, source } : entry);
     sendJson(req, res, 201, { id: stored.id });
     return true;
   }
@@ -122,12 +125,12 @@ export function createInspector({ limit = DEFAULT_ENTRY_LIMIT } = {}) {
 
 // Browsers name the page's origin on every POST and DELETE; a page elsewhere, or a script that
 // cannot say where it runs, may not write into what the inspector shows.
-function isSameOrigin(req, ownOrigin) {
+function isSameOrigin(req, ownOrigin, ownHosts) {
   const origin = req.headers.origin;
   if (typeof origin !== 'string' || origin === 'null') return false;
   const fetchSite = req.headers['sec-fetch-site'];
   if (fetchSite !== undefined && fetchSite !== 'same-origin') return false;
-  return origin === requestOrigin(req.headers.host, ownOrigin);
+  return origin === requestOrigin(req.headers.host, ownOrigin, ownHosts);
 }
 
 function isJsonContentType(value) {
@@ -136,7 +139,7 @@ function isJsonContentType(value) {
 }
 
 /** The body as text, or null as soon as it grows past `limit` bytes. */
-function readBoundedBody(req, limit) {
+export function readBoundedBody(req, limit) {
   const declared = Number(req.headers['content-length']);
   if (Number.isFinite(declared) && declared > limit) {
     req.resume();

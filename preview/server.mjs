@@ -12,8 +12,9 @@ import {
   substitutePlaceholders,
 } from './configHost.mjs';
 import { createInspector } from './inspector.mjs';
-import { requestOrigin } from './requestOrigin.mjs';
+import { ownHostsOf, requestOrigin } from './requestOrigin.mjs';
 import { resolveStaticPath, sendFile } from './staticFiles.mjs';
+import { createStudio } from './studio.mjs';
 import { notFoundPage, renderStorePage } from './store/pages.mjs';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
@@ -34,7 +35,7 @@ const CORS_HEADERS = {
 };
 
 /**
- * Starts the server on 127.0.0.1. `port` 0 picks a free port (tests). Gives the address it listens
+ * Starts the server on `host` (127.0.0.1 unless told). `port` 0 picks a free port (tests). Gives the address it listens
  * on (with a trailing "/") and a `close` that also ends open keep-alive connections.
  */
 export async function startPreviewServer({
@@ -43,7 +44,14 @@ export async function startPreviewServer({
   configsDir = CONFIGS_DIR,
   host = '127.0.0.1',
 } = {}) {
-  const context = { distDir, configsDir, ownOrigin: '', inspector: createInspector() };
+  const context = {
+    distDir,
+    configsDir,
+    ownOrigin: '',
+    ownHosts: ownHostsOf(host),
+    inspector: createInspector(),
+    studio: createStudio({ configsDir, distDir, host }),
+  };
   const server = http.createServer((req, res) => {
     handleRequest(req, res, context).catch((error) => {
       console.error('Preview server error:', error);
@@ -59,7 +67,7 @@ export async function startPreviewServer({
     });
   });
   const { port: actualPort } = server.address();
-  context.ownOrigin = `http://${host}:${actualPort}`;
+  context.ownOrigin = `http://${host.includes(':') ? `[${host}]` : host}:${actualPort}`;
   return {
     url: `${context.ownOrigin}/`,
     port: actualPort,
@@ -72,7 +80,8 @@ export async function startPreviewServer({
 }
 
 async function handleRequest(req, res, context) {
-  if (await context.inspector.handle(req, res, context.ownOrigin)) return;
+  if (await context.inspector.handle(req, res, context.ownOrigin, context.ownHosts)) return;
+  if (await context.studio.handle(req, res, context.ownOrigin)) return;
   if (req.method === 'OPTIONS') {
     res.writeHead(204, { ...CORS_HEADERS, 'Content-Length': 0 });
     res.end();
@@ -182,7 +191,7 @@ async function sendConfig(req, res, context, configRequest) {
     sendJson(req, res, 404, { error: `No ${type} configuration with id "${id}"` });
     return;
   }
-  const origin = requestOrigin(req.headers.host, context.ownOrigin);
+  const origin = requestOrigin(req.headers.host, context.ownOrigin, context.ownHosts);
   const { hostname } = new URL(origin);
   const served = substitutePlaceholders(document, { origin, hostname });
   void reportConfig(`configs/${type}/${id}.json`, document, served);
@@ -224,13 +233,7 @@ function send(req, res, status, text, headers) {
 
 /** Port from --port N, --port=N or PORT, else the default. */
 export function portFromArgs(argv, env) {
-  const index = argv.findIndex((arg) => arg === '--port' || arg.startsWith('--port='));
-  const text =
-    index === -1
-      ? env.PORT
-      : argv[index].includes('=')
-        ? argv[index].slice('--port='.length)
-        : argv[index + 1];
+  const text = optionFromArgs(argv, 'port') ?? env.PORT;
   if (text === undefined || text === '') return DEFAULT_PORT;
   const port = Number(text);
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
@@ -239,9 +242,26 @@ export function portFromArgs(argv, env) {
   return port;
 }
 
+/**
+ * Address to listen on from --host ADDRESS or --host=ADDRESS, else loopback only. Another address
+ * (0.0.0.0 for every network) lets a phone on the same network open the preview. No variable is
+ * read: some shells set HOST to the machine's name for every program.
+ */
+export function hostFromArgs(argv) {
+  const text = optionFromArgs(argv, 'host');
+  return text === undefined || text === '' ? '127.0.0.1' : text;
+}
+
+function optionFromArgs(argv, name) {
+  const index = argv.findIndex((arg) => arg === `--${name}` || arg.startsWith(`--${name}=`));
+  if (index === -1) return undefined;
+  return argv[index].includes('=') ? argv[index].slice(`--${name}=`.length) : argv[index + 1];
+}
+
 if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {
   const preview = await startPreviewServer({
     port: portFromArgs(process.argv.slice(2), process.env),
+    host: hostFromArgs(process.argv.slice(2)),
   });
   console.log(`Preview: ${preview.url}`);
 }

@@ -328,6 +328,15 @@ describe('requestOrigin', () => {
       assert.equal(requestOrigin(host, fallback), expected);
     });
   }
+
+  it("trusts the network addresses the server listens on, with the server's port only", () => {
+    const own = ['192.168.1.5', '[fd00::5]'];
+    assert.equal(requestOrigin('192.168.1.5:8787', fallback, own), 'http://192.168.1.5:8787');
+    assert.equal(requestOrigin('[FD00::5]:8787', fallback, own), 'http://[fd00::5]:8787');
+    assert.equal(requestOrigin('192.168.1.5:9000', fallback, own), fallback);
+    assert.equal(requestOrigin('192.168.1.50:8787', fallback, own), fallback);
+    assert.equal(requestOrigin('shop.example:8787', fallback, own), fallback);
+  });
 });
 
 describe('safeReturnPath', () => {

@@ -1,17 +1,34 @@
 // `npm start`: build the web app when its sources or its build-time settings changed, then serve
-// the preview. `--no-build` serves whatever dist/ holds; `--port N` (or PORT) picks another port.
+// the preview. `--no-build` serves whatever dist/ holds; `--port N` (or PORT) picks another port;
+// `--host 0.0.0.0` opens it to the network, for a phone.
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import cloudBackend from '../src/storage/cloudBackend.js';
-import { ROOT_DIR, DEFAULT_DIST_DIR, portFromArgs, startPreviewServer } from './server.mjs';
+import {
+  ROOT_DIR,
+  DEFAULT_DIST_DIR,
+  hostFromArgs,
+  portFromArgs,
+  startPreviewServer,
+} from './server.mjs';
 import { appIdOf, buildSettingsOf, ensureWebBuild, readBuildSettings } from './webBuild.mjs';
 
 const args = process.argv.slice(2);
 
 try {
   if (!args.includes('--no-build')) await ensureWebBuild(ROOT_DIR, DEFAULT_DIST_DIR);
-  const preview = await startPreviewServer({ port: portFromArgs(args, process.env) });
+  const preview = await startPreviewServer({
+    port: portFromArgs(args, process.env),
+    host: hostFromArgs(args),
+  });
   console.log(`Preview: ${preview.url}`);
+  console.log(`Studio: ${preview.url}studio`);
+  const host = hostFromArgs(args);
+  if (host !== '127.0.0.1' && host !== 'localhost' && host !== '::1') {
+    console.log(
+      `Listening on ${host}: other machines on the network can open the preview and the studio; the studio saves only for this machine.`,
+    );
+  }
   for (const line of await buildBanner()) console.log(line);
   console.log('Press Ctrl+C to stop.');
   const stop = () => preview.close().then(() => process.exit(0));

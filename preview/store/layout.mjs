@@ -30,7 +30,7 @@ export function storePage({ title, page, body, data = {} }) {
           <nav class="site-nav">
             ${NAV_LINKS.map(([href, label]) => html`<a href="${href}">${label}</a>`)}
           </nav>
-          <a class="cart-link" href="/cart" aria-label="Cart"
+          <a class="cart-link" href="/cart"
             >Cart <span class="cart-count" data-cart-count>0</span></a
           >
         </header>
