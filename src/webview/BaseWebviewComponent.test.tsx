@@ -838,16 +838,23 @@ describe('cart and reload events', () => {
     return null;
   }
 
-  it.each(['cartUpdated', 'reloadAllScreens'] as const)(
-    '"%s" reloads every host but the selected tab',
-    async (event) => {
+  // The secondary screen, when open, is the one on screen: a cart change leaves its page alone,
+  // a reload of every screen does not.
+  it.each([
+    ['cartUpdated', true, 0],
+    ['cartUpdated', false, 1],
+    ['reloadAllScreens', true, 1],
+    ['reloadAllScreens', false, 1],
+  ] as const)(
+    '"%s" reloads every host but the selected tab (secondary screen on screen: %s)',
+    async (event, secondaryOnScreen, secondaryReloads) => {
       await renderTree(
         <>
           <SelectTab id="home" />
-          {host({ id: 'home', url: HOME })}
-          {host({ id: 'cart', url: CART })}
+          {host({ id: 'home', url: HOME, focused: !secondaryOnScreen })}
+          {host({ id: 'cart', url: CART, focused: false })}
           {host({ id: 'hiddenWebview', url: `${HOME}warm`, focused: false })}
-          {host({ id: undefined, url: `${HOME}secondary` })}
+          {host({ id: undefined, url: `${HOME}secondary`, focused: secondaryOnScreen })}
         </>,
       );
 
@@ -856,7 +863,9 @@ describe('cart and reload events', () => {
       expect(fakeWebViews.showing(HOME).handle.reload).not.toHaveBeenCalled();
       expect(fakeWebViews.showing(CART).handle.reload).toHaveBeenCalledTimes(1);
       expect(fakeWebViews.showing(`${HOME}warm`).handle.reload).toHaveBeenCalledTimes(1);
-      expect(fakeWebViews.showing(`${HOME}secondary`).handle.reload).toHaveBeenCalledTimes(1);
+      expect(fakeWebViews.showing(`${HOME}secondary`).handle.reload).toHaveBeenCalledTimes(
+        secondaryReloads,
+      );
     },
   );
 

@@ -127,7 +127,7 @@ export function BaseWebviewComponent({
   });
   useStoreRecheck(screen.error, recoverPage);
   useAppStateWebViewResetKey(recreate, BACKGROUND_RESET_MINUTES);
-  useReloadOnAppEvents(id, webviewRef);
+  useReloadOnAppEvents(id, webviewRef, onScreen);
   const checkout = useCheckoutTracking(id, recreate);
 
   const hostTarget = useMemo(
