@@ -644,11 +644,63 @@ describe('recovering the page that failed', () => {
       expect(errorShown()).toBe(true);
     });
 
-    it('asks nothing while another error is shown, or once Try Again took the screen away', async () => {
+    it('holds the ten minutes per outage when the store answers but its page keeps failing', async () => {
+      storeAnswers = true;
+      await renderHost({}, store);
+      tapProductThatFails((p) => p.fire.loadError(-6, 'refused', PRODUCT));
+      // Every recovery loads the page afresh, and that load fails again.
+      const failAgain = () => {
+        const view = fakeWebViews.mounted()[0];
+        if (view && view.mountNumber > failed) {
+          failed = view.mountNumber;
+          view.fire.loadError(-6, 'refused', PRODUCT);
+        }
+      };
+      let failed = fakeWebViews.mountCount();
+      for (let second = 0; second < 40 * 60; second += 1) {
+        await wait(1000);
+        failAgain();
+      }
+
+      // The pauses grow across the recoveries as they would on one screen: 2, 4, 8, 16 s, then
+      // every 30 s, up to ten minutes after the first failure.
+      expect(probes).toHaveLength(4 + 19);
+      expect(fakeWebViews.mountCount()).toBe(1 + 4 + 19);
+      expect(errorShown()).toBe(true);
+    });
+
+    it('gives a new outage its own ten minutes once a page has loaded in between', async () => {
+      storeAnswers = true;
+      await renderHost({}, store);
+      tapProductThatFails((p) => p.fire.loadError(-6, 'refused', PRODUCT));
+      await wait(2000);
+      expect(probes).toHaveLength(1);
+      page().fire.loadEnd({ url: PRODUCT });
+
+      page().fire.loadError(-6, 'refused', PRODUCT);
+      await wait(1999);
+      expect(probes).toHaveLength(1);
+      await wait(1);
+      expect(probes).toHaveLength(2);
+      expect(errorShown()).toBe(false);
+    });
+
+    it.each<[string, (p: FakeWebViewInstance) => void]>([
+      ['an HTTP error', (p) => p.fire.httpError(500, 'Server Error', PRODUCT)],
+      ['a timed out load', (p) => p.fire.loadError(-1001, 'timed out', PRODUCT)],
+    ])('asks nothing while %s is shown: it stays until Try Again', async (_case, fail) => {
+      storeAnswers = true;
+      await renderHost({}, store);
+      tapProductThatFails(fail);
+      await wait(20 * MINUTE);
+      expect(probes).toEqual([]);
+      expect(errorShown()).toBe(true);
+      expect(fakeWebViews.mounted()).toHaveLength(0);
+    });
+
+    it('asks nothing once Try Again took the screen away', async () => {
       await renderHost({}, store);
       tapProductThatFails((p) => p.fire.httpError(500, 'Server Error', PRODUCT));
-      await wait(60_000);
-      expect(probes).toEqual([]);
 
       pressRetry();
       page().fire.loadError(-6, 'refused', PRODUCT);

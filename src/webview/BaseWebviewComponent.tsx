@@ -125,7 +125,7 @@ export function BaseWebviewComponent({
     clearError,
     recreate: resumePage,
   });
-  useStoreRecheck(screen.error, recoverPage);
+  const recheck = useStoreRecheck(screen.error, recoverPage);
   useAppStateWebViewResetKey(recreate, BACKGROUND_RESET_MINUTES);
   useReloadOnAppEvents(id, webviewRef, onScreen);
   const checkout = useCheckoutTracking(id, recreate);
@@ -147,6 +147,7 @@ export function BaseWebviewComponent({
     runEffects,
     resetKey,
     errorShown: screen.error !== null,
+    onLoadSucceeded: recheck.endOutage,
   });
 
   const reveal = useCallback(() => {
@@ -166,6 +167,8 @@ export function BaseWebviewComponent({
   };
 
   const handleRetry = () => {
+    // The shopper's own new attempt: a failure after it is a new outage.
+    recheck.endOutage();
     resumePage();
     setLoaderShown(true);
     clearError();
