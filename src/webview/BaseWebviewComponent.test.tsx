@@ -6,6 +6,7 @@ import { ActivityIndicator, Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ERROR_HEADLINE } from '../components/ErrorScreen';
+import { OFFLINE_NOTICE_TITLE } from '../components/OfflineNotice';
 import type { AdvancedSettings, NavigationItem } from '../config/types';
 import { useAppDataContext } from '../state/AppDataProvider';
 import { EventBus, type AppEventName } from '../state/EventBus';
@@ -420,6 +421,110 @@ describe('errors and recovery', () => {
   });
 });
 
+describe('going offline', () => {
+  const PRODUCT = `${HOME}products/amber-glow-candle`;
+  const offline = () =>
+    act(() => reportNetwork({ isConnected: false, isInternetReachable: false }));
+  const online = () => act(() => reportNetwork({ isConnected: true, isInternetReachable: true }));
+  const noticeShown = () => screen.queryByTestId('offline-notice') !== null;
+  /** The host's page has loaded completely. */
+  const loadPage = () => {
+    page().fire.loadStart();
+    page().fire.loadProgress(1);
+    page().fire.loadEnd();
+  };
+
+  it('keeps a loaded page with the notice, and takes the notice away when the connection is back', async () => {
+    await renderHost();
+    loadPage();
+    const shown = page();
+
+    offline();
+
+    expect(errorShown()).toBe(false);
+    expect(noticeShown()).toBe(true);
+    expect(screen.getByText(OFFLINE_NOTICE_TITLE)).toBeTruthy();
+    expect(shown.mounted).toBe(true);
+    online();
+    expect(noticeShown()).toBe(false);
+    expect(page()).toBe(shown);
+    expect(fakeWebViews.mountCount()).toBe(1);
+  });
+
+  it.each<[string, () => void]>([
+    ['a page still loading', () => page().fire.loadStart(`${HOME}collections`)],
+    ['a page that loaded, then started another load', () => (loadPage(), page().fire.loadStart())],
+    ['a page that never loaded', () => {}],
+  ])('shows "No Internet Connection" for %s', async (_case, arrange) => {
+    await renderHost();
+    arrange();
+    offline();
+    expect(noticeShown()).toBe(false);
+    expect(screen.getByText(NO_INTERNET_MESSAGE)).toBeTruthy();
+    expect(fakeWebViews.mounted()).toHaveLength(0);
+  });
+
+  it('answers a link of the kept page with the error screen, and loads it when the connection is back', async () => {
+    await renderHost();
+    loadPage();
+    offline();
+
+    expect(page().fire.shouldStartLoad({ url: PRODUCT, navigationType: 'click' })).toBe(false);
+
+    expect(screen.getByText(NO_INTERNET_MESSAGE)).toBeTruthy();
+    online();
+    expect(errorShown()).toBe(false);
+    expect(page().props.source).toEqual({ uri: PRODUCT });
+  });
+
+  it('lets a move within the kept page through, and a link to another tab shows that tab', async () => {
+    await renderHost();
+    loadPage();
+    page().fire.navigationStateChange({ url: HOME });
+    offline();
+
+    expect(page().fire.shouldStartLoad({ url: `${HOME}#reviews`, navigationType: 'click' })).toBe(
+      true,
+    );
+    expect(page().fire.shouldStartLoad({ url: CART, navigationType: 'click' })).toBe(false);
+    expect(port.showTab).toHaveBeenCalledWith('cart');
+    expect(errorShown()).toBe(false);
+    expect(noticeShown()).toBe(true);
+  });
+
+  it('leaves a timed-out page for Try Again, offline and online again', async () => {
+    await renderHost();
+    page().fire.loadError(-1001, 'timed out');
+    offline();
+    online();
+    expect(
+      screen.getByText(
+        'Connection timed out. Please check your internet connection and try again.',
+      ),
+    ).toBeTruthy();
+    expect(fakeWebViews.mounted()).toHaveLength(0);
+  });
+
+  it.each([
+    ['on screen', true, 'auto'],
+    ['behind another screen', false, 'no-hide-descendants'],
+  ])(
+    'a host %s has its page and its error screen in reach of assistive technology: %s',
+    async (_case, focused, expected) => {
+      await renderHost({ focused });
+      const hidden = { includeHiddenElements: true };
+      expect(screen.getByTestId('webview-host', hidden).props.importantForAccessibility).toBe(
+        expected,
+      );
+      page().fire.httpError(500, 'Server Error');
+      const errorHost = screen.getByText(ERROR_HEADLINE, hidden).parent;
+      let holder = errorHost;
+      while (holder && holder.props.importantForAccessibility === undefined) holder = holder.parent;
+      expect(holder?.props.importantForAccessibility).toBe(expected);
+    },
+  );
+});
+
 describe('recovery without losing the page or looping', () => {
   it('a connection report keeps the page the customer is on', async () => {
     await renderHost();
@@ -812,10 +917,15 @@ describe('first load and fade', () => {
 describe('checkouts', () => {
   const navigate = (p: FakeWebViewInstance, url: string) =>
     p.fire.navigationStateChange({ url, canGoBack: true });
-  // A tapped link to another tab's exact address: outside a checkout the host stays on its page
-  // (false); inside one it loads the address too (true).
-  const linkToCartLoads = (p: FakeWebViewInstance) =>
-    p.fire.shouldStartLoad({ url: CART, navigationType: 'click' });
+  // A tapped link to another tab's exact address never loads in the asking host: outside a
+  // checkout the host stays on its page (false); inside one it starts afresh on its own (true).
+  const linkToCartStartsAfresh = (p: FakeWebViewInstance) => {
+    expect(p.fire.shouldStartLoad({ url: CART, navigationType: 'click' })).toBe(false);
+    expect(port.showTab).toHaveBeenCalledWith('cart');
+    const fresh = page();
+    if (fresh !== p) expect(fresh.props.source).toEqual({ uri: HOME });
+    return fresh !== p;
+  };
 
   it.each([
     ['a checkout page', [CHECKOUT], true],
@@ -835,7 +945,7 @@ describe('checkouts', () => {
   ])('after %s (%j), the policy is told inCheckout = %s', async (_, urls, expected) => {
     await renderHost();
     urls.forEach((url) => navigate(page(), url));
-    expect(linkToCartLoads(page())).toBe(expected);
+    expect(linkToCartStartsAfresh(page())).toBe(expected);
   });
 
   it('a completed checkout recreates the other hosts on checkout pages, not the emitter', async () => {
