@@ -33,6 +33,8 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: '#202124',
     zIndex: 5,
+    // Only a word to the shopper: the page under it still takes every touch.
+    pointerEvents: 'none',
   },
   title: { color: '#ffffff', fontSize: 16, fontWeight: 'bold' },
   detail: { color: '#e8eaed', fontSize: 14, marginTop: 2 },
