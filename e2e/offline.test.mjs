@@ -88,7 +88,6 @@ describe('offline', () => {
       await startApp(preview);
       // Every tab behind fails its next load: their error screens are drawn, hidden.
       await context.setOffline(true);
-      await anyNotice(page);
       await page.evaluate(() => {
         for (const frame of document.querySelectorAll('iframe')) {
           if (frame.closest('[aria-hidden="true"]')) frame.contentWindow.location.reload();
