@@ -1,6 +1,5 @@
 // Two screens at once in the browser preview: the tab a thank-you page's link left behind shows
 // its own page when the shopper comes back to it.
-import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { tabFrame, waitForMainApp, waitForPageOnScreen, waitForPagesShown } from './appPage.mjs';
 import { usePreview } from './harness.mjs';
