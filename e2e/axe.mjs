@@ -1,4 +1,6 @@
-// axe-core run in Chromium over a page and every frame in it.
+// axe-core run in Chromium over a page and every frame in it, with the WCAG 2.0, 2.1 and 2.2 A and
+// AA rules unless a test asks for others. "meta-viewport" is left out: the page scripts pin the
+// viewport on purpose (see accessibility.test.mjs).
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
@@ -7,12 +9,14 @@ const AXE_SOURCE = readFileSync(
   'utf8',
 );
 
+export const WCAG_AA_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+
 /**
- * The WCAG violations (2.0 A and AA unless `tags` says more) axe finds in the page and every frame in it, as lines that say
- * which rule, how bad, and where. Evaluated through the browser's debugger, so the pages' own
- * content policies do not keep axe out.
+ * The violations axe finds in the page and every frame in it, as lines that say which rule, how
+ * bad, and where. Evaluated through the browser's debugger, so the pages' own content policies do
+ * not keep axe out.
  */
-export async function wcagViolations(page, tags = ['wcag2a', 'wcag2aa']) {
+export async function wcagViolations(page, tags = WCAG_AA_TAGS) {
   for (const frame of page.frames()) await frame.evaluate(AXE_SOURCE);
   const violations = await page.evaluate(async (values) => {
     const result = await window.axe.run(document, {

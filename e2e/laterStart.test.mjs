@@ -4,7 +4,7 @@
 // without the configuration host goes on with the kept document.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { DEMO_CONFIG_PATH, demoConfig, waitForMainApp, waitUntil } from './appPage.mjs';
+import { DEMO_CONFIG_PATH, demoConfig, tabFrame, waitForMainApp, waitUntil } from './appPage.mjs';
 import { PHONE_VIEWPORT, usePreview } from './harness.mjs';
 
 const KEPT_KEY = 'keptLiveConfig';
@@ -86,6 +86,43 @@ function noteWhatIsSeen() {
         tab.getAttribute('aria-label'),
       );
       if (labels.length > 0) window.__seenLabels.push(labels.join(','));
+    }
+    requestAnimationFrame(note);
+  };
+  requestAnimationFrame(note);
+}
+
+/**
+ * Notes, in every frame the page draws once the splash overlay has gone, what the page in front
+ * shows: its path, whether it has loaded, whether the store's header is drawn, and where the
+ * page's content starts.
+ */
+function notePageInFront() {
+  if (window !== window.top) return;
+  window.__seenPages = [];
+  const note = () => {
+    if (
+      document.querySelector('[data-testid="main-app"]') &&
+      !document.querySelector('[data-testid="splash-overlay"]')
+    ) {
+      const frame = Array.from(document.querySelectorAll('iframe')).find(
+        (candidate) =>
+          !candidate.closest('[data-testid="hidden-webview"], [aria-hidden="true"], [inert]'),
+      );
+      const doc = frame?.contentDocument;
+      const header = doc?.querySelector('.site-header');
+      const content = doc?.querySelector('main');
+      const seen = doc
+        ? [
+            frame.contentWindow.location.pathname,
+            doc.readyState,
+            header && getComputedStyle(header).display !== 'none' ? 'header' : 'no header',
+            content
+              ? `content at ${Math.round(content.getBoundingClientRect().top)}`
+              : 'no content',
+          ].join(' ')
+        : 'no page';
+      if (window.__seenPages.at(-1) !== seen) window.__seenPages.push(seen);
     }
     requestAnimationFrame(note);
   };
@@ -220,6 +257,49 @@ describe('a later start', () => {
         await waitForMainApp(page);
         assert.ok((await tabLabels(page)).includes('Shop'));
         await page.waitForFunction((key) => localStorage.getItem(key) !== null, KEPT_KEY, WAIT);
+      }),
+  );
+
+  it(
+    "shows a signed-in customer's first page only once it is loaded and scripted, with no page before it",
+    TIMEOUT,
+    () =>
+      inFreshContext(preview, async (context, url) => {
+        await firstStart(context, url);
+        const signIn = await context.newPage();
+        await signIn.goto(url('/'));
+        await waitForMainApp(signIn);
+        const account = await tabFrame(signIn, '/account');
+        await signIn.getByTestId('tab-account').click();
+        await account.getByRole('button', { name: 'Sign in' }).click();
+        await signIn.waitForFunction(() => localStorage.getItem('customerId') !== null, null, WAIT);
+        await signIn.close();
+
+        const page = await context.newPage();
+        await page.addInitScript(notePageInFront);
+        const homeLoads = [];
+        page.on('request', (request) => {
+          const address = new URL(request.url());
+          if (request.resourceType() === 'document' && address.pathname !== '/') {
+            homeLoads.push(`${address.pathname}${address.search}`);
+          }
+        });
+        await page.goto(url('/'));
+        await waitForMainApp(page);
+        await tabFrame(page, '/home');
+        await page.waitForTimeout(1000);
+
+        // The first tab passes through the login page once, and nothing else loads /home.
+        assert.deepEqual(
+          homeLoads.filter((load) => load === '/home' || load.startsWith('/customer_auth')),
+          ['/customer_authentication/login?return_to=/home', '/home'],
+        );
+        // From the first frame after the splash: the home page, loaded, its header hidden, its
+        // content where it stays.
+        const seen = await page.evaluate(() => window.__seenPages);
+        assert.ok(seen.length > 0);
+        assert.deepEqual([...new Set(seen)], [seen[seen.length - 1]]);
+        assert.match(seen[0], /^\/home complete no header content at \d+$/);
       }),
   );
 

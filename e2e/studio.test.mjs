@@ -252,13 +252,7 @@ describe('the configuration studio', () => {
     // The frame has started again on the document opened last; axe reads it once it is up.
     await waitForPhoneTabs(['Edited elsewhere', 'Find', 'Me', 'Basket']);
     await page.waitForTimeout(2000);
-    const violations = await wcagViolations(page, [
-      'wcag2a',
-      'wcag2aa',
-      'wcag21a',
-      'wcag21aa',
-      'wcag22aa',
-    ]);
+    const violations = await wcagViolations(page);
     assert.deepEqual(violations, []);
   });
 });

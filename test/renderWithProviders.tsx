@@ -139,11 +139,14 @@ function MainTree({ children }: { children: ReactNode }) {
 
 /**
  * The pages loading behind the splash (the first tab's, and a warm-up page of its own where the
- * document names another) reach half way, and the first page's fade runs out: the moment the other
- * tabs start loading their pages (under fake timers).
+ * document names another) load completely, and the first page's fade runs out: the moment the
+ * other tabs start loading their pages (under fake timers).
  */
 export function showFirstPage(): void {
-  for (const view of fakeWebViews.mounted()) view.fire.loadProgress(0.7);
+  for (const view of fakeWebViews.mounted()) {
+    view.fire.loadProgress(0.7);
+    view.fire.loadProgress(1);
+  }
   act(() => jest.advanceTimersByTime(FADE_DURATION_MS));
 }
 

@@ -54,9 +54,10 @@ function answerConfig(answer: () => FetchAnswer) {
 
 /** What the main tree would do: lift the splash, accept a preview. */
 function Controls() {
-  const { setHiddenWebviewLoaded, setPreviewUuid } = useConfig();
+  const { setHiddenWebviewLoaded, setPreviewUuid, config } = useConfig();
   return (
     <>
+      <Text testID="first-tab">{config?.settings.navigation.main.items[0]?.url}</Text>
       <Text testID="lift" onPress={() => setHiddenWebviewLoaded(true)} />
       <Text testID="preview" onPress={() => setPreviewUuid('p1', 'preview')} />
     </>
@@ -98,7 +99,9 @@ beforeEach(() => {
   jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 
+const cleanups: (() => void)[] = [];
 afterEach(() => {
+  cleanups.splice(0).forEach((cleanup) => cleanup());
   configHost.restore();
   jest.restoreAllMocks();
   jest.useRealTimers();
@@ -165,6 +168,42 @@ describe('a later start', () => {
     expect(screen.getByTestId('navigator')).toHaveTextContent('kept');
     expect(screen.queryByTestId('splash-overlay')).toBeNull();
     expect(await keptDocumentId()).toEqual({ appId: APP_ID, id: 'fresh' });
+  });
+
+  it("reads the kept document with the signed-in customer's id", async () => {
+    const document = documentWithId('kept');
+    document.settings.navigation.main.items[0].url = '/account';
+    await keep(document);
+    await AsyncStorage.setItem('customerId', 'cust-7');
+    answerConfig(() => new TypeError('offline'));
+    await startApp({ online: false });
+
+    expect(screen.getByTestId('navigator')).toHaveTextContent('kept');
+    expect(screen.getByTestId('first-tab')).toHaveTextContent(
+      'https://shop.example/customer_authentication/login?return_to=/account',
+    );
+  });
+
+  it('keeps a fresh document already shown when a slow read of the kept one ends after it', async () => {
+    await keep(documentWithId('kept'));
+    const getItem = jest.mocked(AsyncStorage.getItem);
+    const read = getItem.getMockImplementation()!;
+    let releaseKept = () => {};
+    const keptHeld = new Promise<void>((resolve) => (releaseKept = resolve));
+    getItem.mockImplementation(async (key: string) => {
+      if (key === KEPT_CONFIG_KEY) await keptHeld;
+      return read(key);
+    });
+    cleanups.push(() => getItem.mockImplementation(read));
+    answerConfig(() => ({ status: 200, body: documentWithId('fresh') }));
+    await startApp();
+    expect(screen.getByTestId('navigator')).toHaveTextContent('fresh');
+
+    releaseKept();
+    await settle();
+
+    expect(builds).toEqual(['fresh']);
+    expect(screen.getByTestId('navigator')).toHaveTextContent('fresh');
   });
 
   it('goes on with the kept document when every attempt fails, without the error page or the splash', async () => {

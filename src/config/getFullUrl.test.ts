@@ -1,4 +1,4 @@
-import { getFullUrl } from './getFullUrl';
+import { getFullUrl, pageAfterLogin } from './getFullUrl';
 
 const D = 'shop.example';
 const U = 'https://other.example/page?x=1';
@@ -57,5 +57,22 @@ describe('getFullUrl', () => {
     expect(getFullUrl('/a?b=c&d', 'http://shop.example//', true, CUSTOMER, 'default')).toBe(
       'http://shop.example//customer_authentication/login?return_to=/a?b=c&d',
     );
+  });
+});
+
+describe('pageAfterLogin', () => {
+  it.each([
+    ['/account', D],
+    ['/a?b=c&d', 'https://shop.example/'],
+    ['collections/all', D],
+  ])('gives back the page a login address for %s on %s leads to', (url, domain) => {
+    expect(pageAfterLogin(getFullUrl(url, domain, true, CUSTOMER, 'default'))).toBe(
+      getFullUrl(url, domain, false, CUSTOMER, 'default'),
+    );
+  });
+
+  it('leaves any other address as it is', () => {
+    expect(pageAfterLogin('https://shop.example/account')).toBe('https://shop.example/account');
+    expect(pageAfterLogin(U)).toBe(U);
   });
 });

@@ -27,3 +27,15 @@ export function getFullUrl(
   }
   return `${root}/${url.startsWith('/') ? url.slice(1) : url}`;
 }
+
+/**
+ * The page a first tab's address shows once its login step is done: for an address that goes
+ * through the store's login page (see `getFullUrl`), the page the login leads back to; any other
+ * address is that page itself.
+ */
+export function pageAfterLogin(fullUrl: string): string {
+  const at = fullUrl.indexOf(LOGIN_PATH);
+  if (at < 0) return fullUrl;
+  const returnTo = fullUrl.slice(at + LOGIN_PATH.length);
+  return `${fullUrl.slice(0, at)}/${returnTo.startsWith('/') ? returnTo.slice(1) : returnTo}`;
+}

@@ -187,7 +187,7 @@ describe('BottomTabNavigator', () => {
     expect(wentBack()).toEqual([homeTab, ...page('/collections/all'), secondary]);
   });
 
-  it('shows a single tab alone, without a tab bar or warm-up page, and lifts the splash on its first half load', async () => {
+  it('shows a single tab alone, without a tab bar or warm-up page, and lifts the splash once its page has loaded', async () => {
     const { probe } = await renderWithProviders(
       documentWith([navigationItem({ id: 'home', url: '/' })]),
     );
@@ -195,7 +195,9 @@ describe('BottomTabNavigator', () => {
     expect(screen.queryByTestId('tab-home')).toBeNull();
     expect(probe.appData.getItem('selectedTab')).toBe('home');
 
-    fakeWebViews.latest().fire.loadProgress(0.6);
+    fakeWebViews.latest().fire.loadProgress(0.7);
+    expect(probe.config.hiddenWebviewLoaded).toBe(false);
+    fakeWebViews.latest().fire.loadProgress(1);
     expect(probe.config.hiddenWebviewLoaded).toBe(true);
   });
 

@@ -12,7 +12,7 @@ import type { CartMessage } from '../state/appDataTypes';
 import { useScreenSession } from '../state/ScreenSessionProvider';
 import { getBottomTabBarIcon } from './getBottomTabBarIcon';
 import { tabAccessibilityLabel } from './tabAccessibilityLabel';
-import { useSplashLift, useWarmUp } from './TabBarWarmUp';
+import { LOAD_COMPLETE_THRESHOLD, useSplashLift, useWarmUp } from './TabBarWarmUp';
 import { useSelectedTabTracking } from './useSelectedTabTracking';
 import { useTabLoadSchedule } from './useTabLoadSchedule';
 import { WebviewScreen } from './WebviewScreen';
@@ -47,10 +47,14 @@ export function BottomTabNavigator() {
   const insets = useSafeAreaInsets();
 
   const focusedTab = useSelectedTabTracking(items);
-  const { liftSplash, onFirstTabShown, otherTabsMayLoad } = useTabLoadSchedule(items.length);
+  const { onFirstTabShown, otherTabsMayLoad } = useTabLoadSchedule(items.length);
   const warmUp = useWarmUp();
+  // Where the first tab's page is the one the splash waits for, the splash goes only once that
+  // page has loaded with the page scripts applied: before then the shopper would see the store's
+  // own header (which the configuration's script hides), a page that is about to move on (the
+  // login page a signed-in customer passes through), and the content jumping up.
   const liftWithFirstTab = useSplashLift(
-    warmUp?.ownWebView === false ? warmUp.threshold : undefined,
+    warmUp?.ownWebView === true ? undefined : LOAD_COMPLETE_THRESHOLD,
   );
 
   useEffect(() => {
@@ -65,7 +69,7 @@ export function BottomTabNavigator() {
   }
 
   if (items.length === 1) {
-    return <WebviewScreen screen={items[0]} onFirstPageShown={liftSplash} />;
+    return <WebviewScreen screen={items[0]} onLoadProgress={liftWithFirstTab} />;
   }
 
   const handleTabPress = (name: string) => {

@@ -21,23 +21,33 @@ onFakeTimersWithFreshWebViews();
 
 describe('TabBarWarmUp', () => {
   it.each([
-    ['no defaultWebview, contentLoadingTimeout 80', undefined, 80, 0.5],
-    ["the first tab's address as defaultWebview, contentLoadingTimeout 80", '/', 80, 0.8],
-    ["the first tab's full address as defaultWebview", `${SHOP}/`, undefined, 0.5],
+    ['no defaultWebview, contentLoadingTimeout 80', undefined, 80, undefined],
+    ["the first tab's address as defaultWebview, contentLoadingTimeout 80", '/', 80, undefined],
+    ["the first tab's full address as defaultWebview", `${SHOP}/`, undefined, undefined],
+    // A signed-in customer's first tab goes through the login page to the same page.
+    ["the first tab's address, for a signed-in customer", '/', 80, 'cust-7'],
   ])(
-    'lets the first tab warm up with %s: one web view for the page, lifting the splash past the threshold',
-    async (_name, defaultWebview, contentLoadingTimeout, threshold) => {
+    'lets the first tab warm up with %s: one web view for the page, lifting the splash once it has loaded',
+    async (_name, defaultWebview, contentLoadingTimeout, customerId) => {
       const advanced = {
         ...(defaultWebview ? { defaultWebview } : {}),
         displaySettings: contentLoadingTimeout === undefined ? {} : { contentLoadingTimeout },
+        customerSettings: { accountType: 'default' },
       };
-      const { probe } = await renderWithProviders(documentWith(threeTabs(), advanced));
+      const { probe } = await renderWithProviders(documentWith(threeTabs(), advanced), {
+        storage: customerId ? { customerId } : {},
+      });
       expect(screen.queryByTestId('hidden-webview')).toBeNull();
-      const firstTab = fakeWebViews.showing(`${SHOP}/`);
+      const firstAddress = customerId
+        ? `${SHOP}/customer_authentication/login?return_to=/`
+        : `${SHOP}/`;
+      expect(fakeWebViews.all().map(sourceOf)).toEqual([firstAddress]);
+      const firstTab = fakeWebViews.showing(firstAddress);
 
-      firstTab.fire.loadProgress(threshold);
+      // Past any threshold, but the page scripts have not run yet: the splash stays.
+      firstTab.fire.loadProgress(0.9);
       expect(probe.config.hiddenWebviewLoaded).toBe(false);
-      firstTab.fire.loadProgress(threshold + 0.01);
+      firstTab.fire.loadProgress(1);
       expect(probe.config.hiddenWebviewLoaded).toBe(true);
     },
   );

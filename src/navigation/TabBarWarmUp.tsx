@@ -2,6 +2,7 @@ import { useCallback, useMemo, useRef } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useAdvancedSettings, useBottomNavigation } from '../config/accessors';
 import { useConfigActions } from '../config/ConfigProvider';
+import { pageAfterLogin } from '../config/getFullUrl';
 import type { AdvancedSettings, NavigationItem } from '../config/types';
 import { BaseWebviewComponent, HIDDEN_WEBVIEW_ID } from '../webview/BaseWebviewComponent';
 import { webviewEffects } from './webviewEffects';
@@ -10,7 +11,7 @@ import { webviewEffects } from './webviewEffects';
  * Load progress reaches 1 only when the page has completely loaded; a threshold of 1 or more would
  * never be passed, so it is read as "when the load completes".
  */
-const LOAD_COMPLETE_THRESHOLD = 0.99;
+export const LOAD_COMPLETE_THRESHOLD = 0.99;
 
 /** The page the splash waits for, and how far it must have loaded for the splash to go. */
 export type WarmUp = {
@@ -36,7 +37,9 @@ export function warmUpOf(
   return {
     url: defaultWebview,
     threshold: Math.min(percent / 100, LOAD_COMPLETE_THRESHOLD),
-    ownWebView: defaultWebview !== items[0].url,
+    // A signed-in customer's first tab goes through the login page to its own page: that page is
+    // still the warm-up page, and loading it beside the tab would only make the tab's loads wait.
+    ownWebView: defaultWebview !== pageAfterLogin(items[0].url),
   };
 }
 

@@ -44,6 +44,10 @@ async function startWithShopOn(page: string) {
   return shop;
 }
 
+/** How many web views have been given `address` since the start. */
+const mountsOn = (address: string) =>
+  fakeWebViews.all().filter((view) => sourceOf(view) === address).length;
+
 /** The tab page web view that was given `address` last (the warm-up page left out). */
 function tab(address: string): FakeWebViewInstance {
   const views = fakeWebViews.mounted().filter((view) => sourceOf(view) === address);
@@ -56,8 +60,8 @@ type LinkSource = [string, () => void];
 const FROM_A_PAGE: LinkSource = [
   "a page's link",
   () => {
-    // The cart tab's thank-you page links back to the shop (and, inside the checkout, loads it
-    // too, leaving the checkout behind).
+    // The cart tab's thank-you page links back to the shop (and, inside the checkout, the cart
+    // tab starts afresh on its own page, leaving the checkout behind).
     const cart = tab(`${SHOP}/cart`);
     cart.fire.navigationStateChange({ url: THANK_YOU });
     cart.fire.shouldStartLoad({ url: SHOP_PAGE, navigationType: 'click' });
@@ -71,14 +75,14 @@ const FROM_OUTSIDE: LinkSource = [
 describe.each([FROM_A_PAGE, FROM_OUTSIDE])("%s to a tab's own address", (_case, follow) => {
   it('shows that tab at its address, not the page it had open', async () => {
     const shop = await startWithShopOn(PRODUCT);
-    const mounts = fakeWebViews.mountCount();
+    const mounts = mountsOn(SHOP_PAGE);
 
     follow();
     await settle();
 
     expect(currentRoute()).toBe('shop');
     expect(shop.mounted).toBe(false);
-    expect(fakeWebViews.mountCount()).toBe(mounts + 1);
+    expect(mountsOn(SHOP_PAGE)).toBe(mounts + 1);
     expect(tab(SHOP_PAGE).mounted).toBe(true);
   });
 
@@ -102,14 +106,33 @@ describe.each([FROM_A_PAGE, FROM_OUTSIDE])("%s to a tab's own address", (_case, 
 
   it('leaves a tab that is at its address as it is', async () => {
     const shop = await startWithShopOn(SHOP_PAGE);
-    const mounts = fakeWebViews.mountCount();
+    const mounts = mountsOn(SHOP_PAGE);
 
     follow();
     await settle();
 
     expect(currentRoute()).toBe('shop');
     expect(shop.mounted).toBe(true);
-    expect(fakeWebViews.mountCount()).toBe(mounts);
+    expect(mountsOn(SHOP_PAGE)).toBe(mounts);
     expect(shop.handle.reload).not.toHaveBeenCalled();
+  });
+});
+
+describe('the tab a thank-you page link left', () => {
+  it('shows its own page when the shopper comes back to it, not the page the link named', async () => {
+    await startWithShopOn(SHOP_PAGE);
+    const cart = tab(`${SHOP}/cart`);
+    cart.fire.navigationStateChange({ url: `${SHOP}/checkouts/c1` });
+    cart.fire.navigationStateChange({ url: THANK_YOU });
+
+    const loads = cart.fire.shouldStartLoad({ url: SHOP_PAGE, navigationType: 'click' });
+    await settle();
+
+    expect(loads).toBe(false);
+    expect(currentRoute()).toBe('shop');
+    expect(cart.mounted).toBe(false);
+    const freshCart = tab(`${SHOP}/cart`);
+    expect(freshCart.mounted).toBe(true);
+    expect(freshCart.mountNumber).toBeGreaterThan(cart.mountNumber);
   });
 });

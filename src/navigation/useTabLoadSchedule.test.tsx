@@ -33,9 +33,9 @@ describe('useTabLoadSchedule: the order the tab pages load in', () => {
     expect(fakeWebViews.all().map(sourceOf)).toEqual([`${SHOP}/`]);
 
     const [homeTab] = fakeWebViews.all();
-    homeTab.fire.loadProgress(0.5);
+    homeTab.fire.loadProgress(0.7);
     expect(probe.config.hiddenWebviewLoaded).toBe(false);
-    homeTab.fire.loadProgress(0.51);
+    homeTab.fire.loadProgress(1);
     expect(probe.config.hiddenWebviewLoaded).toBe(true);
     act(() => jest.advanceTimersByTime(FADE_DURATION_MS - 1));
     expect(fakeWebViews.mountCount()).toBe(1);

@@ -6,6 +6,7 @@ import { ActivityIndicator, Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ERROR_HEADLINE } from '../components/ErrorScreen';
+import { OFFLINE_NOTICE_TITLE } from '../components/OfflineNotice';
 import type { AdvancedSettings, NavigationItem } from '../config/types';
 import { useAppDataContext } from '../state/AppDataProvider';
 import { EventBus, type AppEventName } from '../state/EventBus';
@@ -420,6 +421,110 @@ describe('errors and recovery', () => {
   });
 });
 
+describe('going offline', () => {
+  const PRODUCT = `${HOME}products/amber-glow-candle`;
+  const offline = () =>
+    act(() => reportNetwork({ isConnected: false, isInternetReachable: false }));
+  const online = () => act(() => reportNetwork({ isConnected: true, isInternetReachable: true }));
+  const noticeShown = () => screen.queryByTestId('offline-notice') !== null;
+  /** The host's page has loaded completely. */
+  const loadPage = () => {
+    page().fire.loadStart();
+    page().fire.loadProgress(1);
+    page().fire.loadEnd();
+  };
+
+  it('keeps a loaded page with the notice, and takes the notice away when the connection is back', async () => {
+    await renderHost();
+    loadPage();
+    const shown = page();
+
+    offline();
+
+    expect(errorShown()).toBe(false);
+    expect(noticeShown()).toBe(true);
+    expect(screen.getByText(OFFLINE_NOTICE_TITLE)).toBeTruthy();
+    expect(shown.mounted).toBe(true);
+    online();
+    expect(noticeShown()).toBe(false);
+    expect(page()).toBe(shown);
+    expect(fakeWebViews.mountCount()).toBe(1);
+  });
+
+  it.each<[string, () => void]>([
+    ['a page still loading', () => page().fire.loadStart(`${HOME}collections`)],
+    ['a page that loaded, then started another load', () => (loadPage(), page().fire.loadStart())],
+    ['a page that never loaded', () => {}],
+  ])('shows "No Internet Connection" for %s', async (_case, arrange) => {
+    await renderHost();
+    arrange();
+    offline();
+    expect(noticeShown()).toBe(false);
+    expect(screen.getByText(NO_INTERNET_MESSAGE)).toBeTruthy();
+    expect(fakeWebViews.mounted()).toHaveLength(0);
+  });
+
+  it('answers a link of the kept page with the error screen, and loads it when the connection is back', async () => {
+    await renderHost();
+    loadPage();
+    offline();
+
+    expect(page().fire.shouldStartLoad({ url: PRODUCT, navigationType: 'click' })).toBe(false);
+
+    expect(screen.getByText(NO_INTERNET_MESSAGE)).toBeTruthy();
+    online();
+    expect(errorShown()).toBe(false);
+    expect(page().props.source).toEqual({ uri: PRODUCT });
+  });
+
+  it('lets a move within the kept page through, and a link to another tab shows that tab', async () => {
+    await renderHost();
+    loadPage();
+    page().fire.navigationStateChange({ url: HOME });
+    offline();
+
+    expect(page().fire.shouldStartLoad({ url: `${HOME}#reviews`, navigationType: 'click' })).toBe(
+      true,
+    );
+    expect(page().fire.shouldStartLoad({ url: CART, navigationType: 'click' })).toBe(false);
+    expect(port.showTab).toHaveBeenCalledWith('cart');
+    expect(errorShown()).toBe(false);
+    expect(noticeShown()).toBe(true);
+  });
+
+  it('leaves a timed-out page for Try Again, offline and online again', async () => {
+    await renderHost();
+    page().fire.loadError(-1001, 'timed out');
+    offline();
+    online();
+    expect(
+      screen.getByText(
+        'Connection timed out. Please check your internet connection and try again.',
+      ),
+    ).toBeTruthy();
+    expect(fakeWebViews.mounted()).toHaveLength(0);
+  });
+
+  it.each([
+    ['on screen', true, 'auto'],
+    ['behind another screen', false, 'no-hide-descendants'],
+  ])(
+    'a host %s has its page and its error screen in reach of assistive technology: %s',
+    async (_case, focused, expected) => {
+      await renderHost({ focused });
+      const hidden = { includeHiddenElements: true };
+      expect(screen.getByTestId('webview-host', hidden).props.importantForAccessibility).toBe(
+        expected,
+      );
+      page().fire.httpError(500, 'Server Error');
+      const errorHost = screen.getByText(ERROR_HEADLINE, hidden).parent;
+      let holder = errorHost;
+      while (holder && holder.props.importantForAccessibility === undefined) holder = holder.parent;
+      expect(holder?.props.importantForAccessibility).toBe(expected);
+    },
+  );
+});
+
 describe('recovery without losing the page or looping', () => {
   it('a connection report keeps the page the customer is on', async () => {
     await renderHost();
@@ -644,11 +749,63 @@ describe('recovering the page that failed', () => {
       expect(errorShown()).toBe(true);
     });
 
-    it('asks nothing while another error is shown, or once Try Again took the screen away', async () => {
+    it('holds the ten minutes per outage when the store answers but its page keeps failing', async () => {
+      storeAnswers = true;
+      await renderHost({}, store);
+      tapProductThatFails((p) => p.fire.loadError(-6, 'refused', PRODUCT));
+      // Every recovery loads the page afresh, and that load fails again.
+      const failAgain = () => {
+        const view = fakeWebViews.mounted()[0];
+        if (view && view.mountNumber > failed) {
+          failed = view.mountNumber;
+          view.fire.loadError(-6, 'refused', PRODUCT);
+        }
+      };
+      let failed = fakeWebViews.mountCount();
+      for (let second = 0; second < 40 * 60; second += 1) {
+        await wait(1000);
+        failAgain();
+      }
+
+      // The pauses grow across the recoveries as they would on one screen: 2, 4, 8, 16 s, then
+      // every 30 s, up to ten minutes after the first failure.
+      expect(probes).toHaveLength(4 + 19);
+      expect(fakeWebViews.mountCount()).toBe(1 + 4 + 19);
+      expect(errorShown()).toBe(true);
+    });
+
+    it('gives a new outage its own ten minutes once a page has loaded in between', async () => {
+      storeAnswers = true;
+      await renderHost({}, store);
+      tapProductThatFails((p) => p.fire.loadError(-6, 'refused', PRODUCT));
+      await wait(2000);
+      expect(probes).toHaveLength(1);
+      page().fire.loadEnd({ url: PRODUCT });
+
+      page().fire.loadError(-6, 'refused', PRODUCT);
+      await wait(1999);
+      expect(probes).toHaveLength(1);
+      await wait(1);
+      expect(probes).toHaveLength(2);
+      expect(errorShown()).toBe(false);
+    });
+
+    it.each<[string, (p: FakeWebViewInstance) => void]>([
+      ['an HTTP error', (p) => p.fire.httpError(500, 'Server Error', PRODUCT)],
+      ['a timed out load', (p) => p.fire.loadError(-1001, 'timed out', PRODUCT)],
+    ])('asks nothing while %s is shown: it stays until Try Again', async (_case, fail) => {
+      storeAnswers = true;
+      await renderHost({}, store);
+      tapProductThatFails(fail);
+      await wait(20 * MINUTE);
+      expect(probes).toEqual([]);
+      expect(errorShown()).toBe(true);
+      expect(fakeWebViews.mounted()).toHaveLength(0);
+    });
+
+    it('asks nothing once Try Again took the screen away', async () => {
       await renderHost({}, store);
       tapProductThatFails((p) => p.fire.httpError(500, 'Server Error', PRODUCT));
-      await wait(60_000);
-      expect(probes).toEqual([]);
 
       pressRetry();
       page().fire.loadError(-6, 'refused', PRODUCT);
@@ -760,10 +917,15 @@ describe('first load and fade', () => {
 describe('checkouts', () => {
   const navigate = (p: FakeWebViewInstance, url: string) =>
     p.fire.navigationStateChange({ url, canGoBack: true });
-  // A tapped link to another tab's exact address: outside a checkout the host stays on its page
-  // (false); inside one it loads the address too (true).
-  const linkToCartLoads = (p: FakeWebViewInstance) =>
-    p.fire.shouldStartLoad({ url: CART, navigationType: 'click' });
+  // A tapped link to another tab's exact address never loads in the asking host: outside a
+  // checkout the host stays on its page (false); inside one it starts afresh on its own (true).
+  const linkToCartStartsAfresh = (p: FakeWebViewInstance) => {
+    expect(p.fire.shouldStartLoad({ url: CART, navigationType: 'click' })).toBe(false);
+    expect(port.showTab).toHaveBeenCalledWith('cart');
+    const fresh = page();
+    if (fresh !== p) expect(fresh.props.source).toEqual({ uri: HOME });
+    return fresh !== p;
+  };
 
   it.each([
     ['a checkout page', [CHECKOUT], true],
@@ -783,7 +945,7 @@ describe('checkouts', () => {
   ])('after %s (%j), the policy is told inCheckout = %s', async (_, urls, expected) => {
     await renderHost();
     urls.forEach((url) => navigate(page(), url));
-    expect(linkToCartLoads(page())).toBe(expected);
+    expect(linkToCartStartsAfresh(page())).toBe(expected);
   });
 
   it('a completed checkout recreates the other hosts on checkout pages, not the emitter', async () => {
@@ -838,16 +1000,23 @@ describe('cart and reload events', () => {
     return null;
   }
 
-  it.each(['cartUpdated', 'reloadAllScreens'] as const)(
-    '"%s" reloads every host but the selected tab',
-    async (event) => {
+  // The secondary screen, when open, is the one on screen: a cart change leaves its page alone,
+  // a reload of every screen does not.
+  it.each([
+    ['cartUpdated', true, 0],
+    ['cartUpdated', false, 1],
+    ['reloadAllScreens', true, 1],
+    ['reloadAllScreens', false, 1],
+  ] as const)(
+    '"%s" reloads every host but the selected tab (secondary screen on screen: %s)',
+    async (event, secondaryOnScreen, secondaryReloads) => {
       await renderTree(
         <>
           <SelectTab id="home" />
-          {host({ id: 'home', url: HOME })}
-          {host({ id: 'cart', url: CART })}
+          {host({ id: 'home', url: HOME, focused: !secondaryOnScreen })}
+          {host({ id: 'cart', url: CART, focused: false })}
           {host({ id: 'hiddenWebview', url: `${HOME}warm`, focused: false })}
-          {host({ id: undefined, url: `${HOME}secondary` })}
+          {host({ id: undefined, url: `${HOME}secondary`, focused: secondaryOnScreen })}
         </>,
       );
 
@@ -856,7 +1025,9 @@ describe('cart and reload events', () => {
       expect(fakeWebViews.showing(HOME).handle.reload).not.toHaveBeenCalled();
       expect(fakeWebViews.showing(CART).handle.reload).toHaveBeenCalledTimes(1);
       expect(fakeWebViews.showing(`${HOME}warm`).handle.reload).toHaveBeenCalledTimes(1);
-      expect(fakeWebViews.showing(`${HOME}secondary`).handle.reload).toHaveBeenCalledTimes(1);
+      expect(fakeWebViews.showing(`${HOME}secondary`).handle.reload).toHaveBeenCalledTimes(
+        secondaryReloads,
+      );
     },
   );
 

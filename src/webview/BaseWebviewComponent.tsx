@@ -1,10 +1,13 @@
-import { useCallback, useMemo, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { EmptyState } from '../components/EmptyState';
 import { ErrorScreen } from '../components/ErrorScreen';
+import { OfflineNotice } from '../components/OfflineNotice';
+import { FocusScope } from '../platform/FocusScope';
 import type {
+  ShouldStartLoadRequest,
   WebViewErrorEvent,
   WebViewHandle,
   WebViewHttpErrorEvent,
@@ -22,7 +25,7 @@ import { useAcceptedAddress } from './useAcceptedAddress';
 import { useAppStateWebViewResetKey } from './useAppStateWebViewResetKey';
 import { useBackPress } from './useBackPress';
 import { useCheckoutTracking } from './useCheckoutTracking';
-import { useConnectivityRecovery } from './useConnectivityRecovery';
+import { NO_INTERNET_MESSAGE, useConnectivityRecovery } from './useConnectivityRecovery';
 import { useDeleteAccount } from './useDeleteAccount';
 import { useErrorScreen } from './useErrorScreen';
 import { useFadeAnimation } from './useFadeAnimation';
@@ -119,15 +122,22 @@ export function BaseWebviewComponent({
     clearError();
     resumePage();
   }, [clearError, resumePage]);
-  useConnectivityRecovery({
+  // Whether the web view holds a loaded page: one that can stay on screen when the device goes
+  // offline. A new web view, a load under way or an error screen holds none.
+  const pageLoaded = useRef(false);
+  useEffect(() => {
+    pageLoaded.current = false;
+  }, [resetKey, screen.error]);
+  const connectivity = useConnectivityRecovery({
     currentError: screen.currentError,
     showError,
     clearError,
     recreate: resumePage,
+    pageLoaded: useCallback(() => pageLoaded.current, []),
   });
-  useStoreRecheck(screen.error, recoverPage);
+  const recheck = useStoreRecheck(screen.error, recoverPage);
   useAppStateWebViewResetKey(recreate, BACKGROUND_RESET_MINUTES);
-  useReloadOnAppEvents(id, webviewRef);
+  useReloadOnAppEvents(id, webviewRef, onScreen);
   const checkout = useCheckoutTracking(id, recreate);
 
   const hostTarget = useMemo(
@@ -141,12 +151,27 @@ export function BaseWebviewComponent({
   const { shouldShowDeleteAccount, checkDeleteAccountVisibility, handleDeletePress } =
     useDeleteAccount(runEffects, webviewRef);
   const scripts = usePageScripts(shouldShowDeleteAccount);
-  const handleShouldStartLoad = useNavigationRequests(checkout.isInCheckout, runEffects);
+  const decideNavigation = useNavigationRequests(checkout.isInCheckout, runEffects);
+  // Offline, a page that stays on screen keeps its links, but one that needs the network gets the
+  // error screen at once, and the connection's return loads the page it asked for.
+  const handleShouldStartLoad = (request: ShouldStartLoadRequest) => {
+    const load = decideNavigation(request);
+    if (!load || !connectivity.isOffline() || sameDocument(request.url, pageShown.current)) {
+      return load;
+    }
+    notePage(request.url);
+    showFailure({ message: NO_INTERNET_MESSAGE, clearsOnReconnect: true, failedUrl: request.url });
+    return false;
+  };
   const failures = useLoadFailures({
     showError: showFailure,
     runEffects,
     resetKey,
     errorShown: screen.error !== null,
+    onLoadSucceeded: useCallback(() => {
+      pageLoaded.current = true;
+      recheck.endOutage();
+    }, [recheck]),
   });
 
   const reveal = useCallback(() => {
@@ -166,17 +191,26 @@ export function BaseWebviewComponent({
   };
 
   const handleRetry = () => {
+    // The shopper's own new attempt: a failure after it is a new outage.
+    recheck.endOutage();
     resumePage();
     setLoaderShown(true);
     clearError();
   };
 
+  // A host not on screen (a tab behind another, the warm-up page) is drawn but hidden: nothing in
+  // it, its error screen's button included, may take the focus.
   if (screen.error) {
-    return <ErrorScreen errorMessage={screen.error.message} retryLoad={handleRetry} />;
+    return (
+      <FocusScope hidden={!onScreen} style={styles.container}>
+        <ErrorScreen errorMessage={screen.error.message} retryLoad={handleRetry} />
+      </FocusScope>
+    );
   }
 
   return (
-    <View
+    <FocusScope
+      hidden={!onScreen}
       testID="webview-host"
       style={[styles.container, { paddingTop: safeAreaEnabled ? insets.top : 0 }]}
     >
@@ -206,6 +240,7 @@ export function BaseWebviewComponent({
             );
           }}
           onLoadStart={(event: WebViewNavigationEvent) => {
+            pageLoaded.current = false;
             notePage(event.nativeEvent.url);
             fadeOut();
           }}
@@ -234,8 +269,15 @@ export function BaseWebviewComponent({
           }}
         />
       </KeyboardAvoidingPage>
-    </View>
+      {connectivity.offlineNotice ? <OfflineNotice /> : null}
+    </FocusScope>
   );
+}
+
+function sameDocument(url: string, page: string | null): boolean {
+  if (page === null) return false;
+  const withoutFragment = (address: string) => address.split('#')[0];
+  return url.includes('#') && withoutFragment(url) === withoutFragment(page);
 }
 
 const styles = StyleSheet.create({

@@ -287,10 +287,12 @@ describe('decideNavigation', () => {
       expect(decide(url)).toEqual(expected);
     });
 
-    it('during a checkout a tab is shown and the page loads too', () => {
-      expect(decide(`${SHOP}/`, { selectedTab: 'cart', inCheckout: true })).toEqual(
-        switchTo('home', true),
-      );
+    it('during a checkout a tab is shown and the asking host starts afresh on its own page', () => {
+      expect(decide(`${SHOP}/`, { selectedTab: 'cart', inCheckout: true })).toEqual({
+        rule: 'otherTab',
+        load: false,
+        effects: [{ kind: 'showTab', id: 'home' }, { kind: 'recreate' }],
+      });
     });
 
     it('with no tab selected yet every tab URL switches', () => {

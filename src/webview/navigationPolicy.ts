@@ -38,7 +38,7 @@ export type NavigationContext = {
 /** The effects a navigation decision can ask for. */
 export type NavigationEffect = Extract<
   WebviewEffect,
-  { kind: 'openOutside' | 'showTab' | 'forgetCustomer' | 'accountUpdated' | 'logOut' }
+  { kind: 'openOutside' | 'showTab' | 'forgetCustomer' | 'accountUpdated' | 'logOut' | 'recreate' }
 >;
 
 /** The rule that decided, in the order they are asked; the development log names it. */
@@ -100,11 +100,14 @@ export function decideNavigation(
 
   const tab = context.tabs.find((item) => item.url === url);
   if (tab && tab.id !== context.selectedTab && !tab.settings?.disableAutoRedirect) {
-    // During a checkout this page loads too, so the host leaves the checkout behind.
+    // During a checkout the host leaves the checkout behind: it starts afresh on its own page, so
+    // that it shows that page, not the other tab's, when the shopper comes back to it.
     return {
       rule: 'otherTab',
-      load: context.inCheckout,
-      effects: [{ kind: 'showTab', id: tab.id }],
+      load: false,
+      effects: context.inCheckout
+        ? [{ kind: 'showTab', id: tab.id }, { kind: 'recreate' }]
+        : [{ kind: 'showTab', id: tab.id }],
     };
   }
 

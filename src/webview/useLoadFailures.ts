@@ -22,6 +22,8 @@ type LoadFailureHandlers = {
   /** The web view changes with these: each fresh one starts with a clean load record. */
   resetKey: number;
   errorShown: boolean;
+  /** Called after every load that succeeded. */
+  onLoadSucceeded?: () => void;
 };
 
 /**
@@ -34,6 +36,7 @@ export function useLoadFailures({
   runEffects,
   resetKey,
   errorShown,
+  onLoadSucceeded,
 }: LoadFailureHandlers) {
   const [httpErrors] = useState(() => new HttpErrorPolicy());
   // An error reported for the load that is under way; its load end then is no success.
@@ -69,9 +72,11 @@ export function useLoadFailures({
     (event: WebViewNavigationEvent | WebViewErrorEvent) => {
       const failed = loadFailed.current || 'code' in event.nativeEvent;
       loadFailed.current = false;
-      if (!failed) httpErrors.loadSucceeded(event.nativeEvent.url);
+      if (failed) return;
+      httpErrors.loadSucceeded(event.nativeEvent.url);
+      onLoadSucceeded?.();
     },
-    [httpErrors],
+    [httpErrors, onLoadSucceeded],
   );
 
   return { handleLoadError, handleHttpError, handleLoadEnd };

@@ -281,6 +281,10 @@ export class FrameSession implements FrameHooksHost {
 
   private finish(doc: Document): void {
     if (!this.active || doc !== this.seenDocument || this.finishedDocuments.has(doc)) return;
+    // The page has already started to leave (a login page that sends a signed-in visitor on, a
+    // script that moves on at once): the load under way is the next page's, and this one is no
+    // page the app shows.
+    if (this.pending) return;
     this.contentLoaded(doc);
     this.finishedDocuments.add(doc);
     runScript(doc, this.listener.scriptAfterLoad());

@@ -1,6 +1,8 @@
 // "cart" reports across the app's web views, through the real bridge, app data store and tab bar:
 // pages whose counts disagree must never keep reloading each other.
-import { act } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { navigationRef } from '../../navigation/navigationRef';
 
 import type { FakeWebViewInstance } from '../../../test/FakeWebView';
 import { fakeWebViews } from '../../../test/FakeWebView';
@@ -102,4 +104,29 @@ it('a change on the page on screen reloads the others once, whatever they report
   expect(rounds).toBe(1);
   expect(reloads(shop, cart, warmUp, home)).toEqual([1, 1, 1, 0]);
   expect(probe.appData.getItem('cart')).toMatchObject({ itemCount: 2 });
+});
+
+it('the secondary screen over the cart tab and the cart page behind it do not reload each other', async () => {
+  const { probe, cart } = await startApp();
+  fireEvent.press(screen.getByTestId('tab-cart'));
+  await settle();
+  expect(probe.appData.getItem('selectedTab')).toBe('cart');
+  act(() => {
+    navigationRef.navigate('WebviewSecondaryScreen', { url: `${SHOP}/pages/offer` });
+  });
+  await settle();
+  const secondary = fakeWebViews.showing(`${SHOP}/pages/offer`);
+  const pages: Page[] = [
+    { view: secondary, count: 2, reported: 0 },
+    { view: cart, count: 5, reported: 0 },
+  ];
+
+  // The page on screen changes the cart; the cart page behind it reloads once and reports back.
+  report(pages[0]);
+  await settle();
+  const rounds = await reportUntilQuiet(pages);
+
+  expect(rounds).toBe(1);
+  expect(reloads(secondary, cart)).toEqual([0, 1]);
+  expect(probe.appData.getItem('cart')).toMatchObject({ itemCount: 5 });
 });
