@@ -116,7 +116,11 @@ function accountDetectionBlock(settings: LoggedAccountSettings | null | undefine
   // Browsers give the host in lower case and in its ASCII form; the configuration may have it in
   // capitals or in Unicode.
   if (isSet(hostname)) {
-    tests.push(`window.location.hostname.toLowerCase() === ${JSON.stringify(hostForm(hostname))}`);
+    // A name browsers refuse has no form: no page is on it, so nothing is detected.
+    const form = hostForm(hostname);
+    tests.push(
+      form === '' ? 'false' : `window.location.hostname.toLowerCase() === ${JSON.stringify(form)}`,
+    );
   }
   if (isSet(pathname)) {
     tests.push(`window.location.pathname.indexOf(${JSON.stringify(pathname)}) !== -1`);
