@@ -160,6 +160,9 @@ ${change}})();
 true;`;
 }
 
+/** The Delete Account entry's text colour. */
+export const DELETE_ACCOUNT_COLOR = '#c00000';
+
 // What marks the button (and the list item holding it) as the app's own, so that it is placed
 // once and can be taken away again.
 const BUTTON_MARK = 'data-app-delete-account';
@@ -183,9 +186,11 @@ function deleteAccountHelpers(isDefaultAccount: boolean): string {
     var style = button.style;
     style.display = 'block';
     style.width = '100%';
-    style.padding = '5px 14px';
+    // A finger's width tall (44 px), in a red dark enough to read on a white page (6.5:1).
+    style.minHeight = '44px';
+    style.padding = '12px 14px';
     style.backgroundColor = 'transparent';
-    style.color = 'red';
+    style.color = '${DELETE_ACCOUNT_COLOR}';
     style.border = 'none';
     style.fontSize = '14px';
     style.fontWeight = 'bold';
