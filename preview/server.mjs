@@ -43,7 +43,15 @@ export async function startPreviewServer({
   configsDir = CONFIGS_DIR,
   host = '127.0.0.1',
 } = {}) {
-  const context = { distDir, configsDir, ownOrigin: '', inspector: createInspector() };
+  const context = {
+    distDir,
+    configsDir,
+    ownOrigin: '',
+    inspector: createInspector(),
+    // The version of each broken document last printed: the app asks again on every attempt
+    // and every start, and the same fault printed each time buries the news of a new one.
+    brokenPrinted: new Map(),
+  };
   const server = http.createServer((req, res) => {
     handleRequest(req, res, context).catch((error) => {
       console.error('Preview server error:', error);
@@ -174,10 +182,15 @@ async function sendConfig(req, res, context, configRequest) {
     document = await loadConfigDocument(context.configsDir, type, id);
   } catch (error) {
     if (!(error instanceof BrokenDocumentError)) throw error;
-    console.error([`Preview server: ${error.message}`, ...error.excerpt].join('\n  '));
+    if (context.brokenPrinted.get(error.file) !== error.version) {
+      context.brokenPrinted.set(error.file, error.version);
+      console.error([`Preview server: ${error.message}`, ...error.excerpt].join('\n  '));
+    }
     sendJson(req, res, 500, { error: error.message });
     return;
   }
+  // Mended: should it break again, even as it was before, that is news again.
+  context.brokenPrinted.delete(`configs/${type}/${id}.json`);
   if (document === null) {
     sendJson(req, res, 404, { error: `No ${type} configuration with id "${id}"` });
     return;
