@@ -70,7 +70,10 @@ const extraTabs = (count) =>
     show: true,
   }));
 
-const NEITHER = "neither an http(s) address nor a path on the store's domain";
+// What the app does with a tab address that is no web address: it opens it as a path on the
+// store's domain, which the store answers with its "not found" page.
+const madeAPath = (opened) =>
+  `is not an http(s) address: the app opens it as a path on the store's domain, "${opened}", where the store shows its "not found" page`;
 
 // Each case: the file's name, its text, and the one line the checker must print for it.
 const ERROR_CASES = [
@@ -101,19 +104,19 @@ const ERROR_CASES = [
   [
     'script-tab.json',
     documentWith((d) => (items(d)[1].url = 'javascript:alert(1)')),
-    `error: settings.navigation.main.items[1].url "javascript:alert(1)" is ${NEITHER}`,
+    `error: settings.navigation.main.items[1].url "javascript:alert(1)" ${madeAPath('https://shop.example/javascript:alert(1)')}`,
   ],
   [
     'mail-tab.json',
     documentWith((d) => (items(d)[2].url = 'mailto:shop@example.com')),
-    `error: settings.navigation.main.items[2].url "mailto:shop@example.com" is ${NEITHER}`,
+    `error: settings.navigation.main.items[2].url "mailto:shop@example.com" ${madeAPath('https://shop.example/mailto:shop@example.com')}`,
   ],
   [
     'data-warm-up.json',
     documentWith(
       (d) => (d.settings.advanced.defaultWebview = `data:text/html,${'<p>'.repeat(30)}`),
     ),
-    `error: settings.advanced.defaultWebview "data:text/html,${'<p>'.repeat(15)}…" is ${NEITHER}`,
+    `error: settings.advanced.defaultWebview "data:text/html,${'<p>'.repeat(15)}…" ${madeAPath(`https://shop.example/data:text/html,${'<p>'.repeat(8)}…`)}`,
   ],
 ];
 
