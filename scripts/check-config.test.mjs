@@ -10,7 +10,8 @@ import { fileURLToPath } from 'node:url';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const CHECKER = path.join(ROOT, 'scripts', 'check-config.mjs');
-const NOBODY = 65534;
+// Runs a command without the capabilities that let root read and search past permissions.
+const WITHOUT_READ_OVERRIDE = ['setpriv', '--bounding-set=-dac_override,-dac_read_search'];
 
 function cleanDocument() {
   return {
@@ -173,10 +174,11 @@ before(async () => {
 
 after(() => rm(dir, { recursive: true, force: true }));
 
-function runChecker(args, options = {}) {
+function runChecker(args, { prefix = [], ...options } = {}) {
   return new Promise((resolve, reject) => {
+    const [command, ...commandArgs] = [...prefix, process.execPath, CHECKER, ...args];
     // A checker that waits for good fails the test instead of holding it up.
-    const child = spawn(process.execPath, [CHECKER, ...args], {
+    const child = spawn(command, commandArgs, {
       cwd: dir,
       timeout: 60_000,
       ...options,
@@ -306,7 +308,8 @@ describe('check-config', { concurrency: 4 }, () => {
   });
 
   it('fails a file it may not read with one sentence', async () => {
-    // Root reads every file whatever its mode: then the check runs as the unprivileged "nobody".
+    // Root reads every file whatever its mode, by two capabilities: run as root, the check runs
+    // without them. (Not as another user, who may not be let into the folder the project is in.)
     const asRoot = process.getuid?.() === 0;
     const locked = await mkdtemp(path.join(os.tmpdir(), 'check-config-locked-'));
     try {
@@ -318,7 +321,7 @@ describe('check-config', { concurrency: 4 }, () => {
       await chmod(path.join(locked, 'locked.json'), 0o000);
       const { status, stdout } = await runChecker(['locked.json'], {
         cwd: locked,
-        ...(asRoot ? { uid: NOBODY, gid: NOBODY } : {}),
+        ...(asRoot ? { prefix: WITHOUT_READ_OVERRIDE } : {}),
       });
       assert.equal(stdout, 'locked.json: 1 error\n  error: cannot be read: permission denied\n');
       assert.equal(status, 1);
