@@ -435,4 +435,13 @@ describe('check-config', { concurrency: 4 }, () => {
     assert.equal(status, 0);
     assert.equal(stdout, 'live/lumorra-demo.json: ok\n');
   });
+
+  it('run by node inside another npm script, reads names from its own folder', async () => {
+    // What `npm test`, or a team's own script, leaves in the environment of what it starts.
+    const { status, stdout } = await runChecker(['clean.json'], {
+      env: { ...process.env, npm_lifecycle_event: 'test', INIT_CWD: ROOT },
+    });
+    assert.equal(stdout, 'clean.json: ok\n');
+    assert.equal(status, 0);
+  });
 });
