@@ -27,9 +27,9 @@ const AXE_SOURCE = readFileSync(
  */
 async function wcagViolations(page) {
   for (const frame of page.frames()) await frame.evaluate(AXE_SOURCE);
-  const violations = await page.evaluate(async () => {
+  const violations = await page.evaluate(async (tags) => {
     const result = await window.axe.run(document, {
-      runOnly: { type: 'tag', values: WCAG_TAGS },
+      runOnly: { type: 'tag', values: tags },
       rules: { 'meta-viewport': { enabled: false } },
       iframes: true,
     });
@@ -42,7 +42,7 @@ async function wcagViolations(page) {
         summary: node.failureSummary,
       })),
     }));
-  });
+  }, WCAG_TAGS);
   return violations.flatMap(({ id, impact, help, nodes }) =>
     nodes.map(({ target, summary }) => `${id} (${impact}): ${help} at ${target}\n  ${summary}`),
   );
@@ -79,7 +79,7 @@ describe('accessibility (axe-core, WCAG 2.0, 2.1 and 2.2 A and AA)', () => {
       const product = await tabFrame(page, '/products/amber-glow-candle');
       await product.getByRole('button', { name: 'Add to cart' }).click();
       await product.getByRole('button', { name: 'Add to cart' }).click();
-      await page.getByRole('tab', { name: 'Cart, 2 items' }).waitFor(WAIT);
+      await page.getByRole('tab', { name: '2 Cart items' }).waitFor(WAIT);
       await waitForPagesShown(page);
       assert.deepEqual(await wcagViolations(page), []);
     },
@@ -108,6 +108,8 @@ describe('accessibility (axe-core, WCAG 2.0, 2.1 and 2.2 A and AA)', () => {
     const { page } = preview;
     await page.goto(preview.url('/demo/forest-demo'));
     await page.getByRole('button', { name: 'Proceed' }).waitFor({ timeout: 30_000 });
+    // The window is announced as a dialog once it has faded in.
+    await page.getByRole('dialog').waitFor(WAIT);
     assert.deepEqual(await wcagViolations(page), []);
   });
 
