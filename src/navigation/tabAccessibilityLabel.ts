@@ -8,3 +8,12 @@ export function tabAccessibilityLabel(label: string, badgeCount?: number): strin
   if (badgeCount === undefined || !(badgeCount > 0)) return label;
   return `${badgeCount} ${label} ${badgeCount === 1 ? 'item' : 'items'}`;
 }
+
+/**
+ * The badge's text for a count. A zero-width space closes it: the bar draws the badge and the label
+ * as two texts with nothing between them, which read together as one word ("2Cart") to anything
+ * that reads the bar's text, the checks of a name against what is shown among them.
+ */
+export function tabBadgeText(badgeCount: number): string {
+  return `${badgeCount}\u200b`;
+}
