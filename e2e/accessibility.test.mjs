@@ -1,6 +1,8 @@
 // axe-core in Chromium over what a customer and a store's team see: the main screen, a product
-// page inside it (frames and all) and the event inspector. Any WCAG 2 A or AA violation fails the
-// test, named with where it is, with one exception: "meta-viewport". The page scripts set
+// page inside it (frames and all), the signed-in account page with the app's Delete Account entry,
+// the preview question, a preview that cannot be shown, and the event inspector. Any WCAG 2.0, 2.1
+// or 2.2 A or AA violation fails the test, named with where it is, with one exception:
+// "meta-viewport". The page scripts set
 // `user-scalable=0` on purpose, as an app's pages do: a pinch would zoom the store page inside
 // the app's own screen, under a tab bar that stays the same size, the way no native app behaves.
 import assert from 'node:assert/strict';
@@ -11,7 +13,7 @@ import { usePreview } from './harness.mjs';
 
 const TIMEOUT = { timeout: 90_000 };
 const WAIT = { timeout: 15_000 };
-describe('accessibility (axe-core, WCAG 2 A and AA)', () => {
+describe('accessibility (axe-core, WCAG 2.0, 2.1 and 2.2 A and AA)', () => {
   const preview = usePreview({ per: 'file' });
 
   it('finds nothing on the main screen, its frames named by their tabs', TIMEOUT, async () => {
@@ -42,11 +44,47 @@ describe('accessibility (axe-core, WCAG 2 A and AA)', () => {
       const product = await tabFrame(page, '/products/amber-glow-candle');
       await product.getByRole('button', { name: 'Add to cart' }).click();
       await product.getByRole('button', { name: 'Add to cart' }).click();
-      await page.getByRole('tab', { name: 'Cart, 2 items' }).waitFor(WAIT);
+      await page.getByRole('tab', { name: '2 Cart items' }).waitFor(WAIT);
       await waitForPagesShown(page);
       assert.deepEqual(await wcagViolations(page), []);
     },
   );
+
+  it(
+    'finds nothing on the signed-in account page, whose Delete Account entry is a 44 px target',
+    TIMEOUT,
+    async () => {
+      const { page } = preview;
+      await page.goto(preview.url('/'));
+      await waitForMainApp(page);
+      const account = await tabFrame(page, '/account');
+      await page.getByTestId('tab-account').click();
+      await account.getByRole('button', { name: 'Sign in' }).click();
+      const entry = account.getByRole('button', { name: 'Delete Account' });
+      await entry.waitFor(WAIT);
+      await waitForPagesShown(page);
+      const { height } = await entry.boundingBox();
+      assert.ok(height >= 44, `the entry is ${height} px tall`);
+      assert.deepEqual(await wcagViolations(page), []);
+    },
+  );
+
+  it('finds nothing on the preview question', TIMEOUT, async () => {
+    const { page } = preview;
+    await page.goto(preview.url('/demo/forest-demo'));
+    await page.getByRole('button', { name: 'Proceed' }).waitFor({ timeout: 30_000 });
+    // The window is announced as a dialog once it has faded in.
+    await page.getByRole('dialog').waitFor(WAIT);
+    assert.deepEqual(await wcagViolations(page), []);
+  });
+
+  it('finds nothing on the page of a preview that does not exist', TIMEOUT, async () => {
+    const { page } = preview;
+    await page.goto(preview.url('/preview/no-such-preview'));
+    await page.getByRole('button', { name: 'Proceed' }).click({ timeout: 30_000 });
+    await page.getByRole('button', { name: 'Open the Live App' }).waitFor(WAIT);
+    assert.deepEqual(await wcagViolations(page), []);
+  });
 
   it('finds nothing in the event inspector, an entry of each kind open', TIMEOUT, async () => {
     const { page } = preview;

@@ -70,11 +70,14 @@ describe('the app in the browser preview', () => {
       for (const frame of webViews) await frame.evaluate(() => (window.__beforeAdd = true));
 
       await product.getByRole('button', { name: 'Add to cart' }).click();
-      // The badge is a text of its own inside the tab, next to the label.
+      // The badge is a text of its own inside the tab, next to the label (closed by a zero-width
+      // space, which draws nothing).
       await page.waitForFunction(
         () =>
           Array.from(document.querySelectorAll('[data-testid="tab-cart"] *')).some(
-            (element) => element.children.length === 0 && element.textContent.trim() === '1',
+            (element) =>
+              element.children.length === 0 &&
+              element.textContent.replace(/\u200b/g, '').trim() === '1',
           ),
         null,
         { timeout: 10_000 },

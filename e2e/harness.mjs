@@ -14,12 +14,16 @@ import { buildHarness } from './webview/buildHarness.mjs';
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
 
 /** Starts the preview server and Chromium. Fails plainly when there is no Chromium to drive. */
-export async function startPreviewBrowser({ distDir } = {}) {
+export async function startPreviewBrowser({ distDir, configsDir } = {}) {
   const executablePath = findChromium();
   if (!executablePath) {
     throw new Error("No Chromium found: set CHROMIUM_PATH or install Debian's chromium");
   }
-  const server = await startPreviewServer({ port: 0, ...(distDir ? { distDir } : {}) });
+  const server = await startPreviewServer({
+    port: 0,
+    ...(distDir ? { distDir } : {}),
+    ...(configsDir ? { configsDir } : {}),
+  });
   try {
     const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
     return { server, browser };
@@ -30,8 +34,8 @@ export async function startPreviewBrowser({ distDir } = {}) {
 }
 
 /** Starts server, browser and a fresh page in a phone-sized window. */
-export async function openPreview({ distDir } = {}) {
-  const { server, browser } = await startPreviewBrowser({ distDir });
+export async function openPreview({ distDir, configsDir } = {}) {
+  const { server, browser } = await startPreviewBrowser({ distDir, configsDir });
   const close = async () => {
     await browser.close();
     await server.close();
@@ -61,11 +65,11 @@ export async function openPreview({ distDir } = {}) {
  *   const preview = usePreview();
  *   it('...', async () => { await preview.page.goto(preview.url('/')); });
  */
-export function usePreview({ per = 'test', distDir } = {}) {
+export function usePreview({ per = 'test', distDir, configsDir } = {}) {
   const preview = {};
   const [open, close] = per === 'file' ? [before, after] : [beforeEach, afterEach];
   open(async () => {
-    Object.assign(preview, await openPreview({ distDir }));
+    Object.assign(preview, await openPreview({ distDir, configsDir }));
   });
   close(async () => {
     await preview.close?.();

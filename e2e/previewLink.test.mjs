@@ -81,7 +81,9 @@ describe('a preview link in the browser preview', () => {
         1,
       );
 
-      await page.getByRole('button', { name: 'Try Again' }).click();
+      // The page's only button says where it goes.
+      assert.equal(await page.getByRole('button').count(), 1);
+      await page.getByRole('button', { name: 'Open the Live App' }).click();
 
       await page.getByTestId(LIVE_ONLY_TAB).waitFor({ state: 'attached', timeout: 30_000 });
       await page.waitForTimeout(1000);

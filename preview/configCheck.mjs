@@ -74,11 +74,14 @@ export function createChecker() {
     });
 }
 
-function describeCheck(name, { errors, warnings }) {
+function describeCheck(name, { errors, warnings, refused }) {
+  // Errors in a document the app loads are pages it shows otherwise than meant, not a refusal.
   const [heading, findings] =
-    errors.length > 0
-      ? [`the app will refuse ${name}`, errors]
-      : [`warnings for ${name}`, warnings];
+    errors.length === 0
+      ? [`warnings for ${name}`, warnings]
+      : refused
+        ? [`the app will refuse ${name}`, errors]
+        : [`the app loads ${name} but cannot show all of it as meant`, errors];
   if (findings.length === 0) return null;
   return [`Preview server: ${heading}:`, ...findings.map((finding) => `  ${finding}`)].join('\n');
 }

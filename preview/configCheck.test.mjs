@@ -97,6 +97,22 @@ describe('configuration reporter', () => {
   });
 });
 
+describe('a document the app loads, with a tab it cannot show as meant', () => {
+  it('is not called refused: the app loads it and opens the tab as a path', async () => {
+    const log = mock.fn();
+    const report = createConfigReporter({ log });
+    const document = storeDocument();
+    document.settings.navigation.main.items[1].url = 'javascript:alert(1)';
+    await report('configs/demo/c.json', document, document);
+    const [printed] = log.mock.calls[0].arguments;
+    assert.match(
+      printed,
+      /^Preview server: the app loads configs\/demo\/c\.json but cannot show all of it as meant:\n {2}settings\.navigation\.main\.items\[1\]\.url "javascript:alert\(1\)" is not an http\(s\) address: the app opens it as a path/,
+    );
+    assert.doesNotMatch(printed, /refuse/);
+  });
+});
+
 describe('preview server with the reporter', () => {
   let configsDir;
   let server;

@@ -38,12 +38,17 @@ export function parseConfigRequest(rawPath, searchParams) {
 
 /** A document file that is there but is no configuration document; names the file and why. */
 export class BrokenDocumentError extends Error {
-  /** `excerpt`: lines that show where in the file, for the console (a parse error's line). */
-  constructor(file, reason, excerpt = []) {
+  /**
+   * `excerpt`: lines that show where in the file, for the console (a parse error's line).
+   * `version`: the file's text as read (or the reason, when it could not be read), which tells
+   * one state of the file from the next.
+   */
+  constructor(file, reason, excerpt = [], version = reason) {
     super(`${file} ${reason}`);
     this.name = 'BrokenDocumentError';
     this.file = file;
     this.excerpt = excerpt;
+    this.version = version;
   }
 }
 
@@ -74,11 +79,11 @@ export async function loadConfigDocument(configsDir, type, id) {
   }
   // Read as the checker reads it: a byte-order mark is fine, a fault is named by line and column.
   const parsed = parseDocumentText(text);
-  if (parsed.error) throw new BrokenDocumentError(file, parsed.error, parsed.excerpt);
+  if (parsed.error) throw new BrokenDocumentError(file, parsed.error, parsed.excerpt, text);
   const document = parsed.value;
   if (document === null || typeof document !== 'object' || Array.isArray(document)) {
     const found = document === null ? 'null' : Array.isArray(document) ? 'a list' : typeof document;
-    throw new BrokenDocumentError(file, `holds ${found}, not a JSON object`);
+    throw new BrokenDocumentError(file, `holds ${found}, not a JSON object`, [], text);
   }
   return document;
 }

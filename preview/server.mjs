@@ -51,6 +51,9 @@ export async function startPreviewServer({
     ownHosts: ownHostsOf(host),
     inspector: createInspector(),
     studio: createStudio({ configsDir, distDir, host }),
+    // The version of each broken document last printed: the app asks again on every attempt
+    // and every start, and the same fault printed each time buries the news of a new one.
+    brokenPrinted: new Map(),
   };
   const server = http.createServer((req, res) => {
     handleRequest(req, res, context).catch((error) => {
@@ -183,10 +186,15 @@ async function sendConfig(req, res, context, configRequest) {
     document = await loadConfigDocument(context.configsDir, type, id);
   } catch (error) {
     if (!(error instanceof BrokenDocumentError)) throw error;
-    console.error([`Preview server: ${error.message}`, ...error.excerpt].join('\n  '));
+    if (context.brokenPrinted.get(error.file) !== error.version) {
+      context.brokenPrinted.set(error.file, error.version);
+      console.error([`Preview server: ${error.message}`, ...error.excerpt].join('\n  '));
+    }
     sendJson(req, res, 500, { error: error.message });
     return;
   }
+  // Mended: should it break again, even as it was before, that is news again.
+  context.brokenPrinted.delete(`configs/${type}/${id}.json`);
   if (document === null) {
     sendJson(req, res, 404, { error: `No ${type} configuration with id "${id}"` });
     return;

@@ -7,6 +7,7 @@ import { after, before, describe, it } from 'node:test';
 import { portFromArgs, startPreviewServer } from './server.mjs';
 import { requestOrigin } from './requestOrigin.mjs';
 import { safeReturnPath } from './store/pages.mjs';
+import { TRAILING_COMMA } from '../scripts/check-config/documentFile.mjs';
 
 // Sends the path exactly as written (fetch would normalise "../" away) with the headers given.
 function rawRequest(port, rawPath, { method = 'GET', headers = {} } = {}) {
@@ -135,7 +136,7 @@ describe('preview server', () => {
       const documents = {
         'trailing-comma': [
           '{"settings": {},}',
-          /is not JSON: line 1, column 17: Expected double-quoted property name$/,
+          /is not JSON: line 1, column 16: trailing comma: JSON allows no comma after the last entry$/,
         ],
         'just-null': ['null', /holds null, not a JSON object/],
         'a-list': ['[{"settings": {}}]', /holds a list, not a JSON object/],
@@ -170,11 +171,49 @@ describe('preview server', () => {
         assert.equal(
           printed[0],
           [
-            'Preview server: configs/live/trailing-comma.json is not JSON: line 1, column 17: Expected double-quoted property name',
+            'Preview server: configs/live/trailing-comma.json is not JSON: line 1, column 16: trailing comma: JSON allows no comma after the last entry',
             '  1 | {"settings": {},}',
-            '    |                 ^',
+            '    |                ^',
           ].join('\n'),
         );
+      } finally {
+        console.error = consoleError;
+        await broken.close();
+        await rm(configsDir, { recursive: true, force: true });
+      }
+    });
+
+    it('prints the problem of a broken document once for each version of its file', async () => {
+      const configsDir = await mkdtemp(path.join(os.tmpdir(), 'preview-configs-'));
+      await mkdir(path.join(configsDir, 'preview'));
+      const file = path.join(configsDir, 'preview', 'draft.json');
+      const consoleError = console.error;
+      const printed = [];
+      console.error = (text) => printed.push(text.split('\n')[0]);
+      const broken = await startPreviewServer({ port: 0, distDir, configsDir });
+      const ask = async () =>
+        (await rawRequest(broken.port, '/preview/draft.json?uuid=preview%2Fdraft')).status;
+      try {
+        await writeFile(file, '{"settings": {},}');
+        for (let attempt = 0; attempt < 9; attempt += 1) assert.equal(await ask(), 500);
+        assert.equal(printed.length, 1);
+
+        // Another edit, the same fault: a new version of the file is printed again.
+        await writeFile(file, '{"settings": {"a": 1},}');
+        assert.equal(await ask(), 500);
+        assert.equal(await ask(), 500);
+        assert.equal(printed.length, 2);
+
+        // Mended, then broken as before: news again.
+        await writeFile(file, '{"settings": {}}');
+        assert.equal(await ask(), 200);
+        await writeFile(file, '{"settings": {},}');
+        assert.equal(await ask(), 500);
+        assert.deepEqual(printed, [
+          `Preview server: configs/preview/draft.json is not JSON: line 1, column 16: ${TRAILING_COMMA}`,
+          `Preview server: configs/preview/draft.json is not JSON: line 1, column 22: ${TRAILING_COMMA}`,
+          `Preview server: configs/preview/draft.json is not JSON: line 1, column 16: ${TRAILING_COMMA}`,
+        ]);
       } finally {
         console.error = consoleError;
         await broken.close();

@@ -33,8 +33,10 @@ export async function checkConfigFiles(files, cwd = process.cwd()) {
       results.push({ file, errors: [document.error], warnings: [], ...excerpt });
       continue;
     }
-    const check = checkConfigDocument(substitutePlaceholders(document.value, PLACEHOLDER_STAND_IN));
-    results.push({ file, ...check });
+    const { errors, warnings } = checkConfigDocument(
+      substitutePlaceholders(document.value, PLACEHOLDER_STAND_IN),
+    );
+    results.push({ file, errors, warnings });
   }
   return results;
 }

@@ -10,7 +10,8 @@ import { fileURLToPath } from 'node:url';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const CHECKER = path.join(ROOT, 'scripts', 'check-config.mjs');
-const NOBODY = 65534;
+// Runs a command without the capabilities that let root read and search past permissions.
+const WITHOUT_READ_OVERRIDE = ['setpriv', '--bounding-set=-dac_override,-dac_read_search'];
 
 function cleanDocument() {
   return {
@@ -70,7 +71,10 @@ const extraTabs = (count) =>
     show: true,
   }));
 
-const NEITHER = "neither an http(s) address nor a path on the store's domain";
+// What the app does with a tab address that is no web address: it opens it as a path on the
+// store's domain, which the store answers with its "not found" page.
+const madeAPath = (opened) =>
+  `is not an http(s) address: the app opens it as a path on the store's domain, "${opened}", where the store shows its "not found" page`;
 
 // Each case: the file's name, its text, and the one line the checker must print for it.
 const ERROR_CASES = [
@@ -101,19 +105,19 @@ const ERROR_CASES = [
   [
     'script-tab.json',
     documentWith((d) => (items(d)[1].url = 'javascript:alert(1)')),
-    `error: settings.navigation.main.items[1].url "javascript:alert(1)" is ${NEITHER}`,
+    `error: settings.navigation.main.items[1].url "javascript:alert(1)" ${madeAPath('https://shop.example/javascript:alert(1)')}`,
   ],
   [
     'mail-tab.json',
     documentWith((d) => (items(d)[2].url = 'mailto:shop@example.com')),
-    `error: settings.navigation.main.items[2].url "mailto:shop@example.com" is ${NEITHER}`,
+    `error: settings.navigation.main.items[2].url "mailto:shop@example.com" ${madeAPath('https://shop.example/mailto:shop@example.com')}`,
   ],
   [
     'data-warm-up.json',
     documentWith(
       (d) => (d.settings.advanced.defaultWebview = `data:text/html,${'<p>'.repeat(30)}`),
     ),
-    `error: settings.advanced.defaultWebview "data:text/html,${'<p>'.repeat(15)}…" is ${NEITHER}`,
+    `error: settings.advanced.defaultWebview "data:text/html,${'<p>'.repeat(15)}…" ${madeAPath(`https://shop.example/data:text/html,${'<p>'.repeat(8)}…`)}`,
   ],
 ];
 
@@ -170,10 +174,11 @@ before(async () => {
 
 after(() => rm(dir, { recursive: true, force: true }));
 
-function runChecker(args, options = {}) {
+function runChecker(args, { prefix = [], ...options } = {}) {
   return new Promise((resolve, reject) => {
+    const [command, ...commandArgs] = [...prefix, process.execPath, CHECKER, ...args];
     // A checker that waits for good fails the test instead of holding it up.
-    const child = spawn(process.execPath, [CHECKER, ...args], {
+    const child = spawn(command, commandArgs, {
       cwd: dir,
       timeout: 60_000,
       ...options,
@@ -303,7 +308,8 @@ describe('check-config', { concurrency: 4 }, () => {
   });
 
   it('fails a file it may not read with one sentence', async () => {
-    // Root reads every file whatever its mode: then the check runs as the unprivileged "nobody".
+    // Root reads every file whatever its mode, by two capabilities: run as root, the check runs
+    // without them. (Not as another user, who may not be let into the folder the project is in.)
     const asRoot = process.getuid?.() === 0;
     const locked = await mkdtemp(path.join(os.tmpdir(), 'check-config-locked-'));
     try {
@@ -315,7 +321,7 @@ describe('check-config', { concurrency: 4 }, () => {
       await chmod(path.join(locked, 'locked.json'), 0o000);
       const { status, stdout } = await runChecker(['locked.json'], {
         cwd: locked,
-        ...(asRoot ? { uid: NOBODY, gid: NOBODY } : {}),
+        ...(asRoot ? { prefix: WITHOUT_READ_OVERRIDE } : {}),
       });
       assert.equal(stdout, 'locked.json: 1 error\n  error: cannot be read: permission denied\n');
       assert.equal(status, 1);
@@ -428,5 +434,14 @@ describe('check-config', { concurrency: 4 }, () => {
     });
     assert.equal(status, 0);
     assert.equal(stdout, 'live/lumorra-demo.json: ok\n');
+  });
+
+  it('run by node inside another npm script, reads names from its own folder', async () => {
+    // What `npm test`, or a team's own script, leaves in the environment of what it starts.
+    const { status, stdout } = await runChecker(['clean.json'], {
+      env: { ...process.env, npm_lifecycle_event: 'test', INIT_CWD: ROOT },
+    });
+    assert.equal(stdout, 'clean.json: ok\n');
+    assert.equal(status, 0);
   });
 });

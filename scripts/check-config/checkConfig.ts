@@ -15,6 +15,11 @@ export type ConfigCheck = {
   errors: string[];
   /** Field and reason of each warning; only looked for once the document loads. */
   warnings: string[];
+  /**
+   * Whether the errors make the app refuse the document (its error page). When false, any errors
+   * are of pages the app loads but shows otherwise than meant.
+   */
+  refused: boolean;
 };
 
 const FAILURE_PREFIX = 'Invalid configuration: ';
@@ -25,12 +30,13 @@ export function checkConfigDocument(document: unknown): ConfigCheck {
   try {
     checked = parseAppConfig(document);
   } catch (error) {
-    return { errors: problemsOf(error), warnings: [] };
+    return { errors: problemsOf(error), warnings: [], refused: true };
   }
   const line = ({ path, message }: { path: string; message: string }) => `${path} ${message}`;
   return {
     errors: configErrors(checked).map(line),
     warnings: configWarnings(checked, document).map(line),
+    refused: false,
   };
 }
 

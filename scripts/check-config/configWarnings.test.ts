@@ -202,6 +202,41 @@ describe('configWarnings', () => {
       ]);
     });
 
+    it.each([
+      ['full-width letters', 'ｓｈｏｐ.example', 'shop.example'],
+      ['a soft hyphen', 'sh\u00adop.example', 'shop.example'],
+      ['a ligature', 'ﬁsh.example', 'fish.example'],
+    ])('warns about a primary domain with %s, as browsers read it', (_case, primary, read) => {
+      const warnings = warningsFor((d) => (d.settings.brand.domains.primary = primary));
+      expect(warnings).toEqual([
+        `settings.brand.domains.primary "${primary}" is read by browsers as "${read}" (the host its pages report): write it so`,
+      ]);
+    });
+
+    it.each([
+      ['in capitals', 'SHOP.example'],
+      ['in Unicode', 'bücher.example'],
+      ['in Unicode, with a combining mark', 'bu\u0308cher.example'],
+      ['in the ASCII form', 'xn--bcher-kva.example'],
+    ])('says nothing of a domain written %s', (_case, primary) => {
+      const warnings = warningsFor((d) => {
+        d.settings.brand.domains.primary = primary;
+        d.settings.navigation.main.items[1].url = '/cart';
+      });
+      expect(warnings).toEqual([]);
+    });
+
+    it.each([
+      ['a ligature', 'ﬁsh.example', '"ﬁsh.example" is read by browsers as "fish.example"'],
+      ['an xn-- label no browser accepts', 'xn--abc.example', '"xn--abc.example" is a host name'],
+    ])('warns about an account host with %s', (_case, hostname, start) => {
+      const warnings = warningsFor((d) => {
+        d.settings.advanced.loggedAccountSettings = { hostname, pathname: '/account' };
+      });
+      expect(warnings).toHaveLength(1);
+      expect(warnings[0]).toContain(`settings.advanced.loggedAccountSettings.hostname ${start}`);
+    });
+
     it('warns once about a domain no address can be made from', () => {
       const warnings = warningsFor((d) => (d.settings.brand.domains.primary = 'shop example'));
       expect(warnings).toEqual([

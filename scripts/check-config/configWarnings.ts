@@ -6,6 +6,7 @@ import { Script } from 'node:vm';
 
 import { getFullUrl } from '../../src/config/getFullUrl';
 import type { AppConfig } from '../../src/config/types';
+import { hostAsBrowsersRead, hostForm, writtenHostOf } from '../../src/lib/addresses';
 
 /** One warning: the field it is about (dotted, as the document check names fields) and why. */
 export type ConfigWarning = { path: string; message: string };
@@ -49,6 +50,7 @@ const RULES: Rule[] = [
   externalLinkSchemes,
   customScript,
   tabHosts,
+  domainsBrowsersMap,
 ];
 
 function tabCount({ checked }: Documents): ConfigWarning[] {
@@ -158,6 +160,45 @@ function tabHosts({ checked }: Documents): ConfigWarning[] {
     if (host === primaryHost) return [];
     return [{ path, message: `is on ${host}, not on the primary domain ${primaryHost}` }];
   });
+}
+
+/**
+ * The store's domains as browsers will read them. A name with full-width letters, a ligature or an
+ * invisible character (a soft hyphen) reads as plain to a person, but pages report the mapped name
+ * and the app compares hosts in that form: the document should say what the pages will say. A
+ * name browsers refuse is on no page at all.
+ */
+function domainsBrowsersMap({ checked }: Documents): ConfigWarning[] {
+  const primary = checked.settings.brand.domains.primary;
+  const named: [string, string][] = [
+    ['settings.brand.domains.primary', writtenHostOf(getFullUrl('', primary))],
+  ];
+  const accountHost = checked.settings.advanced.loggedAccountSettings?.hostname;
+  if (typeof accountHost === 'string' && accountHost.trim() !== '') {
+    named.push(['settings.advanced.loggedAccountSettings.hostname', accountHost.trim()]);
+  }
+  return named.flatMap(([path, written]) => {
+    // A primary domain no address can be made from has its own warning above.
+    if (written === '' || (path.endsWith('primary') && hostOf(getFullUrl('', primary)) === null)) {
+      return [];
+    }
+    if (hostForm(written) === '') {
+      return [{ path, message: `"${written}" is a host name browsers refuse: no page is on it` }];
+    }
+    const read = hostAsBrowsersRead(written);
+    if (read === smallLetters(written.normalize('NFC'))) return [];
+    return [
+      {
+        path,
+        message: `"${written}" is read by browsers as "${read}" (the host its pages report): write it so`,
+      },
+    ];
+  });
+}
+
+// Capitals made small one character at a time, as the host mapping does.
+function smallLetters(text: string): string {
+  return Array.from(text, (character) => character.toLowerCase()).join('');
 }
 
 function shownEntries(document: AppConfig) {

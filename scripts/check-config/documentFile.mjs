@@ -73,14 +73,28 @@ function parseFailure(error, source) {
     .replace(/\s+(?:in JSON )?at position \d+[\s\S]*$/, '')
     .replace(/^Unexpected end of JSON input$/, 'the document ends too early');
   const stated = /\bat position (\d+)/.exec(message);
-  return { reason, offset: firstFaultAt(source) ?? (stated ? Number(stated[1]) : source.length) };
+  const fault = firstFault(source);
+  if (fault?.reason) return fault;
+  return { reason, offset: fault?.offset ?? (stated ? Number(stated[1]) : source.length) };
 }
+
+/** A comma after an object's last member or a list's last item, which JSON does not allow. */
+export const TRAILING_COMMA = 'trailing comma: JSON allows no comma after the last entry';
 
 /**
  * Where reading `text` as JSON first fails: the offset of the character that cannot be there, the
  * text's length when it ends too early, null when it is JSON (or too deeply nested to follow).
  */
 export function firstFaultAt(text) {
+  return firstFault(text)?.offset ?? null;
+}
+
+/**
+ * Where and, when it can say better than the parser, why reading `text` as JSON first fails:
+ * `{ offset, reason? }`, or null as for `firstFaultAt`. A trailing comma is put at the comma,
+ * where the mistake is, not at the bracket after it (often on the next line).
+ */
+function firstFault(text) {
   let i = 0;
   const fault = () => {
     throw new JsonFault(i);
@@ -150,7 +164,10 @@ export function firstFaultAt(text) {
         return;
       }
       if (text[i] !== ',') fault();
+      const comma = i;
       i += 1;
+      space();
+      if (text[i] === close) throw new JsonFault(comma, TRAILING_COMMA);
     }
   };
   const value = () => {
@@ -177,16 +194,21 @@ export function firstFaultAt(text) {
     if (i < text.length) fault();
     return null;
   } catch (error) {
-    if (error instanceof JsonFault) return error.offset;
+    if (error instanceof JsonFault) {
+      return error.reason
+        ? { offset: error.offset, reason: error.reason }
+        : { offset: error.offset };
+    }
     if (error instanceof RangeError) return null;
     throw error;
   }
 }
 
 class JsonFault extends Error {
-  constructor(offset) {
+  constructor(offset, reason) {
     super(`JSON fault at ${offset}`);
     this.offset = offset;
+    this.reason = reason;
   }
 }
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { describe, it } from 'node:test';
-import { firstFaultAt, parseDocumentText } from './documentFile.mjs';
+import { firstFaultAt, parseDocumentText, TRAILING_COMMA } from './documentFile.mjs';
 
 const DEMO = readFileSync(
   new URL('../../preview/configs/live/lumorra-demo.json', import.meta.url),
@@ -29,7 +29,9 @@ describe('firstFaultAt', () => {
 
   const cases = [
     ['{"a": 1,\n  "b": }', 16],
-    ['[1,]', 3],
+    ['[1,]', 2],
+    ['{"a": 1,\n}', 7],
+    ['[1, 2,  \n\t]', 5],
     ['{"a" 1}', 5],
     ['{"a":1}x', 7],
     ['{"a":01}', 6],
@@ -56,6 +58,30 @@ describe('firstFaultAt', () => {
 describe('parseDocumentText', () => {
   it('takes a document behind a byte-order mark as the document', () => {
     assert.deepEqual(parseDocumentText('\uFEFF{"id":"acme"}'), { value: { id: 'acme' } });
+  });
+
+  const trailing = [
+    ['after the last member, the bracket on the next line', '{\n  "a": 1,\n}', 2, 9, '  "a": 1,'],
+    ['after the last item of a list', '{"a": [1, 2,]}', 1, 12, '{"a": [1, 2,]}'],
+    ['in a document with Windows line ends', '{\r\n  "a": 1,\r\n}\r\n', 2, 9, '  "a": 1,'],
+  ];
+  for (const [where, text, line, column, lineText] of trailing) {
+    it(`puts a trailing comma ${where} at the comma, and names it`, () => {
+      const { error, excerpt } = parseDocumentText(text);
+      assert.equal(error, `is not JSON: line ${line}, column ${column}: ${TRAILING_COMMA}`);
+      assert.match(TRAILING_COMMA, /trailing comma/);
+      assert.deepEqual(excerpt, [
+        `${line} | ${lineText}`,
+        `${' '.repeat(String(line).length)} | ${' '.repeat(column - 1)}^`,
+      ]);
+    });
+  }
+
+  it('counts lines and columns of a document with Windows line ends as an editor shows them', () => {
+    assert.deepEqual(parseDocumentText('{\r\n  "a": 1\r\n  "b": 2\r\n}'), {
+      error: "is not JSON: line 3, column 3: Expected ',' or '}' after property value",
+      excerpt: ['3 |   "b": 2', '  |   ^'],
+    });
   });
 
   it('keeps tabs under the line so the marker stands under the spot', () => {

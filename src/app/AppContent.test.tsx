@@ -159,7 +159,7 @@ describe('AppContent', () => {
     expect(screen.getByTestId('main-app')).toBeTruthy();
   });
 
-  it('names a preview the host does not have at once, and its "Try Again" opens the live app', async () => {
+  it('names a preview the host does not have at once, and its only button opens the live app', async () => {
     const failedRequests = captureFailedRequests();
     const network = stubFetch((request) =>
       request.path.startsWith('/preview/')
@@ -175,11 +175,14 @@ describe('AppContent', () => {
 
     expect(screen.getByText('Preview not found')).toBeTruthy();
     expect(screen.getByText('The preview "preview/gone" was not found.')).toBeTruthy();
-    expect(screen.getByText('Try Again opens the live app.')).toBeTruthy();
     expect(screen.queryByText('Failed to load config:')).toBeNull();
     expect(crashlyticsRecordError).not.toHaveBeenCalled();
+    // The one button says where it goes.
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Open the Live App' })).toBeTruthy();
+    expect(screen.queryByText('Try Again')).toBeNull();
 
-    fireEvent.press(screen.getByText('Try Again'));
+    fireEvent.press(screen.getByText('Open the Live App'));
     await settle();
 
     expect(network.paths()).toEqual([
@@ -191,6 +194,56 @@ describe('AppContent', () => {
     expect(failedRequests()).toEqual([
       expect.stringMatching(/^Error in API call to http:\/\/\S+\/preview\/gone\.json: 404$/),
     ]);
+  });
+
+  it('ends the load of a preview the host cannot serve at once, with its reason, and opens the live app from there', async () => {
+    const failedRequests = captureFailedRequests();
+    const reason = 'configs/preview/gone.json is not JSON: Unexpected token } at line 3, column 5';
+    const network = stubFetch((request) =>
+      request.path.startsWith('/preview/')
+        ? { status: 500, body: { error: reason } }
+        : { status: 200, body: configDocument() },
+    );
+    renderApp();
+    act(() => reportNetwork({ isConnected: true, isInternetReachable: true }));
+    await settle();
+
+    fireEvent.press(screen.getByText('preview gone'));
+    await settle();
+
+    // No retry pause has passed: the first answer ended the load.
+    expect(screen.getByText('Preview document is broken')).toBeTruthy();
+    expect(screen.getByText(`The preview "preview/gone" cannot be shown: ${reason}`)).toBeTruthy();
+    expect(screen.queryByText('Still trying to reach the store…')).toBeNull();
+    expect(crashlyticsRecordError).not.toHaveBeenCalled();
+    expect(failedRequests()).toEqual([
+      expect.stringMatching(/^Error in API call to http:\/\/\S+\/preview\/gone\.json: 500$/),
+    ]);
+
+    fireEvent.press(screen.getByText('Open the Live App'));
+    await settle();
+
+    expect(network.paths()).toEqual([
+      `/live/${APP_ID}.json`,
+      '/preview/gone.json',
+      `/live/${APP_ID}.json`,
+    ]);
+    expect(screen.getByTestId('main-app')).toBeTruthy();
+  });
+
+  it('keeps retrying a live document the host answers with a 500, as a passing outage', async () => {
+    captureFailedRequests();
+    const network = stubFetch(() => ({ status: 500, body: { error: 'down' } }));
+    renderApp();
+    act(() => reportNetwork({ isConnected: true, isInternetReachable: true }));
+    await settle();
+    await act(async () => {
+      jest.advanceTimersByTime(2000);
+    });
+    await settle();
+
+    expect(network.paths()).toEqual([`/live/${APP_ID}.json`, `/live/${APP_ID}.json`]);
+    expect(screen.queryByText('Preview document is broken')).toBeNull();
   });
 
   it('names the wrong field of an incomplete document on the error page', async () => {

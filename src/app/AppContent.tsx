@@ -20,6 +20,7 @@ export function AppContent() {
     loading,
     error,
     missingPreview,
+    brokenPreview,
     hiddenWebviewLoaded,
     replacedUnderSplash,
     retryFetchConfig,
@@ -37,6 +38,14 @@ export function AppContent() {
   }
 
   if (error) {
+    // The loader goes back to the live configuration from a preview it could not show.
+    const backToLive = missingPreview !== null || brokenPreview !== null;
+    const title =
+      missingPreview !== null
+        ? PREVIEW_NOT_FOUND_TITLE
+        : brokenPreview !== null
+          ? PREVIEW_BROKEN_TITLE
+          : 'Failed to load config:';
     return (
       <ViewWrapper
         flex={1}
@@ -45,13 +54,14 @@ export function AppContent() {
         style={styles.errorPage}
         testID="config-error"
       >
-        <Text style={styles.errorTitle}>
-          {missingPreview ? PREVIEW_NOT_FOUND_TITLE : 'Failed to load config:'}
+        <Text style={styles.errorTitle} role="heading">
+          {title}
         </Text>
         <Text style={styles.errorText}>{error}</Text>
-        {/* The loader goes back to the live configuration on this page's Try Again. */}
-        {missingPreview ? <Text style={styles.errorText}>{BACK_TO_LIVE_TEXT}</Text> : null}
-        <AnimatedButton title="Try Again" onPress={retryFetchConfig} />
+        <AnimatedButton
+          title={backToLive ? OPEN_LIVE_APP_TITLE : 'Try Again'}
+          onPress={retryFetchConfig}
+        />
       </ViewWrapper>
     );
   }
@@ -68,7 +78,9 @@ export function AppContent() {
 }
 
 export const PREVIEW_NOT_FOUND_TITLE = 'Preview not found';
-export const BACK_TO_LIVE_TEXT = 'Try Again opens the live app.';
+export const PREVIEW_BROKEN_TITLE = 'Preview document is broken';
+/** The error page's button where it leaves a preview for the live app: it says where it goes. */
+export const OPEN_LIVE_APP_TITLE = 'Open the Live App';
 
 /** The longest the splash may stay over a built main app, whatever the pages do. */
 export const SPLASH_OVERLAY_LIMIT_MS = 10_000;
@@ -114,6 +126,7 @@ function MainApp({
 const styles = StyleSheet.create({
   errorPage: { padding: 16 },
   errorTitle: { fontSize: 22, fontWeight: 'bold', textAlign: 'center', marginBottom: 8 },
-  errorText: { fontSize: 16, color: 'grey', textAlign: 'center', marginBottom: 16 },
+  // Dark enough to read on white (7:1).
+  errorText: { fontSize: 16, color: '#595959', textAlign: 'center', marginBottom: 16 },
   main: { flex: 1 },
 });

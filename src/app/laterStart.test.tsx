@@ -2,7 +2,7 @@
 // at launch, and the fresh document fetched behind it replaces it only while the splash is up.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { recordError as crashlyticsRecordError } from '@react-native-firebase/crashlytics';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { configDocument } from '../../test/configDocument';
@@ -60,6 +60,7 @@ function Controls() {
       <Text testID="first-tab">{config?.settings.navigation.main.items[0]?.url}</Text>
       <Text testID="lift" onPress={() => setHiddenWebviewLoaded(true)} />
       <Text testID="preview" onPress={() => setPreviewUuid('p1', 'preview')} />
+      <Text testID="missing preview" onPress={() => setPreviewUuid('gone', 'preview')} />
     </>
   );
 }
@@ -246,7 +247,49 @@ describe('a later start', () => {
   });
 });
 
+describe('a live document that fails the check', () => {
+  it('is never kept, while the good one after it is', async () => {
+    const failing = { ...documentWithId('failing'), settings: { navigation: {} } };
+    answerConfig(() => ({ status: 200, body: failing }));
+    await startApp();
+    await advance(60_000);
+
+    expect(screen.getByText('Failed to load config:')).toBeTruthy();
+    expect(await keptDocumentId()).toBeNull();
+
+    configHost.answerWith(() => ({ status: 200, body: documentWithId('good') }));
+    fireEvent.press(screen.getByText('Try Again'));
+    await settle();
+
+    expect(builds).toEqual(['good']);
+    expect(await keptDocumentId()).toEqual({ appId: APP_ID, id: 'good' });
+  });
+});
+
 describe('a preview', () => {
+  it('that the host does not have leads back to the live document, after a launch on a kept one', async () => {
+    await keep(documentWithId('kept'));
+    answerConfig(() => ({ status: 200, body: documentWithId('kept') }));
+    await startApp();
+    liftSplash();
+    configHost.answerWith(({ path }) =>
+      path.startsWith('/preview/')
+        ? { status: 404, body: { error: 'Not found' } }
+        : { status: 200, body: documentWithId('live now') },
+    );
+
+    act(() => screen.getByTestId('missing preview').props.onPress());
+    await settle();
+    expect(screen.getByText('Preview not found')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Open the Live App'));
+    await settle();
+
+    expect(configHost.paths()).toEqual([LIVE_PATH, '/preview/gone.json', LIVE_PATH]);
+    expect(screen.getByTestId('navigator')).toHaveTextContent('live now');
+    expect(await keptDocumentId()).toEqual({ appId: APP_ID, id: 'live now' });
+  });
+
   it('never replaces the kept live document', async () => {
     await keep(documentWithId('kept'));
     answerConfig(() => ({ status: 200, body: documentWithId('kept') }));

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image, StyleSheet, Text } from 'react-native';
 
+import { AA_TEXT_CONTRAST, contrastRatio } from '../../test/contrast';
 import { ErrorScreen } from './ErrorScreen';
 
 const HEADLINE = 'Oops! There was an error loading the page.';
@@ -27,12 +28,12 @@ describe('ErrorScreen', () => {
     render(<ErrorScreen errorMessage="net::ERR_INTERNET_DISCONNECTED" retryLoad={jest.fn()} />);
 
     expect(textsInOrder()).toEqual([HEADLINE, 'net::ERR_INTERNET_DISCONNECTED', 'Try Again']);
-    expect(screen.getByText('net::ERR_INTERNET_DISCONNECTED')).toHaveStyle({
-      color: 'grey',
-      fontSize: 17,
-      textAlign: 'center',
-      marginBottom: 16,
-    });
+    const message = screen.getByText('net::ERR_INTERNET_DISCONNECTED');
+    expect(message).toHaveStyle({ fontSize: 17, textAlign: 'center', marginBottom: 16 });
+    // Grey, and still readable on the white screen (WCAG AA).
+    expect(
+      contrastRatio(StyleSheet.flatten(message.props.style).color, 'white'),
+    ).toBeGreaterThanOrEqual(AA_TEXT_CONTRAST);
   });
 
   it('puts the button right under the headline when there is no message, and retries on press', () => {

@@ -45,8 +45,9 @@ const styles = StyleSheet.create({
     marginTop: 16,
     marginBottom: 8,
   },
+  // Dark enough to read on white (7:1).
   message: {
-    color: 'grey',
+    color: '#595959',
     fontSize: 17,
     textAlign: 'center',
     marginBottom: 16,

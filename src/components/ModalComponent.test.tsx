@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal, StyleSheet, Text } from 'react-native';
 
+import { AA_TEXT_CONTRAST, contrastRatio } from '../../test/contrast';
 import { ModalComponent } from './ModalComponent';
 
 function renderModal(overrides: Partial<Parameters<typeof ModalComponent>[0]> = {}) {
@@ -80,7 +81,7 @@ describe('ModalComponent', () => {
     expect(onProceed).not.toHaveBeenCalled();
   });
 
-  it('draws Cancel as plain grey text and Proceed as a lime green button', () => {
+  it('draws Cancel as plain grey text and Proceed as a green button, both readable (WCAG AA)', () => {
     renderModal();
 
     expect(boxOf('Cancel')).toEqual(
@@ -98,7 +99,7 @@ describe('ModalComponent', () => {
     });
     expect(boxOf('Proceed')).toEqual(
       expect.objectContaining({
-        backgroundColor: '#32CD32',
+        backgroundColor: expect.stringMatching(/^#/),
         paddingVertical: 8,
         paddingHorizontal: 15,
         borderRadius: 5,
@@ -109,5 +110,12 @@ describe('ModalComponent', () => {
       fontWeight: 'bold',
       fontSize: 16,
     });
+    const textColor = (title: string) =>
+      StyleSheet.flatten(screen.getByText(title).props.style).color;
+    // The window is white; Proceed's title sits on its own green.
+    expect(contrastRatio(textColor('Cancel'), 'white')).toBeGreaterThanOrEqual(AA_TEXT_CONTRAST);
+    expect(
+      contrastRatio(textColor('Proceed'), boxOf('Proceed').backgroundColor),
+    ).toBeGreaterThanOrEqual(AA_TEXT_CONTRAST);
   });
 });

@@ -117,8 +117,9 @@ const styles = StyleSheet.create({
     fontSize: 16,
     fontWeight: 'normal',
   },
+  // A green dark enough for its white title to read (5.4:1).
   proceedButton: {
-    backgroundColor: '#32CD32',
+    backgroundColor: '#1E7B1E',
   },
   proceedText: {
     color: '#fff',

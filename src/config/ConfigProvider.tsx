@@ -71,12 +71,13 @@ export function ConfigProvider({ children }: { children: ReactNode }) {
     }
   }, []);
   // The operations keep their identity across state changes, so they read this from a ref.
-  const missingPreview = useRef<string | null>(null);
+  // A preview the host does not have, or cannot serve: the error page's button opens the live app.
+  const previewGone = useRef<string | null>(null);
   const missingPreviews = useRef(new Set<string>());
   useEffect(() => {
-    missingPreview.current = state.missingPreview;
+    previewGone.current = state.missingPreview ?? state.brokenPreview;
     if (state.missingPreview !== null) missingPreviews.current.add(state.missingPreview);
-  }, [state.missingPreview]);
+  }, [state.missingPreview, state.brokenPreview]);
   // The reachable flag: set by the first report of a reachable internet and never set back (a
   // later drop of the connection is the web views' business, not the loader's). The ref is what
   // runs read, so a run can start in the very task of that report; the state only redraws the
@@ -180,11 +181,11 @@ export function ConfigProvider({ children }: { children: ReactNode }) {
     [startRun],
   );
 
-  // After the host said it has no such preview, the same request would get the same answer: Try
-  // Again goes back to the live configuration instead.
+  // After the host said it has no such preview, or cannot serve it, the same request would get the
+  // same answer: the error page's button goes back to the live configuration instead.
   const retryFetchConfig = useCallback(() => {
-    if (missingPreview.current !== null) {
-      missingPreview.current = null;
+    if (previewGone.current !== null) {
+      previewGone.current = null;
       choice.current = { previewUuid: undefined, previewType: undefined };
       dispatch({ type: 'CLEAR_PREVIEW' });
     }

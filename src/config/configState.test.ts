@@ -22,6 +22,7 @@ describe('configReducer', () => {
       error: null,
       hiddenWebviewLoaded: false,
       missingPreview: null,
+      brokenPreview: null,
       replacedUnderSplash: 0,
     });
   });
@@ -81,9 +82,28 @@ describe('configReducer', () => {
     ],
     [
       'CLEAR_PREVIEW goes back to the live choice',
-      { ...errored, missingPreview: 'demo/abc' },
+      { ...errored, missingPreview: 'demo/abc', brokenPreview: 'demo/xyz' },
       { type: 'CLEAR_PREVIEW' },
-      { previewUuid: undefined, previewType: undefined, missingPreview: null },
+      { previewUuid: undefined, previewType: undefined, missingPreview: null, brokenPreview: null },
+    ],
+    [
+      'SET_PREVIEW_BROKEN ends the load with the preview and the host reason, keeping the old config',
+      { ...errored, loading: true, error: null },
+      {
+        type: 'SET_PREVIEW_BROKEN',
+        payload: { path: 'preview/abc', reason: 'configs/preview/abc.json is not JSON' },
+      },
+      {
+        loading: false,
+        error: 'The preview "preview/abc" cannot be shown: configs/preview/abc.json is not JSON',
+        brokenPreview: 'preview/abc',
+      },
+    ],
+    [
+      'SET_LOADING forgets a broken preview',
+      { ...errored, brokenPreview: 'demo/abc' },
+      { type: 'SET_LOADING' },
+      { loading: true, error: null, brokenPreview: null },
     ],
   ])('%s', (_case, before, action, changes) => {
     const snapshot = structuredClone(before);

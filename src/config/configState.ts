@@ -20,6 +20,11 @@ export type ConfigState = {
    */
   missingPreview: string | null;
   /**
+   * The preview whose document the configuration host holds but could not serve (it does not
+   * parse, say); null otherwise. The error page gives the host's reason and offers the live app.
+   */
+  brokenPreview: string | null;
+  /**
    * How often the configuration was replaced under the splash by a fresher one: the main tree is
    * built afresh on each, so the shopper only ever sees the fresh document.
    */
@@ -38,6 +43,7 @@ export type ConfigAction =
   | { type: 'SET_PREVIEW_UUID'; payload: { uuid: string; type: string } }
   | { type: 'SET_HIDDEN_WEBVIEW_LOADED'; payload: boolean }
   | { type: 'SET_PREVIEW_NOT_FOUND'; payload: string }
+  | { type: 'SET_PREVIEW_BROKEN'; payload: { path: string; reason: string } }
   | { type: 'CLEAR_PREVIEW' };
 
 export const initialState: ConfigState = {
@@ -46,6 +52,7 @@ export const initialState: ConfigState = {
   error: null,
   hiddenWebviewLoaded: false,
   missingPreview: null,
+  brokenPreview: null,
   replacedUnderSplash: 0,
 };
 
@@ -54,10 +61,15 @@ export function previewNotFoundText(path: string): string {
   return `The preview "${path}" was not found.`;
 }
 
+/** The error text of a preview whose document the host could not serve, with the host's reason. */
+export function previewBrokenText(path: string, reason: string): string {
+  return `The preview "${path}" cannot be shown: ${reason}`;
+}
+
 export function configReducer(state: ConfigState, action: ConfigAction): ConfigState {
   switch (action.type) {
     case 'SET_LOADING':
-      return { ...state, loading: true, error: null, missingPreview: null };
+      return { ...state, loading: true, error: null, missingPreview: null, brokenPreview: null };
     case 'SET_CONFIG':
       return {
         ...state,
@@ -65,6 +77,7 @@ export function configReducer(state: ConfigState, action: ConfigAction): ConfigS
         loading: false,
         error: null,
         missingPreview: null,
+        brokenPreview: null,
       };
     case 'SET_FRESH_CONFIG':
       if (state.hiddenWebviewLoaded || state.loading) return state;
@@ -85,8 +98,21 @@ export function configReducer(state: ConfigState, action: ConfigAction): ConfigS
         error: previewNotFoundText(action.payload),
         missingPreview: action.payload,
       };
+    case 'SET_PREVIEW_BROKEN':
+      return {
+        ...state,
+        loading: false,
+        error: previewBrokenText(action.payload.path, action.payload.reason),
+        brokenPreview: action.payload.path,
+      };
     case 'CLEAR_PREVIEW':
-      return { ...state, previewUuid: undefined, previewType: undefined, missingPreview: null };
+      return {
+        ...state,
+        previewUuid: undefined,
+        previewType: undefined,
+        missingPreview: null,
+        brokenPreview: null,
+      };
     default:
       return state;
   }

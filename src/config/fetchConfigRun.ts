@@ -90,6 +90,13 @@ export async function fetchConfigRun({
         dispatch({ type: 'SET_PREVIEW_NOT_FOUND', payload: path });
         return;
       }
+      // A preview's document the host holds but cannot serve (a team's edit that does not parse)
+      // stays broken until someone mends the file: the host's reason is what the team needs to
+      // see, not half a minute of retries ending in a bare status.
+      if (previewUuid && previewType && isServerFailure(failure)) {
+        dispatch({ type: 'SET_PREVIEW_BROKEN', payload: { path, reason: hostReason(failure) } });
+        return;
+      }
       if (attempt >= MAX_ATTEMPTS) {
         const message = messageOf(failure);
         recordError('Config Fetch Exception', message, `App UUID: ${path}`);
@@ -153,6 +160,24 @@ async function requestDocument(endpoint: string, path: string) {
 
 function isNotFound(failure: unknown): boolean {
   return failure instanceof HttpError && failure.status === 404;
+}
+
+function isServerFailure(failure: unknown): failure is HttpError {
+  return failure instanceof HttpError && failure.status === 500;
+}
+
+/** The longest reason from the host the error page shows: a line or two, not a whole page. */
+const MAX_REASON_LENGTH = 300;
+
+/** What the host said is wrong (its JSON answer's `error` text), else the bare failure. */
+function hostReason(failure: HttpError): string {
+  const { data } = failure;
+  const said =
+    typeof data === 'object' && data !== null && 'error' in data && typeof data.error === 'string'
+      ? data.error.trim()
+      : '';
+  if (said === '') return failure.message;
+  return said.length > MAX_REASON_LENGTH ? `${said.slice(0, MAX_REASON_LENGTH)}…` : said;
 }
 
 function messageOf(failure: unknown): string {

@@ -94,7 +94,7 @@ describe('BottomTabNavigator', () => {
     ['no cart record', undefined, ['Cart']],
     ['an empty cart', { type: 'cart', itemCount: 0 }, ['Cart']],
     ['a cart without a count', { type: 'cart' }, ['Cart']],
-    ['three items', { type: 'cart', itemCount: 3 }, ['3', 'Cart']],
+    ['three items', { type: 'cart', itemCount: 3 }, ['3\u200b', 'Cart']],
     ['a count written as text', { type: 'cart', itemCount: '3' }, ['Cart']],
   ])(
     'with %s, only the cart tab shows a badge, and only with a count above 0',

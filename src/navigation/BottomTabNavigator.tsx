@@ -11,7 +11,7 @@ import { useAppDataContext } from '../state/AppDataProvider';
 import type { CartMessage } from '../state/appDataTypes';
 import { useScreenSession } from '../state/ScreenSessionProvider';
 import { getBottomTabBarIcon } from './getBottomTabBarIcon';
-import { tabAccessibilityLabel } from './tabAccessibilityLabel';
+import { tabAccessibilityLabel, tabBadgeText } from './tabAccessibilityLabel';
 import { LOAD_COMPLETE_THRESHOLD, useSplashLift, useWarmUp } from './TabBarWarmUp';
 import { useSelectedTabTracking } from './useSelectedTabTracking';
 import { useTabLoadSchedule } from './useTabLoadSchedule';
@@ -113,7 +113,8 @@ export function BottomTabNavigator() {
             ),
             tabBarButtonTestID: `tab-${item.id}`,
             tabBarIcon: ({ color }) => getBottomTabBarIcon(item.icon, color),
-            tabBarBadge: item.settings?.isCart === true && cartCount > 0 ? cartCount : undefined,
+            tabBarBadge:
+              item.settings?.isCart === true && cartCount > 0 ? tabBadgeText(cartCount) : undefined,
           }}
           listeners={{ tabPress: () => handleTabPress(item.id) }}
         >

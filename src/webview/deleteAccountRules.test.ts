@@ -1,5 +1,6 @@
 import type { AdvancedSettings, NavigationItem } from '../config/types';
 import { navigationItem } from '../../test/configDocument';
+import { hostForm } from '../lib/addresses';
 import type { CustomerMessage } from '../state/appDataTypes';
 import {
   deletePressTarget,
@@ -27,15 +28,23 @@ function facts(overrides: Partial<DeleteAccountFacts> = {}): DeleteAccountFacts 
     customer: signedIn,
     customerSettings: undefined,
     loggedAccountSettings: undefined,
+    storeHosts: STORE_HOSTS,
     ...overrides,
   };
 }
 
+const STORE_HOSTS: ReadonlySet<string> = new Set(['shop.example']);
+
+// The configured account host is one of the store's own, as the app counts them.
 const defaultAccount = (
   loggedAccountSettings: AdvancedSettings['loggedAccountSettings'],
 ): Partial<DeleteAccountFacts> => ({
   customerSettings: { accountType: 'default' },
   loggedAccountSettings,
+  storeHosts: new Set([
+    ...STORE_HOSTS,
+    ...(loggedAccountSettings?.hostname ? [hostForm(loggedAccountSettings.hostname)] : []),
+  ]),
 });
 
 describe('findAccountTab', () => {
@@ -122,9 +131,27 @@ describe('shouldShowDeleteAccountAt', () => {
       false,
     ],
     [
-      'default, path only: any host whose path holds it',
-      'https://elsewhere.example/my/account/orders',
+      'default, path only: any store host whose path holds it',
+      'https://shop.example/my/account/orders',
       { customer: undefined, ...defaultAccount({ pathname: '/account' }) },
+      true,
+    ],
+    [
+      'default, path only: a host outside the store, whose press would be dropped',
+      'https://payments.other.example/account/orders',
+      { customer: undefined, ...defaultAccount({ pathname: '/account' }) },
+      false,
+    ],
+    [
+      'the account tab page on a host outside the store',
+      ACCOUNT_URL,
+      { storeHosts: new Set(['other.example']) },
+      false,
+    ],
+    [
+      'default, host only: the host configured with full-width letters, the page as browsers give it',
+      'https://account.shop.example/orders',
+      { customer: undefined, ...defaultAccount({ hostname: 'ａｃｃｏｕｎｔ.shop.example' }) },
       true,
     ],
     [

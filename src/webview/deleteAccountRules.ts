@@ -12,6 +12,8 @@ export type DeleteAccountFacts = {
   customer: AppData['customer'] | undefined;
   customerSettings: AdvancedSettings['customerSettings'];
   loggedAccountSettings: AdvancedSettings['loggedAccountSettings'];
+  /** The store's own hosts, in their `hostForm`: a press anywhere else is dropped as foreign. */
+  storeHosts: ReadonlySet<string>;
 };
 
 /** The first visible item, in configuration order, marked as the account tab. */
@@ -40,10 +42,13 @@ export function hasLoggedInCustomer(
 /**
  * Whether pages at `url` get the button: the account tab's own page with a signed-in customer, or,
  * for a store with the default account type, any page on the configured account host and path
- * (whoever is signed in), as long as there is a deletion page to open.
+ * (whoever is signed in), as long as there is a deletion page to open. Never on a page outside
+ * the store's own hosts, whatever its path: the app drops that page's press as foreign, so the
+ * button would do nothing.
  */
 export function shouldShowDeleteAccountAt(url: string, facts: DeleteAccountFacts): boolean {
-  const { accountTab, customer, customerSettings, loggedAccountSettings } = facts;
+  const { accountTab, customer, customerSettings, loggedAccountSettings, storeHosts } = facts;
+  if (!storeHosts.has(hostOf(url))) return false;
   if (
     accountTab !== undefined &&
     accountTab.url === url &&

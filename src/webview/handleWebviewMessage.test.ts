@@ -176,7 +176,7 @@ describe('repeated shop events', () => {
       added('Lamp', T0 + 500),
       1,
     ],
-    // Ten minutes either way is the edge: a page clock a little off is still taken as it is.
+    // Ten minutes behind is the edge: a page clock a little slow is still taken as it is.
     [
       'android',
       'a product from a clock 9 minutes behind, then one now',
@@ -197,6 +197,28 @@ describe('repeated shop events', () => {
       added('Lamp', T0 + 11 * 60_000),
       added('Lamp', T0 + 2000),
       2,
+    ],
+    // Ahead of the device's clock, only a few seconds of jitter are taken as they are.
+    [
+      'android',
+      'a search from a clock 9 minutes ahead, then one 2 s later by the device',
+      searched('lamp', T0 + 9 * 60_000),
+      searched('wax', T0 + 2000),
+      2,
+    ],
+    [
+      'web',
+      'a product from a clock 10 s ahead, then one 2 s later by the device',
+      added('Lamp', T0 + 10_000),
+      added('Lamp', T0 + 2000),
+      2,
+    ],
+    [
+      'android',
+      'a product from a clock 3 s ahead, then one 2 s later by the device',
+      added('Lamp', T0 + 3000),
+      added('Lamp', T0 + 2000),
+      1,
     ],
     [
       'android',
@@ -221,8 +243,11 @@ describe('repeated shop events', () => {
     expect(droppedReasons()).toEqual(tracked === 1 ? ['duplicate'] : []);
   });
 
-  it('android: one timestamp in microseconds does not silence the later events of its name', async () => {
-    await post(searched('lamp', MICROSECONDS));
+  it.each([
+    ['in microseconds', MICROSECONDS],
+    ['9 minutes ahead of the device', T0 + 9 * 60_000],
+  ])('android: one timestamp %s does not silence the later events of its name', async (_c, at) => {
+    await post(searched('lamp', at));
     for (const query of ['wax', 'wick', 'jar']) {
       jest.advanceTimersByTime(5000);
       await post(searched(query, Date.now()));

@@ -2,6 +2,7 @@
  * @jest-environment jsdom
  * @jest-environment-options {"url": "https://shop.example/account/orders"}
  */
+import { AA_TEXT_CONTRAST, contrastRatio } from '../../test/contrast';
 import {
   getDeleteAccountButtonScript,
   getInjectedJavaScript,
@@ -378,9 +379,10 @@ describe('getInjectedJavaScript', () => {
       expect(button.style).toMatchObject({
         display: 'block',
         width: '100%',
-        padding: '5px 14px',
+        // A target a finger finds: 44 px tall at least.
+        minHeight: '44px',
+        padding: '12px 14px',
         backgroundColor: 'transparent',
-        color: 'red',
         fontWeight: 'bold',
         cursor: 'pointer',
         textDecoration: 'underline',
@@ -389,6 +391,8 @@ describe('getInjectedJavaScript', () => {
         fontSize: '16px',
       });
       // (The border reset is not checked: jsdom's style parser drops "border: none".)
+      // Red, and readable on a white page (WCAG AA).
+      expect(contrastRatio(button.style.color, 'white')).toBeGreaterThanOrEqual(AA_TEXT_CONTRAST);
     });
 
     it('is placed at once on a loaded page when the entry becomes visible, once however often', () => {

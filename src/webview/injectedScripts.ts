@@ -116,7 +116,11 @@ function accountDetectionBlock(settings: LoggedAccountSettings | null | undefine
   // Browsers give the host in lower case and in its ASCII form; the configuration may have it in
   // capitals or in Unicode.
   if (isSet(hostname)) {
-    tests.push(`window.location.hostname.toLowerCase() === ${JSON.stringify(hostForm(hostname))}`);
+    // A name browsers refuse has no form: no page is on it, so nothing is detected.
+    const form = hostForm(hostname);
+    tests.push(
+      form === '' ? 'false' : `window.location.hostname.toLowerCase() === ${JSON.stringify(form)}`,
+    );
   }
   if (isSet(pathname)) {
     tests.push(`window.location.pathname.indexOf(${JSON.stringify(pathname)}) !== -1`);
@@ -156,6 +160,9 @@ ${change}})();
 true;`;
 }
 
+/** The Delete Account entry's text colour. */
+export const DELETE_ACCOUNT_COLOR = '#c00000';
+
 // What marks the button (and the list item holding it) as the app's own, so that it is placed
 // once and can be taken away again.
 const BUTTON_MARK = 'data-app-delete-account';
@@ -179,9 +186,11 @@ function deleteAccountHelpers(isDefaultAccount: boolean): string {
     var style = button.style;
     style.display = 'block';
     style.width = '100%';
-    style.padding = '5px 14px';
+    // A finger's width tall (44 px), in a red dark enough to read on a white page (6.5:1).
+    style.minHeight = '44px';
+    style.padding = '12px 14px';
     style.backgroundColor = 'transparent';
-    style.color = 'red';
+    style.color = '${DELETE_ACCOUNT_COLOR}';
     style.border = 'none';
     style.fontSize = '14px';
     style.fontWeight = 'bold';

@@ -134,6 +134,20 @@ describe('the delete-account entry', () => {
     expect(secondaryPages()).toHaveLength(1);
   });
 
+  it('leaves the button off an account page outside the store, where its press would be dropped', async () => {
+    const document = storeDocument();
+    document.settings.advanced.customerSettings = { accountType: 'default' };
+    document.settings.advanced.loggedAccountSettings = { pathname: '/account' };
+    await renderWithProviders(document);
+    showFirstPage();
+    const account = fakeWebViews.showing(ACCOUNT);
+
+    account.fire.navigationStateChange({ url: 'https://payments.other.example/account/pay' });
+    expect(hasDeleteButton(account)).toBe(false);
+    account.fire.navigationStateChange({ url: `${ACCOUNT}/orders` });
+    expect(hasDeleteButton(account)).toBe(true);
+  });
+
   it('a press from a page outside the store opens nothing', async () => {
     await renderWithProviders(storeDocument());
     showFirstPage();

@@ -6,6 +6,7 @@ import { CUSTOMER_KEY } from './bridge/customerMessages';
 import { deletePressTarget, findAccountTab, shouldShowDeleteAccountAt } from './deleteAccountRules';
 import type { WebViewHandle } from '../platform/WebView';
 import { getDeleteAccountButtonScript } from './injectedScripts';
+import { useStoreHosts } from './useStoreHosts';
 import type { WebviewEffect } from './webviewEffects';
 
 export type DeleteAccountEntry = {
@@ -32,6 +33,7 @@ export function useDeleteAccount(
   const { bottomNavigation } = useBottomNavigation();
   const { customerSettings, loggedAccountSettings } = useAdvancedSettings();
   const { state } = useAppDataContext();
+  const storeHosts = useStoreHosts();
   const accountTab = useMemo(() => findAccountTab(bottomNavigation), [bottomNavigation]);
 
   // The page last reached, or null before the first (the warm-up page never reaches one here).
@@ -48,8 +50,9 @@ export function useDeleteAccount(
         customer,
         customerSettings,
         loggedAccountSettings,
+        storeHosts,
       }),
-    [checkedUrl, accountTab, customer, customerSettings, loggedAccountSettings],
+    [checkedUrl, accountTab, customer, customerSettings, loggedAccountSettings, storeHosts],
   );
 
   // The after-load script carries the button into the pages loaded from now on; the page shown

@@ -36,12 +36,20 @@ export const lastEventTimestamps = new Map<string, number>();
 export const REPEAT_WINDOW_MS = 1000;
 
 /**
- * How far an event's own timestamp may be from the device's clock and still be taken as it is.
- * The page reads the same clock; a timestamp further off is in other units (microseconds) or
- * from another clock, and taken as it stands it would make every later event of its name a
- * repeat (or none a repeat) for as long as the app runs.
+ * How far behind the device's clock an event's own timestamp may be and still be taken as it is.
+ * The page reads the same clock; a timestamp further off is in other units or from another clock,
+ * and taken as it stands it would make every later event of its name a repeat (or none a repeat)
+ * for as long as the app runs.
  */
 export const CLOCK_SKEW_LIMIT_MS = 10 * 60 * 1000;
+
+/**
+ * How far ahead of the device's clock a timestamp may be. An event cannot have happened later than
+ * it arrives, so anything beyond the jitter between two reads of the clock is a clock running
+ * fast: taken as it stands, a stamp 9 minutes ahead would make every event of its name for the
+ * next 9 minutes a repeat.
+ */
+export const CLOCK_AHEAD_LIMIT_MS = 5 * 1000;
 
 export async function handleEventMessage(
   message: PageMessage,
@@ -90,14 +98,16 @@ export function deduplicationKey(name: string, data: JsonObject, productTitle: s
 /**
  * The time an event counts as having happened: its own timestamp, or now for one that is missing
  * or no finite number. Where the key holds only the name and the title (everywhere but iOS), a
- * timestamp far from the device's clock counts as now too. On iOS the key holds the timestamp
+ * timestamp far behind the device's clock, or more than a few seconds ahead of it, counts as now
+ * too. On iOS the key holds the timestamp
  * itself, so such a timestamp only ever meets the very same message again, which is a repeat
  * however much later it comes.
  */
 function eventTime(stamp: unknown): number {
   const now = Date.now();
   if (typeof stamp !== 'number' || !Number.isFinite(stamp)) return now;
-  if (Platform.OS !== 'ios' && Math.abs(stamp - now) > CLOCK_SKEW_LIMIT_MS) return now;
+  if (Platform.OS === 'ios') return stamp;
+  if (stamp - now > CLOCK_AHEAD_LIMIT_MS || now - stamp > CLOCK_SKEW_LIMIT_MS) return now;
   return stamp;
 }
 

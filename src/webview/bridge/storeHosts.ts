@@ -31,9 +31,9 @@ export function storeHostsOf(config: AppConfig | null | undefined): ReadonlySet<
   }
   addHostOf(advanced.defaultWebview);
   const accountHost = advanced.loggedAccountSettings?.hostname;
-  if (typeof accountHost === 'string' && accountHost.trim() !== '') {
-    hosts.add(hostForm(accountHost));
-  }
+  // A name browsers refuse has no form (""), and no page is on it.
+  const accountHostForm = typeof accountHost === 'string' ? hostForm(accountHost) : '';
+  if (accountHostForm !== '') hosts.add(accountHostForm);
   return hosts;
 }
 
