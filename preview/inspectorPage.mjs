@@ -21,6 +21,8 @@ const LAUNCH_EVENT_NAMES = ['InstalledApp', 'LaunchedApp'];
 const DROP_REASON_TEXTS = {
   'not JSON': 'The page posted text that is not JSON.',
   'missing member': 'The message lacks a member its type needs (a type, a name, a count...).',
+  malformed:
+    'A member holds a value the app does not take (a customer id longer than 128 characters...).',
   duplicate: 'The same event came again within a second of the last one, so it counted once.',
   'foreign host': "The page that posted it is not on one of the store's own hosts.",
   'tracking off':

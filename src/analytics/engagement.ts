@@ -14,6 +14,7 @@ import type { UserOptOutStatus } from '../storage/deviceIdentity';
 import { Logger } from '../storage/Logger';
 import type * as Stack from './engagementStack';
 import { loadEngagementStack } from './loadEngagementStack';
+import { stampRecord } from './recordContext';
 
 type EngagementStack = typeof Stack;
 
@@ -72,9 +73,11 @@ export function trackEvent(
   attributes?: Record<string, unknown>,
   metrics?: Record<string, unknown>,
 ): void {
-  const at = Date.now();
+  // Everything the record says about this moment is taken now, before the event may wait for the
+  // stack: its time, its id, the session and who recorded it.
+  const stamp = stampRecord();
   const session = getSessionAttributes();
-  withStack((stack) => stack.trackEventAt(at, session, name, attributes, metrics));
+  withStack((stack) => stack.trackEventAt(stamp, session, name, attributes, metrics));
 }
 
 export function trackAppInstallEvent(): Promise<void> {

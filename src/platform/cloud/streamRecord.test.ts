@@ -4,7 +4,10 @@ const AT = Date.UTC(2026, 2, 1, 10, 0, 0, 0);
 const input = (event: { name?: string; attributes?: object; metrics?: object }) => ({
   event: { name: 'Viewed', attributes: {}, metrics: {}, ...event } as never,
   at: AT,
+  eventId: 'event-1',
+  sessionId: 'session-1',
   applicationId: 'app-a',
+  installationId: 'install-1',
   deviceUserId: 'device-1',
   platform: 'android',
   appVersion: '1.0.0',
@@ -15,9 +18,12 @@ describe('streamRecord', () => {
   it('carries the event, its time in UTC with milliseconds and the ids; no customer until known', () => {
     const { record, cut } = streamRecord(input({ attributes: { a: '1' }, metrics: { m: 2 } }));
     expect(record).toEqual({
+      eventId: 'event-1',
+      sessionId: 'session-1',
       name: 'Viewed',
       time: '2026-03-01T10:00:00.000Z',
       applicationId: 'app-a',
+      installationId: 'install-1',
       deviceUserId: 'device-1',
       platform: 'android',
       appVersion: '1.0.0',
