@@ -14,6 +14,7 @@ import type { UserOptOutStatus } from '../storage/deviceIdentity';
 import { Logger } from '../storage/Logger';
 import type * as Stack from './engagementStack';
 import { loadEngagementStack } from './loadEngagementStack';
+import type { NotificationSeen } from './notificationEvents';
 import { stampRecord } from './recordContext';
 
 type EngagementStack = typeof Stack;
@@ -78,6 +79,12 @@ export function trackEvent(
   const stamp = stampRecord();
   const session = getSessionAttributes();
   withStack((stack) => stack.trackEventAt(stamp, session, name, attributes, metrics));
+}
+
+/** Records that a notification was opened (the one that launched the app, or one pressed). */
+export function trackNotificationOpened(notification: NotificationSeen): void {
+  const stamp = stampRecord();
+  withStack((stack) => stack.trackNotificationEvent(stamp, 'opened', notification));
 }
 
 export function trackAppInstallEvent(): Promise<void> {
