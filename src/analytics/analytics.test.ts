@@ -386,6 +386,7 @@ describe('in the browser preview without a Pinpoint application', () => {
         kind: 'event',
         eventId: UUID_V4,
         sessionId: UUID_V4,
+        sequence: 1,
         time: new Date().toISOString(),
         installationId: await app.identity.getInstallationId(),
         deviceUserId: await app.identity.getPersistentUUID(),

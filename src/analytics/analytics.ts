@@ -139,6 +139,7 @@ function showInInspector(event: CloudEvent, stamp: RecordStamp): void {
         ...(lineItems === undefined ? {} : { attributes: { ...fields.attributes, lineItems } }),
         eventId: stamp.eventId,
         sessionId: stamp.sessionId,
+        sequence: stamp.sequence,
         time: new Date(stamp.at).toISOString(),
         ...ids,
       }),

@@ -16,6 +16,7 @@ export type InspectorEntry =
       metrics: Record<string, number>;
       eventId?: string;
       sessionId?: string;
+      sequence?: number;
       time?: string;
       installationId?: string;
       deviceUserId?: string;

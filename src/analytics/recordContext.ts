@@ -3,7 +3,9 @@
 // which app session, and who (the installation, the device identity and the signed-in customer as
 // they stood then). All of it is taken when the event is recorded, never when the cloud client
 // gets round to sending it: an event kept until the engagement stack is there, or sent again
-// after a lost answer, still says when and by whom it happened.
+// after a lost answer, still says when and by whom it happened. Its sequence, its place among the
+// records of its session, gives their recorded order where the time alone ties or the client's
+// concurrent requests brought them in another order.
 //
 // The session is the app's time in the foreground, on the moments the cloud client's own session
 // tracking uses: a session starts at launch and again at every return to the foreground after the
@@ -27,11 +29,18 @@ export type { RecordIds, RecordStamp };
 export function stampRecord(session: 'current' | 'started' | 'ended' = 'current'): RecordStamp {
   const sessionId =
     session === 'started' ? sessionStarted() : session === 'ended' ? sessionEnded() : current.id;
+  current.recorded += 1;
   const ids = readIds();
   // Whoever sends the record waits for the ids and sees a failure there; a backend that does
   // not need them must not leave it unhandled.
   ids.catch(() => undefined);
-  return { at: Date.now(), eventId: randomUuidV4(), sessionId, ids };
+  return {
+    at: Date.now(),
+    eventId: randomUuidV4(),
+    sessionId,
+    sequence: current.recorded,
+    ids,
+  };
 }
 
 /** The id of the session under way (or of the last one, while the app is in the background). */
@@ -41,7 +50,7 @@ export function currentSessionId(): string {
 
 /** A session starts: a new id when the last one has stopped, else the one under way. */
 export function sessionStarted(): string {
-  if (current.ended) current = { id: randomUuidV4(), ended: false };
+  if (current.ended) current = newSession(false);
   return current.id;
 }
 
@@ -61,11 +70,16 @@ async function readIds(): Promise<RecordIds> {
   return { installationId, deviceUserId, ...(customerId ? { customerId } : {}) };
 }
 
+// `recorded` counts the session's records so far: the sequence of the next is one more.
+function newSession(ended: boolean): { id: string; ended: boolean; recorded: number } {
+  return { id: randomUuidV4(), ended, recorded: 0 };
+}
+
 const isForeground = (state: AppStateStatus | undefined) => state === 'active';
 
 // A process started in the background (a push message handed to it) has no session yet: its first
 // time in the foreground starts one.
-let current = { id: randomUuidV4(), ended: AppState.currentState === 'background' };
+let current = newSession(AppState.currentState === 'background');
 let lastState: AppStateStatus | undefined = AppState.currentState;
 
 AppState.addEventListener('change', (next) => {

@@ -30,7 +30,10 @@ beforeEach(() => {
   cloud = startWireTest(NOW);
 });
 
-afterEach(() => endWireTest(cloud));
+afterEach(() => {
+  endWireTest(cloud);
+  jest.restoreAllMocks();
+});
 
 function shopEvent(name: string, attributes: Record<string, unknown> = {}) {
   return { type: 'event', eventData: { name, data: { attributes, metrics: {} } } };
@@ -395,6 +398,7 @@ describe('the inspector, in the browser preview', () => {
         kind: 'event',
         eventId: data.eventId,
         sessionId: data.sessionId,
+        sequence: data.sequence,
         time: data.time,
         installationId: data.installationId,
         deviceUserId: data.deviceUserId,

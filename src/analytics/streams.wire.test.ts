@@ -78,6 +78,7 @@ describe.each(KINDS)('events on a %s stream', (kind, operation) => {
     expect(record.data).toEqual({
       eventId: UUID_V4,
       sessionId: UUID_V4,
+      sequence: 1,
       name: 'AddedToCart',
       time: '2026-03-01T10:00:00.000Z',
       applicationId: 'lumorra-demo',
@@ -191,9 +192,14 @@ describe.each(KINDS)('events on a %s stream', (kind, operation) => {
     const installationId = await app.identity.getInstallationId();
     const records = cloud.streamRecords().map((r) => r.data);
     expect(records).toEqual(
-      ['_session.start', '_session.stop', '_session.start'].map((name) => ({
+      [
+        ['_session.start', 1],
+        ['_session.stop', 2],
+        ['_session.start', 1],
+      ].map(([name, sequence]) => ({
         eventId: UUID_V4,
         sessionId: UUID_V4,
+        sequence,
         name,
         time: NOW.toISOString(),
         applicationId: 'lumorra-demo',

@@ -64,6 +64,7 @@ export function streamEvents(region: string, provider: StreamProvider): EventsBa
         at: stamp.at,
         eventId: stamp.eventId,
         sessionId: stamp.sessionId,
+        sequence: stamp.sequence,
         applicationId: current.applicationId,
         ...ids,
         platform: current.platform,
@@ -98,6 +99,7 @@ export function streamEvents(region: string, provider: StreamProvider): EventsBa
           ...event,
           eventId: stamp.eventId,
           sessionId: stamp.sessionId,
+          sequence: stamp.sequence,
           time: new Date(stamp.at).toISOString(),
           ...ids,
         });

@@ -6,6 +6,7 @@ const input = (event: { name?: string; attributes?: object; metrics?: object }) 
   at: AT,
   eventId: 'event-1',
   sessionId: 'session-1',
+  sequence: 3,
   applicationId: 'app-a',
   installationId: 'install-1',
   deviceUserId: 'device-1',
@@ -20,6 +21,7 @@ describe('streamRecord', () => {
     expect(record).toEqual({
       eventId: 'event-1',
       sessionId: 'session-1',
+      sequence: 3,
       name: 'Viewed',
       time: '2026-03-01T10:00:00.000Z',
       applicationId: 'app-a',

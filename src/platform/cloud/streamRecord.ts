@@ -20,6 +20,8 @@ export type StreamRecord = {
   /** A version 4 UUID made when the event was recorded, the same in every resend. */
   eventId: string;
   sessionId: string;
+  /** Its place among its session's records, from 1, in the order they were recorded. */
+  sequence: number;
   name: string;
   /** When the event was recorded: ISO 8601 in UTC with milliseconds. */
   time: string;
@@ -56,6 +58,7 @@ export function streamRecord(input: StreamRecordInput): { record: StreamRecord; 
   const record: StreamRecord = {
     eventId: input.eventId,
     sessionId: input.sessionId,
+    sequence: input.sequence,
     name: input.event.name,
     time: new Date(input.at).toISOString(),
     applicationId: input.applicationId,

@@ -40,7 +40,7 @@ export type RecordIds = {
 
 /** A session record as the inspector shows it: the event's fields with its stamp and ids. */
 export type SessionRecordSeen = CloudEvent &
-  RecordIds & { eventId: string; sessionId: string; time: string };
+  RecordIds & { eventId: string; sessionId: string; sequence: number; time: string };
 
 /** What is taken of the moment an event is recorded. */
 export type RecordStamp = {
@@ -49,6 +49,8 @@ export type RecordStamp = {
   /** A version 4 UUID of this event, the same in every resend of its record. */
   eventId: string;
   sessionId: string;
+  /** The record's place among its session's records, from 1, in the order they were recorded. */
+  sequence: number;
   /** Read when the event was recorded; rejects when the device identity could not be read. */
   ids: Promise<RecordIds>;
 };
