@@ -69,6 +69,29 @@ describe.each([
   ['kinesis', 'PutRecords'],
   ['firehose', 'PutRecordBatch'],
 ] as const)('records on a %s stream', (kind, operation) => {
+  it('sets the client to keep no more records than one request may carry', () => {
+    const app = startCloudProcess({ eventsStream: kind });
+    app.analytics.configureAmplifyAnalytics();
+
+    const { Amplify } = require('@aws-amplify/core') as typeof import('@aws-amplify/core');
+    const analytics = Amplify.getConfig().Analytics;
+    const section = kind === 'kinesis' ? analytics?.Kinesis : analytics?.KinesisFirehose;
+    // Amplify's own default buffer (1,000) would let one flush send more than the 500 records a
+    // request may hold, and the stream would refuse it whole.
+    expect(section).toMatchObject({ bufferSize: 500, flushSize: 100 });
+  });
+
+  it('sends a burst of records larger than the buffer whole, in requests the stream takes', async () => {
+    const app = startCloudProcess({ eventsStream: kind });
+    app.analytics.configureAmplifyAnalytics();
+
+    for (let n = 0; n < 800; n += 1) app.analytics.trackEvent('Viewed', { n: String(n) });
+    await app.sendRecords(cloud, 800);
+
+    expect(cloud.refusedStreamRequests()).toBe(0);
+    expect(new Set(cloud.streamRecords().map((record) => record.data.eventId)).size).toBe(800);
+  });
+
   it(`a ${operation} whose answer was lost is sent again, and its records keep their eventId`, async () => {
     cloud.restore();
     cloud = installCloudStub({ loseStreamAnswers: 1 });

@@ -71,6 +71,21 @@ describe('streamRecord', () => {
     expect(record.deviceUserId).toBe('device-1');
   });
 
+  it.each([
+    ['fit beside the rest: kept whole', 3000, { note: long(200) }, true],
+    [
+      'too much beside long texts: left out whole, never shortened',
+      3000,
+      Object.fromEntries(Array.from({ length: 16 }, (_, n) => [`a${n}`, long(3000)])),
+      false,
+    ],
+  ])('line items that %s', (_case, size, attributes, kept) => {
+    const lineItems = JSON.stringify([{ title: long(size) }]);
+    const { record } = streamRecord(input({ attributes, lineItems } as never));
+    expect(recordBytes(record)).toBeLessThanOrEqual(MAX_RECORD_BYTES);
+    expect(record.attributes.lineItems).toBe(kept ? lineItems : undefined);
+  });
+
   // Measuring the whole record again for each entry left out would take minutes here, past the
   // test's time limit; one pass takes a second.
   it('cuts an event with a great many entries in one pass', () => {
