@@ -50,9 +50,12 @@ export function droppedReasonText(reason) {
   return text ?? `Dropped: ${String(reason ?? 'no reason given')}.`;
 }
 
+// The ids an event's record carries: a search for a customer or an install finds its events.
+const EVENT_IDS = ['eventId', 'sessionId', 'installationId', 'deviceUserId', 'customerId'];
+
 /**
- * Whether an entry matches a search, ignoring case: an event by its name or any attribute value,
- * the others by what their line shows (user, category, cart, reason, message).
+ * Whether an entry matches a search, ignoring case: an event by its name, any attribute value or
+ * any of its ids, the others by what their line shows (user, category, cart, reason, message).
  */
 export function entryMatches(entry, query) {
   const wanted = String(query ?? '')
@@ -71,6 +74,7 @@ export function entryMatches(entry, query) {
   if (entry.kind === 'event') {
     collect(entry.name);
     collect(entry.attributes);
+    for (const id of EVENT_IDS) collect(entry[id]);
   } else if (entry.kind === 'dropped') {
     collect(entry.reason);
     collect(droppedReasonText(entry.reason));
@@ -234,7 +238,8 @@ function inspectorPage(LIMIT) {
           ([name, value]) => `${name}=${typeof value === 'string' ? value : JSON.stringify(value)}`,
         )
         .join(' ');
-      return [`${entry.name}  ${attributes}`];
+      const customer = entry.customerId ? `  customer ${entry.customerId}` : '';
+      return [`${entry.name}${customer}  ${attributes}`];
     }
     if (entry.kind === 'identify') {
       const optOut = entry.OptOut === undefined ? '' : `  OptOut ${entry.OptOut}`;

@@ -1,5 +1,6 @@
 // Events on a stream, whichever of the two kinds: what kinesis.ts and firehose.ts share. Each event
-// becomes one JSON record (streamRecord.ts); Amplify buffers the records and sends them in batches
+// becomes one JSON record (streamRecord.ts) with the stamp taken when it was recorded, put under
+// its installation's id as partition key; Amplify buffers the records and sends them in batches
 // with its retries.
 //
 // Session start and stop are recorded here too, on the moments Amplify's own session tracking uses
@@ -77,13 +78,12 @@ export function streamEvents(region: string, provider: StreamProvider): EventsBa
         putSinceSend = 0;
         provider.flush();
       }
-      return streamed;
     });
     queue = sent.then(
       () => undefined,
       () => undefined,
     );
-    return sent.then(() => undefined);
+    return sent;
   };
 
   const onSessionChange = (state: SessionState) => {
