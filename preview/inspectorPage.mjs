@@ -50,9 +50,6 @@ export function droppedReasonText(reason) {
   return text ?? `Dropped: ${String(reason ?? 'no reason given')}.`;
 }
 
-// The ids an event's record carries: a search for a customer or an install finds its events.
-const EVENT_IDS = ['eventId', 'sessionId', 'installationId', 'deviceUserId', 'customerId'];
-
 /**
  * Whether an entry matches a search, ignoring case: an event by its name, any attribute value or
  * any of its ids, the others by what their line shows (user, category, cart, reason, message).
@@ -74,7 +71,11 @@ export function entryMatches(entry, query) {
   if (entry.kind === 'event') {
     collect(entry.name);
     collect(entry.attributes);
-    for (const id of EVENT_IDS) collect(entry[id]);
+    // Its ids too: a search for a customer or an install finds their events. (Named here, not
+    // beside the function: the page is served this function's own source text.)
+    for (const id of ['eventId', 'sessionId', 'installationId', 'deviceUserId', 'customerId']) {
+      collect(entry[id]);
+    }
   } else if (entry.kind === 'dropped') {
     collect(entry.reason);
     collect(droppedReasonText(entry.reason));
