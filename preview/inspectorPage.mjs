@@ -197,7 +197,7 @@ export const PAGE_HTML = `<!doctype html>
     ).join('\n    ')}
   </fieldset>
   <label class="search">Search <input id="search" type="search" name="q" autocomplete="off"
-    placeholder="event name or value"></label>
+    placeholder="event name, value or id"></label>
 </form>
 <section id="chart" aria-labelledby="chart-title">
   <h2 id="chart-title">Events by name</h2>
