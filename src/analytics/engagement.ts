@@ -9,12 +9,12 @@
 // Nothing asked of it on the way is lost: events recorded and profile updates asked for before
 // then are kept in order, with the time and the notification attribution they were recorded with,
 // and handed over once the stack is configured. Callers that need its answer wait for it.
+import { onNotificationOpenedInApp } from '../notifications/notificationOpenings';
 import { getSessionAttributes } from '../notifications/sessionAttributes';
 import type { UserOptOutStatus } from '../storage/deviceIdentity';
 import { Logger } from '../storage/Logger';
 import type * as Stack from './engagementStack';
 import { loadEngagementStack } from './loadEngagementStack';
-import type { NotificationSeen } from './notificationEvents';
 import { stampRecord } from './recordContext';
 
 type EngagementStack = typeof Stack;
@@ -81,11 +81,12 @@ export function trackEvent(
   withStack((stack) => stack.trackEventAt(stamp, session, name, attributes, metrics));
 }
 
-/** Records that a notification was opened (the one that launched the app, or one pressed). */
-export function trackNotificationOpened(notification: NotificationSeen): void {
+// Each notification opened in the app (the one that launched it, or one pressed) is recorded, at
+// the moment it was opened.
+onNotificationOpenedInApp((notification) => {
   const stamp = stampRecord();
-  withStack((stack) => stack.trackNotificationEvent(stamp, 'opened', notification));
-}
+  void withStack((stack) => stack.trackNotificationEvent(stamp, 'opened', notification));
+});
 
 export function trackAppInstallEvent(): Promise<void> {
   return withStack((stack) => stack.trackAppInstallEvent());

@@ -6,12 +6,12 @@
 // has nowhere to send them.
 import { hostOf } from '../lib/addresses';
 import { attributionOf } from '../notifications/handleNotificationLaunch';
+import type { OpenedNotification } from '../notifications/notificationOpenings';
 import { cloudBackend } from '../platform/cloudClient';
 import {
   onForegroundMessage,
   onNotificationOpened,
   setBackgroundMessageHandler,
-  type PushMessage,
 } from '../platform/pushClient';
 import { trackEventAt } from './analytics';
 import { stampRecord, type RecordStamp } from './recordContext';
@@ -25,14 +25,12 @@ export const NOTIFICATION_EVENTS = {
 export type NotificationEventKind = keyof typeof NOTIFICATION_EVENTS;
 
 /** A notification as the push client or a pressed local notification hands it over. */
-export type NotificationSeen = Pick<PushMessage, 'deeplinkUrl'> & {
-  data?: Record<string, unknown>;
-};
+type NotificationSeen = OpenedNotification;
 
 /**
  * Listens for notifications received and opened while the app runs, once the push client does. The
  * launch notification and a press on a notification shown in the foreground are the app's own to
- * report (`trackNotificationEvent` with "opened").
+ * report (src/notifications/notificationOpenings.ts, which the stack's face listens to).
  */
 export function recordNotificationEvents(): void {
   if (!eventsGoToAStream()) return;

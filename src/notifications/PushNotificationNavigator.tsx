@@ -2,7 +2,6 @@
 // press on one attributes later events to its campaign or journey and opens its link in the tabs.
 import { useEffect } from 'react';
 
-import { trackNotificationOpened } from '../analytics/engagement';
 import { mayBecomePage } from '../lib/addresses';
 import { onForegroundEvent, type LocalNotificationEvent } from '../platform/localNotifications';
 import { onForegroundMessage, type PushMessage } from '../platform/pushClient';
@@ -10,6 +9,7 @@ import { EventBus } from '../state/EventBus';
 import { Logger } from '../storage/Logger';
 import { displayLocalNotification } from './displayLocalNotification';
 import { handleNotificationLaunch } from './handleNotificationLaunch';
+import { reportNotificationOpened } from './notificationOpenings';
 
 /**
  * Draws nothing. While it is shown, foreground messages become local notifications and presses on
@@ -45,7 +45,7 @@ export function handleNotificationEvent(event: LocalNotificationEvent): void {
 
   Logger.log('notification', data);
   handleNotificationLaunch(notification);
-  trackNotificationOpened(notification);
+  reportNotificationOpened(notification);
 
   const link = data.deeplink;
   if (typeof link !== 'string' || link === '') return;

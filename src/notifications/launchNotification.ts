@@ -4,12 +4,12 @@
 // one reader and keeps the answer for the process; a failed read is tried again at the next ask.
 import { Platform } from 'react-native';
 
-import { trackNotificationOpened } from '../analytics/engagement';
 import { mayBecomePage, schemeOf } from '../lib/addresses';
 import { getLaunchNotification, type PushMessage } from '../platform/pushClient';
 import { EventBus } from '../state/EventBus';
 import { Logger } from '../storage/Logger';
 import { handleNotificationLaunch } from './handleNotificationLaunch';
+import { reportNotificationOpened } from './notificationOpenings';
 
 let launchNotification: Promise<PushMessage | null> | undefined;
 
@@ -36,7 +36,7 @@ export function attributeLaunchNotification(): void {
       Logger.log('Notification Opened:', notification);
       if (!notification) return;
       handleNotificationLaunch(notification);
-      trackNotificationOpened(notification);
+      reportNotificationOpened(notification);
     })
     .catch(() => {
       // Nothing to attribute.
