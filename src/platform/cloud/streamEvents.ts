@@ -79,10 +79,7 @@ export function streamEvents(region: string, provider: StreamProvider): EventsBa
         provider.flush();
       }
     });
-    queue = sent.then(
-      () => undefined,
-      () => undefined,
-    );
+    queue = sent.catch(() => undefined);
     return sent;
   };
 
