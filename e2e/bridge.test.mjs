@@ -47,7 +47,7 @@ describe('the page bridge in the browser preview', () => {
     async () => {
       // The consent flow records "LaunchedApp" last, once tracking is on.
       const product = await openProductPage();
-      await inspectorEntry(
+      const launched = await inspectorEntry(
         (entry) => entry.kind === 'event' && entry.name === 'LaunchedApp',
         'the launch event of the consent flow',
       );
@@ -61,6 +61,17 @@ describe('the page bridge in the browser preview', () => {
       assert.equal(record.attributes.productTitle, 'Amber Glow Candle');
       assert.equal(record.attributes.brivelAppId, 'lumorra-demo');
       assert.equal(typeof record.metrics.timestamp, 'number');
+      // As a stream would get it: its own id, and the session and installation of the launch.
+      const uuid = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+      assert.match(record.eventId, uuid);
+      assert.notEqual(record.eventId, launched.eventId);
+      assert.match(record.installationId, uuid);
+      assert.equal(record.sessionId, launched.sessionId);
+      assert.equal(record.installationId, launched.installationId);
+      assert.equal(record.deviceUserId, launched.deviceUserId);
+      // Recorded as the page posted it (the page's own timestamp is a moment earlier).
+      const lag = Date.parse(record.time) - record.metrics.timestamp;
+      assert.ok(lag >= 0 && lag < 5000, `recorded ${lag} ms after the page's timestamp`);
       // The push endpoint may get the cart too, from an identification still under way; the cart's
       // own update is the one of the "Analytics" endpoint.
       const profile = await inspectorEntry(

@@ -9,11 +9,13 @@
 // Nothing asked of it on the way is lost: events recorded and profile updates asked for before
 // then are kept in order, with the time and the notification attribution they were recorded with,
 // and handed over once the stack is configured. Callers that need its answer wait for it.
+import { onNotificationOpenedInApp } from '../notifications/notificationOpenings';
 import { getSessionAttributes } from '../notifications/sessionAttributes';
 import type { UserOptOutStatus } from '../storage/deviceIdentity';
 import { Logger } from '../storage/Logger';
 import type * as Stack from './engagementStack';
 import { loadEngagementStack } from './loadEngagementStack';
+import { stampRecord } from './recordContext';
 
 type EngagementStack = typeof Stack;
 
@@ -72,10 +74,19 @@ export function trackEvent(
   attributes?: Record<string, unknown>,
   metrics?: Record<string, unknown>,
 ): void {
-  const at = Date.now();
+  // Everything the record says about this moment is taken now, before the event may wait for the
+  // stack: its time, its id, the session and who recorded it.
+  const stamp = stampRecord();
   const session = getSessionAttributes();
-  withStack((stack) => stack.trackEventAt(at, session, name, attributes, metrics));
+  withStack((stack) => stack.trackEventAt(stamp, session, name, attributes, metrics));
 }
+
+// Each notification opened in the app (the one that launched it, or one pressed) is recorded, at
+// the moment it was opened.
+onNotificationOpenedInApp((notification) => {
+  const stamp = stampRecord();
+  void withStack((stack) => stack.trackNotificationEvent(stamp, 'opened', notification));
+});
 
 export function trackAppInstallEvent(): Promise<void> {
   return withStack((stack) => stack.trackAppInstallEvent());

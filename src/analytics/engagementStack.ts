@@ -3,6 +3,7 @@
 // page is shown, so none of it is evaluated on the way to that page.
 import { initializePushClient } from '../platform/pushClient';
 import { configureAmplifyAnalytics, configureAutoTrackOnAnalyticsSession } from './analytics';
+import { recordNotificationEvents } from './notificationEvents';
 
 export {
   identifyUserOnAnalytics,
@@ -11,14 +12,16 @@ export {
   trackEventAt,
   updateProfileAfterShopEvent,
 } from './analytics';
+export { trackNotificationEvent } from './notificationEvents';
 
 /**
  * The start-up steps of the stack, in their order: the cloud client first (the push client works
- * on its configuration), session tracking, then the push client. A failing step does not stop the
+ * on its configuration), session tracking, then the push client and the notification events. A failing step does not stop the
  * ones after it; the loader starts the push client again at each report of a reachable internet.
  */
 export function configureEngagement(): void {
   configureAmplifyAnalytics();
   configureAutoTrackOnAnalyticsSession();
   initializePushClient();
+  recordNotificationEvents();
 }

@@ -379,6 +379,7 @@ describe('beside the stack', () => {
         source: 'campaign',
         campaignId: 'spring-sale',
         brivelAppId: 'lumorra-demo',
+        recordedAt: expect.any(String),
       });
     }
   });

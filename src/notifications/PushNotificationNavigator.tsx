@@ -9,6 +9,7 @@ import { EventBus } from '../state/EventBus';
 import { Logger } from '../storage/Logger';
 import { displayLocalNotification } from './displayLocalNotification';
 import { handleNotificationLaunch } from './handleNotificationLaunch';
+import { reportNotificationOpened } from './notificationOpenings';
 
 /**
  * Draws nothing. While it is shown, foreground messages become local notifications and presses on
@@ -44,6 +45,7 @@ export function handleNotificationEvent(event: LocalNotificationEvent): void {
 
   Logger.log('notification', data);
   handleNotificationLaunch(notification);
+  reportNotificationOpened(notification);
 
   const link = data.deeplink;
   if (typeof link !== 'string' || link === '') return;

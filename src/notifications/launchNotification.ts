@@ -9,6 +9,7 @@ import { getLaunchNotification, type PushMessage } from '../platform/pushClient'
 import { EventBus } from '../state/EventBus';
 import { Logger } from '../storage/Logger';
 import { handleNotificationLaunch } from './handleNotificationLaunch';
+import { reportNotificationOpened } from './notificationOpenings';
 
 let launchNotification: Promise<PushMessage | null> | undefined;
 
@@ -26,13 +27,16 @@ export function readLaunchNotification(): Promise<PushMessage | null> {
 
 /**
  * Once per process, when the root is first shown: the launch notification's campaign or journey
- * becomes the attribution of the events that follow. A failed read attributes nothing.
+ * becomes the attribution of the events that follow, and its opening is recorded. A failed read
+ * attributes nothing.
  */
 export function attributeLaunchNotification(): void {
   readLaunchNotification()
     .then((notification) => {
       Logger.log('Notification Opened:', notification);
-      if (notification) handleNotificationLaunch(notification);
+      if (!notification) return;
+      handleNotificationLaunch(notification);
+      reportNotificationOpened(notification);
     })
     .catch(() => {
       // Nothing to attribute.
