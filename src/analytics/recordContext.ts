@@ -13,7 +13,7 @@
 // foreground. Whoever records a session's start or stop asks `sessionStarted` or `sessionEnded`
 // for its id; the app's own lifecycle listener here asks the same, so it does not matter which of
 // them hears of the change first.
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppState } from 'react-native';
 
 import type { RecordIds, RecordStamp } from '../platform/cloud/types';
 import { getInstallationId, getPersistentUUID, randomUuidV4 } from '../storage/deviceIdentity';
@@ -75,12 +75,13 @@ function newSession(ended: boolean): { id: string; ended: boolean; recorded: num
   return { id: randomUuidV4(), ended, recorded: 0 };
 }
 
-const isForeground = (state: AppStateStatus | undefined) => state === 'active';
+const isForeground = (state: string | null | undefined) => state === 'active';
 
 // A process started in the background (a push message handed to it) has no session yet: its first
 // time in the foreground starts one.
 let current = newSession(AppState.currentState === 'background');
-let lastState: AppStateStatus | undefined = AppState.currentState;
+// Before its first report the app state is unknown (null), and React Native types it as any text.
+let lastState: string | null | undefined = AppState.currentState;
 
 AppState.addEventListener('change', (next) => {
   if (isForeground(next)) sessionStarted();

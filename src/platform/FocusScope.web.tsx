@@ -2,13 +2,13 @@
 // its buttons and links. The inert attribute takes the whole part out of the focus order, out of
 // the reach of clicks and out of the accessibility tree; React Native's View does not pass it on,
 // so it is set on the element itself.
-import { useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef, type ComponentRef } from 'react';
 import { View } from 'react-native';
 
 import type { FocusScopeApi, FocusScopeProps } from './focusScopeTypes';
 
 export function FocusScope({ hidden, style, testID, children }: FocusScopeProps) {
-  const ref = useRef<View | null>(null);
+  const ref = useRef<ComponentRef<typeof View>>(null);
   useLayoutEffect(() => {
     const element = ref.current as unknown as HTMLElement | null;
     if (!element || typeof element.toggleAttribute !== 'function') return;
