@@ -170,6 +170,19 @@ export async function identifyUserOnPushNotification(
 }
 
 /**
+ * Takes this device off push after a refusal that is not followed by an identification (tracking
+ * refused): on Customer Profiles the device is removed from the profile. Pinpoint's endpoint is
+ * only written by identifications, and its push registration never goes out against a refusal
+ * (src/platform/pushRegistrationGate.ts).
+ */
+export async function withdrawPushDevice(): Promise<void> {
+  if (cloud.profileBackend() !== 'customer-profiles') return;
+  await cloud.removePushDevice().catch((failure: unknown) => {
+    Logger.warn('Push device not removed:', failure);
+  });
+}
+
+/**
  * Identifies the device for analytics under `userId` or else the device identity, stores the
  * opt-out it is given (the customer's answer, or the stored one handed back), and writes the whole
  * profile to both of the device's endpoints (one profile on Customer Profiles).

@@ -7,6 +7,7 @@ const mockStack = {
   identifyUserOnPushNotification: jest.fn(async () => {}),
   identifyUserOnAnalytics: jest.fn(async () => {}),
   updateProfileAfterShopEvent: jest.fn(async () => {}),
+  withdrawPushDevice: jest.fn(async () => {}),
 };
 // How many times a registry evaluated the stack module.
 let mockStackLoads = 0;

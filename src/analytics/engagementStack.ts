@@ -10,6 +10,7 @@ export {
   trackAppInstallEvent,
   trackEventAt,
   updateProfileAfterShopEvent,
+  withdrawPushDevice,
 } from './analytics';
 
 /**
