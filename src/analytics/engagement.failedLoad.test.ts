@@ -133,7 +133,9 @@ describe('a failed load of the engagement stack', () => {
     }
     await jest.advanceTimersByTimeAsync(0);
     expect(loggedWarnings.mock.calls).toEqual([
-      [`The engagement stack is not there yet: ${extra} of the oldest calls kept for it were dropped`],
+      [
+        `The engagement stack is not there yet: ${extra} of the oldest calls kept for it were dropped`,
+      ],
     ]);
 
     mockLoads.loadable = true;

@@ -231,20 +231,23 @@ describe('the consent flow', () => {
       { os: 'android', push: 'fails' },
       { asked: false, stored: null },
     ],
-  ])('%s: stores only the push answer, identifies and records nothing', async (_case, prompts, expected) => {
-    answerPrompts(prompts);
-    const { probe } = await startMainApp();
-    await quiet();
-    await advance(LAUNCH_EVENTS_DELAY_MS);
-    await sendBuffered();
+  ])(
+    '%s: stores only the push answer, identifies and records nothing',
+    async (_case, prompts, expected) => {
+      answerPrompts(prompts);
+      const { probe } = await startMainApp();
+      await quiet();
+      await advance(LAUNCH_EVENTS_DELAY_MS);
+      await sendBuffered();
 
-    expect(nativePush.requestPermissions).toHaveBeenCalledTimes(expected.asked ? 1 : 0);
-    expect(tracking(probe)).toBeUndefined();
-    // The push answer is the owner's whatever the tracking one: it decides the push device.
-    expect(await AsyncStorage.getItem('USER_OPT_OUT_STATUS')).toBe(expected.stored);
-    expect(cloud.count('UpdateEndpoint')).toBe(0);
-    expect(cloud.events()).toEqual([]);
-  });
+      expect(nativePush.requestPermissions).toHaveBeenCalledTimes(expected.asked ? 1 : 0);
+      expect(tracking(probe)).toBeUndefined();
+      // The push answer is the owner's whatever the tracking one: it decides the push device.
+      expect(await AsyncStorage.getItem('USER_OPT_OUT_STATUS')).toBe(expected.stored);
+      expect(cloud.count('UpdateEndpoint')).toBe(0);
+      expect(cloud.events()).toEqual([]);
+    },
+  );
 
   it('switches tracking on before the identification waits for the device token', async () => {
     let giveToken: (token: string) => void = () => {};
