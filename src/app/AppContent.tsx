@@ -1,11 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { useConfig } from '../config/ConfigProvider';
 import { AnimatedButton } from '../components/AnimatedButton';
 import { ViewWrapper } from '../components/ViewWrapper';
 import { AppDataProvider } from '../state/AppDataProvider';
 import { ScreenSessionProvider } from '../state/ScreenSessionProvider';
 import { AppNavigator } from '../navigation/AppNavigator';
+import { createLaunchDuties, LaunchDutiesProvider } from '../navigation/launchDuties';
 import { SplashImage } from './SplashImage';
 import { beginEngagement } from '../analytics/engagement';
 import { runFirstShowSteps } from './firstShow';
@@ -22,6 +23,7 @@ export function AppContent() {
     missingPreview,
     hiddenWebviewLoaded,
     replacedUnderSplash,
+    loadsStarted,
     retryFetchConfig,
     setHiddenWebviewLoaded,
     splashNotice,
@@ -31,6 +33,10 @@ export function AppContent() {
   useEffect(() => {
     runFirstShowSteps();
   }, []);
+
+  // One set of launch duties per load, shared by every main tree built for it.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- a new load is what makes new duties
+  const duties = useMemo(createLaunchDuties, [loadsStarted]);
 
   if (loading) {
     return <SplashImage notice={splashNotice} />;
@@ -59,11 +65,13 @@ export function AppContent() {
   // A fresher document that replaced the kept one under the splash gets a main tree of its own,
   // built afresh as after any load.
   return (
-    <MainApp
-      key={replacedUnderSplash}
-      showSplash={!hiddenWebviewLoaded}
-      onSplashTimeout={liftSplash}
-    />
+    <LaunchDutiesProvider duties={duties}>
+      <MainApp
+        key={replacedUnderSplash}
+        showSplash={!hiddenWebviewLoaded}
+        onSplashTimeout={liftSplash}
+      />
+    </LaunchDutiesProvider>
   );
 }
 

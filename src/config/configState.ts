@@ -24,6 +24,11 @@ export type ConfigState = {
    * built afresh on each, so the shopper only ever sees the fresh document.
    */
   replacedUnderSplash: number;
+  /**
+   * How many loads were started (the launch's, "Try Again", an accepted preview): a fresher
+   * document replacing the kept one under the splash is part of the launch's load, not one more.
+   */
+  loadsStarted: number;
 };
 
 export type ConfigAction =
@@ -47,6 +52,7 @@ export const initialState: ConfigState = {
   hiddenWebviewLoaded: false,
   missingPreview: null,
   replacedUnderSplash: 0,
+  loadsStarted: 0,
 };
 
 /** The error text of a preview the configuration host does not have. */
@@ -57,7 +63,13 @@ export function previewNotFoundText(path: string): string {
 export function configReducer(state: ConfigState, action: ConfigAction): ConfigState {
   switch (action.type) {
     case 'SET_LOADING':
-      return { ...state, loading: true, error: null, missingPreview: null };
+      return {
+        ...state,
+        loading: true,
+        error: null,
+        missingPreview: null,
+        loadsStarted: state.loadsStarted + 1,
+      };
     case 'SET_CONFIG':
       return {
         ...state,
