@@ -74,9 +74,13 @@ export function configureAmplifyAnalytics(): void {
   }
 }
 
-/** Lets the client record its own session start and stop events (no attributes of the app's). */
-export function configureAutoTrackOnAnalyticsSession(): void {
-  cloud.trackSessions({}).catch((failure: unknown) => {
+/**
+ * Lets the client record its own session start and stop events (no attributes of the app's). The
+ * session of a launch that is still in the foreground started at `launchedAt`, the launch's time,
+ * however late the stack came.
+ */
+export function configureAutoTrackOnAnalyticsSession(launchedAt: number = Date.now()): void {
+  cloud.trackSessions({}, launchedAt).catch((failure: unknown) => {
     Logger.error('Analytics.configureAutoTrack error:', failure);
   });
 }

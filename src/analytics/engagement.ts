@@ -32,6 +32,9 @@ export const ENGAGEMENT_RETRY_LONGEST_MS = 5 * 60_000;
 /** How many calls are kept for a stack that is not there yet. */
 export const MAX_KEPT_CALLS = 1000;
 
+// This module is evaluated as the process starts (src/app/engagementAtLaunch.ts): the launch.
+const launchedAt = Date.now();
+
 let configured: EngagementStack | null = null;
 let loading: Promise<EngagementStack> | null = null;
 // Calls made before the stack was configured, in the order they were made. A dropped call is told
@@ -92,7 +95,7 @@ export function startEngagementWith(stack: EngagementStack): void {
 }
 
 function configure(stack: EngagementStack): EngagementStack {
-  stack.configureEngagement();
+  stack.configureEngagement(launchedAt);
   configured = stack;
   stopRetrying();
   for (const call of waiting.splice(0)) call.run(stack);

@@ -167,11 +167,12 @@ describe.each(KINDS)('events on a %s stream', (kind, operation) => {
     app.reportAppState('background');
     app.reportAppState('active');
     app.reportAppState('background');
-    await app.sendRecords(cloud, 2);
+    // The launch's session, then the one of the trip back to the foreground.
+    await app.sendRecords(cloud, 4);
 
     const deviceUserId = await app.identity.getPersistentUUID();
     expect(cloud.streamRecords().map((r) => r.data)).toEqual(
-      ['_session.start', '_session.stop'].map((name) => ({
+      ['_session.start', '_session.stop', '_session.start', '_session.stop'].map((name) => ({
         name,
         time: NOW.toISOString(),
         applicationId: 'lumorra-demo',

@@ -77,11 +77,15 @@ export function configureCloudClient(context: RecordContext): void {
 }
 
 /**
- * Lets the client record its own session start and stop events with these attributes. Resolves
- * once the tracking is on; rejects when it could not be switched on.
+ * Lets the client record its own session start and stop events with these attributes; a session
+ * under way now started at `launchedAt`. Resolves once the tracking is on; rejects when it could
+ * not be switched on.
  */
-export function trackSessions(attributes: Record<string, string>): Promise<void> {
-  return events.trackSessions(attributes);
+export function trackSessions(
+  attributes: Record<string, string>,
+  launchedAt: number,
+): Promise<void> {
+  return events.trackSessions(attributes, launchedAt);
 }
 
 /**

@@ -21,6 +21,7 @@ import {
 import { fetchAuthSession } from 'aws-amplify/auth';
 import { identifyUser as identifyPushUserInClient } from 'aws-amplify/push-notifications';
 
+import { settleSessionListener } from './sessionState';
 import type {
   AnalyticsIdentification,
   CloudEvent,
@@ -50,9 +51,11 @@ export function pinpointEvents(appId: string, region: string): EventsBackend {
       return afterAnalyticsEndpoint(() => record({ ...event }));
     },
     trackSessions(attributes: Record<string, string>) {
-      return afterAnalyticsEndpoint(() =>
-        configureAutoTrack({ enable: true, type: 'session', options: { attributes } }),
-      );
+      return afterAnalyticsEndpoint(() => {
+        // The client stamps its session events itself: the launch's start goes out now.
+        settleSessionListener();
+        configureAutoTrack({ enable: true, type: 'session', options: { attributes } });
+      });
     },
     flush() {
       amplifyFlushEvents();

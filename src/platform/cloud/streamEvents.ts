@@ -8,6 +8,7 @@
 import { sessionListener, type SessionState } from '@aws-amplify/core/internals/utils';
 
 import { Logger } from '../../storage/Logger';
+import { settleSessionListener } from './sessionState';
 import { MAX_BUFFERED_RECORDS, streamRecord } from './streamRecord';
 import type { CloudEvent, EventsBackend, RecordContext } from './types';
 
@@ -44,6 +45,8 @@ export function streamEvents(region: string, provider: StreamProvider): EventsBa
   // device identity first.
   let queue: Promise<void> = Promise.resolve();
   let sessionAttributes: Record<string, string> | undefined;
+  // The launch's time, for the session found under way as tracking is switched on.
+  let sessionUnderWaySince: number | undefined;
 
   const record = (event: CloudEvent, at: number): Promise<void> => {
     if (!context) return Promise.reject(new Error('The events stream is not configured'));
@@ -72,7 +75,9 @@ export function streamEvents(region: string, provider: StreamProvider): EventsBa
 
   const onSessionChange = (state: SessionState) => {
     const name = state === 'started' ? SESSION_START_EVENT : SESSION_STOP_EVENT;
-    record({ name, attributes: { ...sessionAttributes }, metrics: {} }, Date.now()).catch(
+    const at = (state === 'started' && sessionUnderWaySince) || Date.now();
+    sessionUnderWaySince = undefined;
+    record({ name, attributes: { ...sessionAttributes }, metrics: {} }, at).catch(
       (failure: unknown) => Logger.error('Session event not recorded:', failure),
     );
   };
@@ -83,11 +88,16 @@ export function streamEvents(region: string, provider: StreamProvider): EventsBa
       context = next;
     },
     record,
-    async trackSessions(attributes) {
+    async trackSessions(attributes, launchedAt) {
       if (!context) throw new Error('The events stream is not configured');
       const first = sessionAttributes === undefined;
       sessionAttributes = { ...attributes };
-      if (first) sessionListener.addStateChangeListener(onSessionChange, true);
+      if (!first) return;
+      sessionUnderWaySince = launchedAt;
+      sessionListener.addStateChangeListener(onSessionChange, true);
+      settleSessionListener();
+      // A session that was not under way (a start in the background) starts at its own time.
+      sessionUnderWaySince = undefined;
     },
     flush() {
       if (!context) throw new Error('The events stream is not configured');

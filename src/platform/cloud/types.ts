@@ -43,8 +43,11 @@ export type EventsBackend = {
   start(context: RecordContext): void;
   /** Resolves once the client has taken the event; rejects when it refused it at once. */
   record(event: CloudEvent, at: number): Promise<void>;
-  /** Switches on the session start and stop events, with these attributes. */
-  trackSessions(attributes: Record<string, string>): Promise<void>;
+  /**
+   * Switches on the session start and stop events, with these attributes. A session under way
+   * now started at `launchedAt` (milliseconds): the launch, however late this is called.
+   */
+  trackSessions(attributes: Record<string, string>, launchedAt: number): Promise<void>;
   /** Sends the buffered events now; throws when nothing is configured. */
   flush(): void;
 };

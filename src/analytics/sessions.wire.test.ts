@@ -1,0 +1,78 @@
+// The launch's session on the wire: a launch that stays in the foreground while the engagement
+// stack is deferred, then goes to the background, records its session start (at the launch's
+// time where the record carries the time) and its stop, on every events backend.
+import { endWireTest, startWireTest, type CloudStub } from '../../test/cloudStub';
+import {
+  CLOUD_CLIENTS_LOAD_LIMIT_MS,
+  loadCloudClientsOnce,
+  startCloudProcess,
+} from '../../test/cloudProcess';
+
+const LAUNCH = new Date('2026-03-01T10:00:00.000Z');
+// When the deferred stack is configured: at the latest a few seconds after launch.
+const STACK_AFTER_MS = 3000;
+
+let cloud: CloudStub;
+
+beforeAll(loadCloudClientsOnce, CLOUD_CLIENTS_LOAD_LIMIT_MS);
+jest.setTimeout(60_000);
+
+beforeEach(() => {
+  cloud = startWireTest(LAUNCH);
+});
+
+afterEach(() => endWireTest(cloud));
+
+describe.each(['kinesis', 'firehose'] as const)('a launch on a %s stream', (kind) => {
+  it('records its session start at the launch time and its stop when it leaves the foreground', async () => {
+    // Launched straight into the foreground: the app's lifecycle reports no change.
+    const app = startCloudProcess({ eventsStream: kind });
+    await jest.advanceTimersByTimeAsync(STACK_AFTER_MS);
+    app.analytics.configureAmplifyAnalytics();
+    app.analytics.configureAutoTrackOnAnalyticsSession(LAUNCH.getTime());
+    await jest.advanceTimersByTimeAsync(60_000);
+    app.reportAppState('background');
+    await app.sendRecords(cloud, 2);
+
+    expect(cloud.streamRecords().map(({ data }) => [data.name, data.time])).toEqual([
+      ['_session.start', LAUNCH.toISOString()],
+      ['_session.stop', new Date(LAUNCH.getTime() + STACK_AFTER_MS + 60_000).toISOString()],
+    ]);
+  });
+
+  it('records one start and one stop per later trip to the foreground, each at its own time', async () => {
+    const app = startCloudProcess({ eventsStream: kind });
+    app.analytics.configureAmplifyAnalytics();
+    app.analytics.configureAutoTrackOnAnalyticsSession(LAUNCH.getTime());
+    // Told again (a second configuration) changes nothing.
+    app.analytics.configureAutoTrackOnAnalyticsSession(LAUNCH.getTime());
+    app.reportAppState('background');
+    await jest.advanceTimersByTimeAsync(1000);
+    app.reportAppState('active');
+    app.reportAppState('inactive');
+    await app.sendRecords(cloud, 4);
+
+    const later = new Date(LAUNCH.getTime() + 1000).toISOString();
+    expect(cloud.streamRecords().map(({ data }) => [data.name, data.time])).toEqual([
+      ['_session.start', LAUNCH.toISOString()],
+      ['_session.stop', LAUNCH.toISOString()],
+      ['_session.start', later],
+      ['_session.stop', later],
+    ]);
+  });
+});
+
+it('a launch on Pinpoint records its session start and its stop', async () => {
+  const app = startCloudProcess();
+  await jest.advanceTimersByTimeAsync(STACK_AFTER_MS);
+  app.analytics.configureAmplifyAnalytics();
+  app.analytics.configureAutoTrackOnAnalyticsSession(LAUNCH.getTime());
+  await jest.advanceTimersByTimeAsync(1000);
+  app.reportAppState('background');
+  await app.sendEvents(cloud, 2);
+
+  expect(cloud.events().map((event) => event.EventType)).toEqual([
+    '_session.start',
+    '_session.stop',
+  ]);
+});
