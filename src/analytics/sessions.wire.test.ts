@@ -63,6 +63,8 @@ describe.each(['kinesis', 'firehose'] as const)('a launch on a %s stream', (kind
 });
 
 it('a launch on Pinpoint records its session start and its stop', async () => {
+  // The cloud library says at once what it thinks of a Pinpoint build.
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
   const app = startCloudProcess();
   await jest.advanceTimersByTimeAsync(STACK_AFTER_MS);
   app.analytics.configureAmplifyAnalytics();
@@ -75,4 +77,8 @@ it('a launch on Pinpoint records its session start and its stop', async () => {
     '_session.start',
     '_session.stop',
   ]);
+  // Only that, and nothing else.
+  const warnings = warn.mock.calls.map(([text]) => String(text));
+  expect(warnings.filter((text) => !/end support for Amazon Pinpoint/.test(text))).toEqual([]);
+  warn.mockRestore();
 });
