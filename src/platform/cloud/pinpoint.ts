@@ -27,6 +27,7 @@ import type {
   CloudEvent,
   EndpointUpdate,
   EventsBackend,
+  ProfileBackend,
   PushIdentification,
   RecordContext,
 } from './types';
@@ -60,6 +61,48 @@ export function pinpointEvents(appId: string, region: string): EventsBackend {
     flush() {
       amplifyFlushEvents();
     },
+  };
+}
+
+/**
+ * The profile on the device's two endpoints. A write goes to each endpoint it names. The push
+ * device is the "PushNotification" endpoint, which the push client registers when its token
+ * arrives (src/platform/pushRegistrationGate.ts holds that back against a refusal) and whose
+ * opt-out every write carries: registering and removing are the writes' business here.
+ */
+export function pinpointProfile(appId: string, region: string): ProfileBackend {
+  return {
+    config: pinpointConfig(appId, region),
+    async write(profile) {
+      const { credentials, identityId } = await fetchAuthSession();
+      if (!credentials) return;
+      await Promise.all(
+        profile.categories.map((category) =>
+          updateEndpoint({
+            appId,
+            region,
+            category,
+            credentials,
+            identityId,
+            optOut: profile.optOut,
+            address: profile.address,
+            channelType: profile.channelType,
+            userId: profile.userId,
+            userAttributes: profile.userAttributes,
+          }),
+        ),
+      );
+    },
+    async identify({ category, userId, optOut, address }) {
+      const input = { userId, customProperties: {}, userAttributes: {} };
+      if (category === 'Analytics') {
+        await identifyAnalyticsUser(input);
+      } else {
+        await identifyPushUser({ ...input, optOut, address, userAttributes: { interests: [] } });
+      }
+    },
+    register: async () => undefined,
+    remove: async () => undefined,
   };
 }
 

@@ -58,6 +58,45 @@ export type CustomerProfileWrite = {
   customAttributes: Record<string, string>;
 };
 
+/**
+ * One write of the whole profile, in the shapes of both backends (each takes its own): the device's
+ * endpoints named by `categories` on Pinpoint, the one profile on Customer Profiles.
+ */
+export type ProfileWrite = {
+  categories: EndpointCategory[];
+  userId: string;
+  /** The owner's stored answer, whatever the write is for. */
+  optOut: EndpointOptOut;
+  address: string;
+  channelType: EndpointChannelType;
+  /** Pinpoint's user attributes. */
+  userAttributes: UserAttributes;
+  /** Customer Profiles' attributes (ids and answer among them). */
+  customAttributes: CustomerProfileWrite['customAttributes'];
+};
+
+/** Who the device's user is, for one of the device's endpoints. */
+export type ProfileIdentification = {
+  category: EndpointCategory;
+  userId: string;
+  optOut: EndpointOptOut;
+  address: string;
+};
+
+/** The part of a backend that keeps the profile and the push device, as EventsBackend events. */
+export type ProfileBackend = {
+  /** Amplify's configuration section for the service. */
+  config: Partial<ResourcesConfig>;
+  /** Writes the whole profile once; resolves without sending when there are no credentials. */
+  write(profile: ProfileWrite): Promise<void>;
+  /** Tells the service who the device's user is, where it keeps that apart from the profile. */
+  identify(identification: ProfileIdentification): Promise<void>;
+  /** Registers this device for push with `token`, or else the token the push client received. */
+  register(token: string): Promise<void>;
+  /** Takes this device off push. */
+  remove(): Promise<void>;
+};
+
 /** What a credentials fetch gives: guest credentials (none without an identity pool) and the id. */
 export type CloudSession = { credentials?: CloudCredentials; identityId?: string };
 
