@@ -14,7 +14,7 @@ const STACK_MODULES = [
   '../platform/cloudClient',
   '../platform/cloud/pinpointPush',
   '@aws-amplify/core',
-  'aws-amplify/auth',
+  'aws-amplify/auth/cognito',
   'aws-amplify/push-notifications/pinpoint',
 ] as const;
 
