@@ -201,6 +201,8 @@ describe("the push device and its owner's answer", () => {
     // The identification has the messaging token; the client its own. Never an empty one.
     expect(registeredTokens().length).toBeGreaterThanOrEqual(1);
     expect(new Set(registeredTokens())).toEqual(new Set(['apns-test-token', 'client-token']));
+    // The client's own registration is Customer Profiles' (its push provider), not Pinpoint's.
+    expect(wire().count('UpdateEndpoint')).toBe(0);
   });
 
   it('an identification without a token of its own registers the token the client received, never an empty one', async () => {
