@@ -34,9 +34,9 @@ export function AppContent() {
     runFirstShowSteps();
   }, []);
 
-  // One set of launch duties per load, shared by every main tree built for it.
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- a new load is what makes new duties
-  const duties = useMemo(createLaunchDuties, [loadsStarted]);
+  // One set of launch duties per load (a new load is what makes new ones), shared by every main
+  // tree built for it.
+  const duties = useMemo(() => createLaunchDuties(loadsStarted), [loadsStarted]);
 
   if (loading) {
     return <SplashImage notice={splashNotice} />;

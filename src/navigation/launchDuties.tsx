@@ -11,6 +11,8 @@ import type { AppDataContextValue } from '../state/AppDataProvider';
 type SetItem = AppDataContextValue['setItem'];
 
 export type LaunchDuties = {
+  /** Which load of the configuration these duties are for. */
+  load: number;
   /** True the first time it is asked for this load: the caller runs the launch's work then. */
   claim(): boolean;
   /** Writes to the store of the current build and to each store built later for this load. */
@@ -19,11 +21,12 @@ export type LaunchDuties = {
   attach(setItem: SetItem): () => void;
 };
 
-export function createLaunchDuties(): LaunchDuties {
+export function createLaunchDuties(load = 0): LaunchDuties {
   let claimed = false;
   let store: SetItem | undefined;
   const written = new Map<string, unknown>();
   return {
+    load,
     claim() {
       if (claimed) return false;
       claimed = true;
@@ -58,6 +61,6 @@ export function LaunchDutiesProvider({
 
 /** Outside a provider (a navigator rendered alone) each build is a load of its own. */
 export function useLaunchDuties(): LaunchDuties {
-  const [own] = useState(createLaunchDuties);
+  const [own] = useState(() => createLaunchDuties());
   return useContext(LaunchDutiesContext) ?? own;
 }
