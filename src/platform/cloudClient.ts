@@ -16,7 +16,6 @@ import {
   Amplify,
   type CredentialsAndIdentityIdProvider,
   type GetCredentialsOptions,
-  type ResourcesConfig,
 } from '@aws-amplify/core';
 import { cognitoCredentialsProvider } from 'aws-amplify/auth/cognito';
 
@@ -58,18 +57,16 @@ export function configureCloudClient(context: RecordContext): void {
   const chosen = cloudBackend();
   const eventsBackend = loadEvents(chosen.events);
   const profileBackend = loadProfile(chosen.profile);
-  const config: ResourcesConfig = {
-    Auth: { Cognito: { identityPoolId: AWS_COGNITO_IDENTITY_POOL_ID, allowGuestAccess: true } },
-    ...eventsBackend.config,
-  };
-  // Pinpoint's events and profile share the one application's sections; merged, not replaced.
-  for (const [section, value] of Object.entries(profileBackend.config)) {
-    const key = section as keyof ResourcesConfig;
-    config[key] = { ...(config[key] as object), ...(value as object) } as never;
-  }
-  Amplify.configure(config, {
-    Auth: { credentialsProvider: oneIdentityAtFirst(cognitoCredentialsProvider) },
-  });
+  // Pinpoint's events and profile name the same application in the same sections; the stream
+  // and Customer Profiles sections are apart. Either way one may follow the other.
+  Amplify.configure(
+    {
+      Auth: { Cognito: { identityPoolId: AWS_COGNITO_IDENTITY_POOL_ID, allowGuestAccess: true } },
+      ...eventsBackend.config,
+      ...profileBackend.config,
+    },
+    { Auth: { credentialsProvider: oneIdentityAtFirst(cognitoCredentialsProvider) } },
+  );
   eventsBackend.start(context);
   events = eventsBackend;
   profile = profileBackend;
@@ -190,14 +187,15 @@ function loadProfile(chosen: CloudBackendChoice['profile']): ProfileBackend {
   }
 }
 
-// The same for the profile: nothing kept, and every write refused at once.
+// The same for the profile: nothing is kept, so a write is refused at once, and there is no
+// push device anywhere to register or remove.
 const noProfile = () => Promise.reject(new Error('No profile backend is configured'));
 const NO_PROFILE: ProfileBackend = {
   config: {},
   write: noProfile,
   identify: noProfile,
-  register: noProfile,
-  remove: noProfile,
+  register: async () => undefined,
+  remove: async () => undefined,
 };
 
 let profile: ProfileBackend = NO_PROFILE;

@@ -97,9 +97,6 @@ export type ProfileBackend = {
   remove(): Promise<void>;
 };
 
-/** What a credentials fetch gives: guest credentials (none without an identity pool) and the id. */
-export type CloudSession = { credentials?: CloudCredentials; identityId?: string };
-
 /** One write of a whole Pinpoint endpoint profile. */
 export type EndpointUpdate = {
   appId: string;
