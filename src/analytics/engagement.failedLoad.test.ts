@@ -27,10 +27,13 @@ jest.mock('./loadEngagementStack', () => ({
 }));
 
 // On a phone the push permission is the push client's, which starts with the stack: while the
-// stack is missing, asking for it never answers.
+// stack is missing, asking for it does not answer (the test answers it once the stack is there).
+const mockPermission: { answer?: (status: string) => void } = {};
 jest.mock('../platform/pushClient', () => ({
   ...jest.requireActual('../../test/pushClientStandIn').pushClientStandIn(),
-  getPushPermissionStatus: jest.fn(() => new Promise(() => {})),
+  getPushPermissionStatus: jest.fn(
+    () => new Promise((resolve) => (mockPermission.answer = resolve)),
+  ),
 }));
 jest.mock('../platform/trackingConsent', () => ({
   requestTrackingConsent: jest.fn(async () => 'authorized'),
@@ -39,6 +42,7 @@ jest.mock('../platform/trackingConsent', () => ({
 type Faces = {
   engagement: typeof import('./engagement');
   consent: typeof import('../navigation/consentFlow');
+  push: { requestPushPermissions: jest.Mock };
 };
 let loggedErrors: jest.SpyInstance;
 let loggedWarnings: jest.SpyInstance;
@@ -48,7 +52,11 @@ function freshProcess(): Faces {
   let faces!: Faces;
   jest.isolateModules(() => {
     /* eslint-disable @typescript-eslint/no-require-imports */
-    faces = { engagement: require('./engagement'), consent: require('../navigation/consentFlow') };
+    faces = {
+      engagement: require('./engagement'),
+      consent: require('../navigation/consentFlow'),
+      push: require('../platform/pushClient'),
+    };
     const { Logger } = require('../storage/Logger') as typeof import('../storage/Logger');
     /* eslint-enable @typescript-eslint/no-require-imports */
     loggedErrors = jest.spyOn(Logger, 'error').mockImplementation(() => {});
@@ -150,7 +158,7 @@ describe('a failed load of the engagement stack', () => {
 describe('the consent flow without the stack', () => {
   it('goes on with the stored answer, and what it asks of the stack is kept for it', async () => {
     await AsyncStorage.setItem('USER_OPT_OUT_STATUS', 'NONE');
-    const { engagement, consent } = freshProcess();
+    const { engagement, consent, push } = freshProcess();
     const setItem = jest.fn();
     const flow = consent.handleEventTracking(setItem, 'android');
     engagement.beginEngagement();
@@ -163,6 +171,10 @@ describe('the consent flow without the stack', () => {
     mockLoads.loadable = true;
     await jest.advanceTimersByTimeAsync(consent.LAUNCH_EVENTS_DELAY_MS + 2000);
     expect(mockStack.configureEngagement).toHaveBeenCalledTimes(1);
+    // The push client, started with the stack, answers now: the user is not asked so late.
+    mockPermission.answer?.('shouldRequest');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(push.requestPushPermissions).not.toHaveBeenCalled();
     expect(mockStack.identifyUserOnPushNotification).toHaveBeenCalledWith(
       'NONE',
       expect.any(String),

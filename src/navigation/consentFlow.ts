@@ -41,8 +41,11 @@ export async function handleEventTracking(
 ): Promise<void> {
   try {
     const answer = await requestTrackingConsent();
-    // Asked whatever the tracking answer: notifications are the user's own choice.
-    const pushAllowed = await unlessStackMissing(handlePermissions());
+    // Asked whatever the tracking answer: notifications are the user's own choice. A flow that
+    // went on without the answer does not ask later, when nothing would take the answer.
+    let movedOn = false;
+    const pushAllowed = await unlessStackMissing(handlePermissions(() => !movedOn));
+    movedOn = true;
     const optOut: UserOptOutStatus =
       pushAllowed === undefined ? await getUserOptOutStatus() : pushAllowed ? 'NONE' : 'ALL';
     if (!isTrackingAllowed(answer, os)) {
@@ -79,12 +82,13 @@ async function unlessStackMissing<T>(step: Promise<T>): Promise<T | undefined> {
 
 /**
  * Whether notifications are allowed: a user not asked yet is asked now (with the client's default
- * permissions, no explanation of the app's own first); otherwise only "granted" counts.
+ * permissions, no explanation of the app's own first), unless `stillWanted` says the answer is no
+ * longer awaited; otherwise only "granted" counts.
  */
-export async function handlePermissions(): Promise<boolean> {
+export async function handlePermissions(stillWanted: () => boolean = () => true): Promise<boolean> {
   const status = await getPushPermissionStatus();
   if (status === 'shouldRequest' || status === 'shouldExplainThenRequest') {
-    return requestPushPermissions();
+    return stillWanted() && requestPushPermissions();
   }
   return status === 'granted';
 }
