@@ -21,6 +21,8 @@ const LAUNCH_EVENT_NAMES = ['InstalledApp', 'LaunchedApp'];
 const DROP_REASON_TEXTS = {
   'not JSON': 'The page posted text that is not JSON.',
   'missing member': 'The message lacks a member its type needs (a type, a name, a count...).',
+  malformed:
+    'A member holds a value the app does not take (a customer id longer than 128 characters...).',
   duplicate: 'The same event came again within a second of the last one, so it counted once.',
   'foreign host': "The page that posted it is not on one of the store's own hosts.",
   'tracking off':
@@ -49,8 +51,8 @@ export function droppedReasonText(reason) {
 }
 
 /**
- * Whether an entry matches a search, ignoring case: an event by its name or any attribute value,
- * the others by what their line shows (user, category, cart, reason, message).
+ * Whether an entry matches a search, ignoring case: an event by its name, any attribute value or
+ * any of its ids, the others by what their line shows (user, category, cart, reason, message).
  */
 export function entryMatches(entry, query) {
   const wanted = String(query ?? '')
@@ -69,6 +71,11 @@ export function entryMatches(entry, query) {
   if (entry.kind === 'event') {
     collect(entry.name);
     collect(entry.attributes);
+    // Its ids too: a search for a customer or an install finds their events. (Named here, not
+    // beside the function: the page is served this function's own source text.)
+    for (const id of ['eventId', 'sessionId', 'installationId', 'deviceUserId', 'customerId']) {
+      collect(entry[id]);
+    }
   } else if (entry.kind === 'dropped') {
     collect(entry.reason);
     collect(droppedReasonText(entry.reason));
@@ -232,7 +239,8 @@ function inspectorPage(LIMIT) {
           ([name, value]) => `${name}=${typeof value === 'string' ? value : JSON.stringify(value)}`,
         )
         .join(' ');
-      return [`${entry.name}  ${attributes}`];
+      const customer = entry.customerId ? `  customer ${entry.customerId}` : '';
+      return [`${entry.name}${customer}  ${attributes}`];
     }
     if (entry.kind === 'identify') {
       const optOut = entry.OptOut === undefined ? '' : `  OptOut ${entry.OptOut}`;

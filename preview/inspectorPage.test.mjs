@@ -14,6 +14,15 @@ const addedToCart = {
   name: 'AddedToCart',
   attributes: { productTitle: 'Linen Shirt', brivelAppId: 'lumorra-demo' },
 };
+const signedInEvent = {
+  kind: 'event',
+  name: 'Searched',
+  attributes: { query: 'lamp' },
+  eventId: '0f8fad5b-d9cb-469f-a165-70867728950e',
+  installationId: '16fd2706-8baf-433b-82eb-8c7fada847da',
+  deviceUserId: 'cust-42',
+  customerId: 'cust-42',
+};
 const launched = { kind: 'event', name: 'LaunchedApp', attributes: {} };
 const sessionStart = { kind: 'event', name: '_session.start', attributes: {} };
 const identify = {
@@ -85,6 +94,10 @@ describe('entryMatches', () => {
     ["store's own hosts", dropped, true],
     ['"cart"', dropped, true],
     ['productTitle', addedToCart, false],
+    ['cust-42', signedInEvent, true],
+    ['16fd2706', signedInEvent, true],
+    ['0f8fad5b-d9cb', signedInEvent, true],
+    ['cust-42', addedToCart, false],
   ];
   for (const [query, entry, expected] of cases) {
     it(`${expected ? 'finds' : 'leaves out'} ${entry.kind} ${entry.name ?? ''} for "${query}"`, () => {

@@ -26,6 +26,13 @@ export const IDENTITY_POOL = 'us-east-1:11111111-2222-4333-8444-555555555555';
 
 export type CloudProcess = {
   analytics: typeof import('../src/analytics/analytics');
+  /** The stack's face, which keeps what is asked of it until the stack is there. */
+  engagement: typeof import('../src/analytics/engagement');
+  /**
+   * With `deferStack`: the stack arrives now and is configured as at a launch (the cloud client,
+   * session tracking, the push client), and what waited for it is handed over.
+   */
+  startStack(): void;
   bridge: typeof import('../src/webview/handleWebviewMessage');
   stored: typeof import('../src/storage/storedValues');
   identity: typeof import('../src/storage/deviceIdentity');
@@ -66,6 +73,8 @@ export type CloudProcessOptions = {
   storage?: Record<string, string>;
   /** Runs with the browser build's inspector reporter. */
   browserInspector?: boolean;
+  /** The engagement stack is not there yet: calls through its face wait until `startStack()`. */
+  deferStack?: boolean;
 };
 
 /**
@@ -132,12 +141,17 @@ export function startCloudProcess(options: CloudProcessOptions = {}): CloudProce
   // with what the bridge hands it going straight through. Its configuration is each test's own
   // (app.analytics.configureAmplifyAnalytics()), so it is not configured here.
   const engagementStack = require('../src/analytics/engagementStack');
-  (
-    require('../src/analytics/engagement') as typeof import('../src/analytics/engagement')
-  ).startEngagementWith({ ...engagementStack, configureEngagement: () => {} });
+  const engagement =
+    require('../src/analytics/engagement') as typeof import('../src/analytics/engagement');
+  const startStack = () => engagement.startEngagementWith(engagementStack);
+  if (!options.deferStack) {
+    engagement.startEngagementWith({ ...engagementStack, configureEngagement: () => {} });
+  }
   const pinpoint = require('@aws-amplify/core/internals/providers/pinpoint');
   return {
     analytics,
+    engagement,
+    startStack,
     bridge: require('../src/webview/handleWebviewMessage'),
     stored: require('../src/storage/storedValues'),
     identity: require('../src/storage/deviceIdentity'),

@@ -11,6 +11,18 @@
 //   expect(cloud.refused).toEqual([]);
 //   cloud.restore();
 
+import Ajv from 'ajv';
+
+import streamRecordSchema from '../src/platform/cloud/streamRecord.schema.json';
+
+/** Matches a version 4 UUID in its lower-case text. */
+export const UUID_V4 = expect.stringMatching(
+  /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+);
+
+// Every record a stream takes is checked against the schema the stream's readers are given.
+const checkStreamRecord = new Ajv({ allErrors: true }).compile(streamRecordSchema);
+
 export type CloudOperation =
   | 'GetId'
   | 'GetCredentialsForIdentity'
@@ -84,6 +96,8 @@ export type CloudStub = {
   streamRecords(): StreamRecordSent[];
   /** How many stream requests were refused whole for breaking the service's limits. */
   refusedStreamRequests(): number;
+  /** Records a stream took that do not match streamRecord.schema.json, with what is wrong. */
+  invalidStreamRecords: { data: unknown; errors: string }[];
   /** The bodies sent to a Customer Profiles route, in order. */
   profileRequests(operation: 'IdentifyUser' | 'RegisterDevice' | 'RemoveDevice'): CapturedRequest[];
   /** Makes the identity service unreachable (a network failure) or reachable again. */
@@ -106,6 +120,11 @@ export type CloudStubOptions = {
    * for throttling), taking the rest of the batch.
    */
   refuseRecord?: (data: Record<string, unknown>) => boolean;
+  /**
+   * How many stream requests, from the first, are taken whole but their answer lost on the way
+   * back (the network fails after the service wrote the records).
+   */
+  loseStreamAnswers?: number;
 };
 
 // What a stream takes in one request; a request past a limit is refused whole (400).
@@ -125,9 +144,13 @@ export function startWireTest(now: Date): CloudStub {
   return installCloudStub();
 }
 
-/** A wire test's end: nothing was sent to an address the stub does not answer. */
+/**
+ * A wire test's end: nothing was sent to an address the stub does not answer, and every stream
+ * record matched its schema.
+ */
 export function endWireTest(cloud: CloudStub): void {
   expect(cloud.refused).toEqual([]);
+  expect(cloud.invalidStreamRecords).toEqual([]);
   cloud.restore();
   jest.useRealTimers();
 }
@@ -140,6 +163,8 @@ export function installCloudStub(options: CloudStubOptions = {}): CloudStub {
   const endpoints = new Map<string, EndpointRequestBody>();
   const taken: StreamRecordSent[] = [];
   let refusedStreamRequests = 0;
+  let answersToLose = options.loseStreamAnswers ?? 0;
+  const invalidStreamRecords: CloudStub['invalidStreamRecords'] = [];
   let cognitoReachable = true;
   const originalFetch = globalThis.fetch;
 
@@ -245,7 +270,19 @@ export function installCloudStub(options: CloudStubOptions = {}): CloudStub {
         data: decode(record.Data),
         bytes: sizes[index],
       }));
-      taken.push(...sent.filter((_record, index) => !refusedHere[index]));
+      const kept = sent.filter((_record, index) => !refusedHere[index]);
+      for (const record of kept) {
+        if (checkStreamRecord(record.data)) continue;
+        invalidStreamRecords.push({
+          data: record.data,
+          errors: JSON.stringify(checkStreamRecord.errors),
+        });
+      }
+      taken.push(...kept);
+      if (answersToLose > 0) {
+        answersToLose -= 1;
+        throw new TypeError('Network request failed: the answer was lost');
+      }
       return stream === 'PutRecords'
         ? json(200, {
             FailedRecordCount: failed,
@@ -306,6 +343,7 @@ export function installCloudStub(options: CloudStubOptions = {}): CloudStub {
     streamRecords: () => taken,
     profileRequests: (operation) => of(operation),
     refusedStreamRequests: () => refusedStreamRequests,
+    invalidStreamRecords,
     setCognitoReachable: (reachable) => {
       cognitoReachable = reachable;
     },

@@ -12,6 +12,7 @@ export function pushClientStandIn() {
     retryPushClient: jest.fn(),
     setBackgroundMessageHandler: jest.fn(),
     onForegroundMessage: jest.fn(() => () => {}),
+    onNotificationOpened: jest.fn(() => () => {}),
     getLaunchNotification: jest.fn(async () => null),
     getPushPermissionStatus: jest.fn(async () => 'denied' as const),
     requestPushPermissions: jest.fn(async () => false),

@@ -8,6 +8,7 @@ import {
   installCloudStub,
   startWireTest,
   STUB_IDENTITY_ID,
+  UUID_V4,
   type CloudStub,
 } from '../../test/cloudStub';
 import { letWritesLag } from '../../test/outOfOrderStorage';
@@ -63,6 +64,7 @@ describe('events on the wire', () => {
       source: 'campaign',
       campaignId: 'spring-sale',
       brivelAppId: 'lumorra-demo',
+      recordedAt: '2025-03-14T09:26:53.589Z',
     });
     expect(event.Metrics).toEqual({ price: 49 });
     expect(event.endpointId).toBe(await app.endpointId('Analytics'));
@@ -77,9 +79,14 @@ describe('events on the wire', () => {
     app.analytics.trackEvent('LaunchedApp');
     await app.sendEvents(cloud, 2);
 
+    const recordedAt = new Date().toISOString();
     expect(cloud.events().map((e) => [e.EventType, e.Attributes, e.Metrics])).toEqual([
-      ['Searched', { query: 'linen', brivelAppId: 'lumorra-demo' }, { timestamp: Date.now() }],
-      ['LaunchedApp', { brivelAppId: 'lumorra-demo' }, { timestamp: Date.now() }],
+      [
+        'Searched',
+        { query: 'linen', brivelAppId: 'lumorra-demo', recordedAt },
+        { timestamp: Date.now() },
+      ],
+      ['LaunchedApp', { brivelAppId: 'lumorra-demo', recordedAt }, { timestamp: Date.now() }],
     ]);
   });
 
@@ -379,12 +386,20 @@ describe('in the browser preview without a Pinpoint application', () => {
     expect(posted).toEqual([
       {
         kind: 'event',
+        eventId: UUID_V4,
+        sessionId: UUID_V4,
+        sequence: 1,
+        time: new Date().toISOString(),
+        installationId: await app.identity.getInstallationId(),
+        deviceUserId: await app.identity.getPersistentUUID(),
         name: 'AddedToCart',
         attributes: {
           productTitle: 'Linen Shirt',
           source: 'campaign',
           campaignId: 'spring-sale',
           brivelAppId: 'lumorra-demo',
+          // Unlike Pinpoint, a stream has room for the line items; none of these was one.
+          lineItems: '[]',
         },
         metrics: { timestamp: Date.now() },
         backend: NOWHERE,

@@ -12,7 +12,12 @@ import { failureParts } from '../lib/failures';
 import { getDeviceToken } from '../notifications/getDeviceToken';
 import { getSessionAttributes, type SessionAttributes } from '../notifications/sessionAttributes';
 import * as cloud from '../platform/cloudClient';
-import type { EndpointCategory, UserAttributes } from '../platform/cloudClient';
+import type {
+  CloudEvent,
+  EndpointCategory,
+  RecordStamp,
+  UserAttributes,
+} from '../platform/cloudClient';
 import {
   getPersistentUUID,
   getUserOptOutStatus,
@@ -33,6 +38,7 @@ import {
   setAppInstalledLogged,
 } from '../storage/storedValues';
 import { reportToInspector } from './inspector';
+import { stampRecord } from './recordContext';
 import {
   buildEventRecord,
   channelTypeFor,
@@ -66,7 +72,8 @@ export function configureAmplifyAnalytics(): void {
       platform: Platform.OS,
       appVersion: Constants.expoConfig?.version ?? '',
       deviceUserId: () => getPersistentUUID(),
-      customerId: () => getCustomerId(),
+      stamp: stampRecord,
+      onSessionRecord: (record) => reportToInspector({ kind: 'event', ...record }),
     });
   } catch (failure) {
     const { message, stack } = failureParts(failure);
@@ -94,28 +101,54 @@ export function trackEvent(
   attributes?: Record<string, unknown>,
   metrics?: Record<string, unknown>,
 ): void {
-  trackEventAt(Date.now(), getSessionAttributes(), name, attributes, metrics);
+  trackEventAt(stampRecord(), getSessionAttributes(), name, attributes, metrics);
 }
 
 /**
- * Records an event as it was at `at` (milliseconds), with the notification attribution of that
- * moment: for events kept while the cloud client was not yet there (src/analytics/engagement.ts).
+ * Records an event as it was at the moment of its stamp, with the notification attribution of
+ * that moment: for events kept while the cloud client was not yet there (./engagement.ts).
  */
 export function trackEventAt(
-  at: number,
+  stamp: RecordStamp,
   session: SessionAttributes,
   name: string,
   attributes?: Record<string, unknown>,
   metrics?: Record<string, unknown>,
 ): void {
-  const event = buildEventRecord(name, attributes, metrics, session, APP_ID, at, (metric, value) =>
-    Logger.warn(`Event "${name}": metric "${metric}" is not a number:`, value),
+  const event = buildEventRecord(
+    name,
+    attributes,
+    metrics,
+    session,
+    APP_ID,
+    stamp.at,
+    (metric, value) => Logger.warn(`Event "${name}": metric "${metric}" is not a number:`, value),
   );
   Logger.log('recordEvent', event);
-  reportToInspector({ kind: 'event', ...event });
-  cloud.recordEvent(event, at).catch((failure: unknown) => {
+  showInInspector(event, stamp);
+  cloud.recordEvent(event, stamp).catch((failure: unknown) => {
     Logger.error('Analytics.trackEvent error:', failure);
   });
+}
+
+// The inspector shows an event as a stream gets it: with its id, session, time and the ids of the
+// moment it was recorded, so that a search for a customer finds what they did.
+function showInInspector(event: CloudEvent, stamp: RecordStamp): void {
+  const { lineItems, ...fields } = event;
+  stamp.ids.then(
+    (ids) =>
+      reportToInspector({
+        kind: 'event',
+        ...fields,
+        ...(lineItems === undefined ? {} : { attributes: { ...fields.attributes, lineItems } }),
+        eventId: stamp.eventId,
+        sessionId: stamp.sessionId,
+        sequence: stamp.sequence,
+        time: new Date(stamp.at).toISOString(),
+        ...ids,
+      }),
+    () => undefined,
+  );
 }
 
 /** Records "InstalledApp" once per installation. */

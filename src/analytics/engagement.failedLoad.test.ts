@@ -103,7 +103,7 @@ describe('a failed load of the engagement stack', () => {
     expect(mockLoads.attempts).toBe(5);
     expect(mockStack.configureEngagement).toHaveBeenCalledTimes(1);
     expect(mockStack.trackEventAt).toHaveBeenCalledWith(
-      new Date('2025-03-14T09:00:00.000Z').getTime(),
+      expect.objectContaining({ at: new Date('2025-03-14T09:00:00.000Z').getTime() }),
       {},
       'Searched',
       { query: 'lamp' },
@@ -180,7 +180,7 @@ describe('the consent flow without the stack', () => {
       expect.any(String),
     );
     expect(mockStack.trackEventAt).toHaveBeenCalledWith(
-      expect.any(Number),
+      expect.objectContaining({ at: expect.any(Number) }),
       {},
       'LaunchedApp',
       undefined,

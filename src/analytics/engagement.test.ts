@@ -87,14 +87,14 @@ describe('the engagement stack', () => {
     ]);
     expect(mockStack.trackEventAt.mock.calls).toEqual([
       [
-        new Date('2025-03-14T09:00:00.000Z').getTime(),
+        expect.objectContaining({ at: new Date('2025-03-14T09:00:00.000Z').getTime() }),
         { campaign_id: 'spring' },
         'Searched',
         { query: 'lamp' },
         undefined,
       ],
       [
-        new Date('2025-03-14T09:00:05.000Z').getTime(),
+        expect.objectContaining({ at: new Date('2025-03-14T09:00:05.000Z').getTime() }),
         {},
         'AddedToCart',
         { productTitle: 'Lamp' },

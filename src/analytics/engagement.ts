@@ -20,6 +20,8 @@ import type { UserOptOutStatus } from '../storage/deviceIdentity';
 import { Logger } from '../storage/Logger';
 import type * as Stack from './engagementStack';
 import { loadEngagementStack } from './loadEngagementStack';
+import type { NotificationSeen } from './notificationEvents';
+import { stampRecord } from './recordContext';
 
 type EngagementStack = typeof Stack;
 
@@ -140,9 +142,17 @@ export function trackEvent(
   attributes?: Record<string, unknown>,
   metrics?: Record<string, unknown>,
 ): void {
-  const at = Date.now();
+  // Everything the record says about this moment is taken now, before the event may wait for the
+  // stack: its time, its id, the session and who recorded it.
+  const stamp = stampRecord();
   const session = getSessionAttributes();
-  withStack((stack) => stack.trackEventAt(at, session, name, attributes, metrics));
+  withStack((stack) => stack.trackEventAt(stamp, session, name, attributes, metrics));
+}
+
+/** Records that a notification was opened (the one that launched the app, or one pressed). */
+export function trackNotificationOpened(notification: NotificationSeen): void {
+  const stamp = stampRecord();
+  withStack((stack) => stack.trackNotificationEvent(stamp, 'opened', notification));
 }
 
 export function trackAppInstallEvent(): Promise<void> {

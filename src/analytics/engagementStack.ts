@@ -3,6 +3,7 @@
 // page is shown, so none of it is evaluated on the way to that page.
 import { initializePushClient } from '../platform/pushClient';
 import { configureAmplifyAnalytics, configureAutoTrackOnAnalyticsSession } from './analytics';
+import { recordNotificationEvents } from './notificationEvents';
 
 export {
   identifyUserOnAnalytics,
@@ -12,10 +13,11 @@ export {
   updateProfileAfterShopEvent,
   withdrawPushDevice,
 } from './analytics';
+export { trackNotificationEvent } from './notificationEvents';
 
 /**
  * The start-up steps of the stack, in their order: the cloud client first (the push client works
- * on its configuration), session tracking, then the push client. A failing step does not stop the
+ * on its configuration), session tracking, then the push client and the notification events. A failing step does not stop the
  * ones after it; the loader starts the push client again at each report of a reachable internet.
  * `launchedAt` is when the process started: the session under way began then.
  */
@@ -23,4 +25,5 @@ export function configureEngagement(launchedAt: number): void {
   configureAmplifyAnalytics();
   configureAutoTrackOnAnalyticsSession(launchedAt);
   initializePushClient();
+  recordNotificationEvents();
 }

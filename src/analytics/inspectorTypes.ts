@@ -9,10 +9,18 @@ import type {
 
 export type InspectorEntry =
   | {
+      /** An event as a stream gets it (the ids are absent where the event could not be read). */
       kind: 'event';
       name: string;
       attributes: Record<string, unknown>;
       metrics: Record<string, number>;
+      eventId?: string;
+      sessionId?: string;
+      sequence?: number;
+      time?: string;
+      installationId?: string;
+      deviceUserId?: string;
+      customerId?: string;
     }
   | {
       /** An identify-user handed to the client: for push (with opt-out and address) or analytics. */

@@ -2,6 +2,8 @@ import {
   buildEventRecord,
   channelTypeFor,
   customerProfileAttributes,
+  LINE_ITEMS_TEXT_LIMIT,
+  lineItemsText,
   profileAttributes,
   profileListText,
 } from './records';
@@ -173,7 +175,54 @@ describe('profileListText', () => {
   });
 });
 
+describe('lineItemsText', () => {
+  it.each([
+    ['no list, no text', undefined, undefined],
+    ['an empty list', [], '[]'],
+    [
+      'of each item its title, quantity, price and product and variant ids, nothing else',
+      [
+        { title: 'Linen Shirt', quantity: 2, price: '49.00', productId: 'p-1', variantId: 'v-1' },
+        { title: 'Socks', product_id: 7, variant_id: 8, image: 'https://cdn.example/s.png' },
+      ],
+      JSON.stringify([
+        { title: 'Linen Shirt', quantity: 2, price: '49.00', productId: 'p-1', variantId: 'v-1' },
+        { title: 'Socks', productId: 7, variantId: 8 },
+      ]),
+    ],
+    ['items that are not objects, or carry nothing usable, left out', [1, null, { a: 1 }], '[]'],
+  ])('%s', (_case, lineItems, expected) => {
+    expect(lineItemsText(lineItems)).toBe(expected);
+  });
+
+  it('keeps as many whole items as fit, first ones first, and stays readable JSON', () => {
+    const items = Array.from({ length: 1000 }, (_, n) => ({
+      title: `Ceramic mug ${n} ${'é'.repeat(20)}`,
+      quantity: 1,
+      price: '12.00',
+    }));
+    const text = lineItemsText(items) ?? '';
+    expect(new TextEncoder().encode(text).length).toBeLessThanOrEqual(LINE_ITEMS_TEXT_LIMIT);
+    const kept = JSON.parse(text) as unknown[];
+    expect(kept.length).toBeGreaterThan(10);
+    expect(kept).toEqual(items.slice(0, kept.length));
+  });
+});
+
 describe('customerProfileAttributes', () => {
+  it.each([
+    ['kept at 255 characters', 255, 'u'.repeat(255)],
+    ['cut to 255 past it, ending in "…"', 256, `${'u'.repeat(254)}…`],
+    ['cut to 255 far past it', 1000, `${'u'.repeat(254)}…`],
+  ])('a long user or customer id is %s', (_case, length, expected) => {
+    const id = 'u'.repeat(length);
+    const { customAttributes } = customerProfileAttributes(
+      { cart: [], purchaseStatus: [], searchHistory: [], lastCompletedCheckoutTimestamp: [] },
+      { userId: id, customerId: id, optOut: 'NONE', appId: 'app-a' },
+    );
+    expect([customAttributes.UserId, customAttributes.CustomerId]).toEqual([expected, expected]);
+  });
+
   it('gives each attribute one text within 255 characters, "" where there is no value', () => {
     expect(
       customerProfileAttributes(

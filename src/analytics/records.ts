@@ -18,8 +18,9 @@ export type StoredProfileValues = {
 
 /**
  * An event's record. Attributes come in three layers, each replacing same-named entries of the one
- * before: the caller's (without `lineItems`, too big and not an attribute), the notification
- * attribution, then the build's application id. Without metrics of its own an event carries the
+ * before: the caller's (without `lineItems`, too big for a Pinpoint attribute), the notification
+ * attribution, then the build's application id. The line items travel beside them as one JSON
+ * text (`lineItemsText`), which only the events streams carry. Without metrics of its own an event carries the
  * time it was recorded, in milliseconds.
  *
  * Every service takes attribute texts and metric numbers only, and refuses a whole batch for one
@@ -36,13 +37,67 @@ export function buildEventRecord(
   now: number,
   onDropped: (metric: string, value: unknown) => void = () => undefined,
 ): CloudEvent {
-  const { lineItems: _lineItems, ...callerAttributes } = attributes ?? {};
+  const { lineItems, ...callerAttributes } = attributes ?? {};
+  const lineItemsJson = lineItemsText(lineItems);
   return {
     name,
     attributes: { ...attributeTexts(callerAttributes), ...attribution, brivelAppId: appId },
     metrics: metrics ? metricNumbers(metrics, onDropped) : { timestamp: now },
+    ...(lineItemsJson === undefined ? {} : { lineItems: lineItemsJson }),
   };
 }
+
+/** The most bytes (UTF-8) the line items' JSON text takes of a stream record: about half of it. */
+export const LINE_ITEMS_TEXT_LIMIT = 4000;
+
+/**
+ * A page's line items as the JSON text of a list: of each item its title, quantity, price, product
+ * id and variant id where given (under these names, or the store's `product_id` and `variant_id`),
+ * nothing else. As many items as fit in LINE_ITEMS_TEXT_LIMIT bytes, first ones first: a cart too big
+ * for it keeps whole items rather than a text cut mid-way that no reader could parse. Undefined
+ * when the page sent no list.
+ */
+export function lineItemsText(lineItems: unknown): string | undefined {
+  if (!Array.isArray(lineItems)) return undefined;
+  const items = lineItems.map(lineItemOf).filter((item) => Object.keys(item).length > 0);
+  let text = '[';
+  let bytes = 2;
+  for (const item of items) {
+    const next = `${text === '[' ? '' : ','}${JSON.stringify(item)}`;
+    const nextBytes = utf8.encode(next).length;
+    if (bytes + nextBytes > LINE_ITEMS_TEXT_LIMIT) break;
+    text += next;
+    bytes += nextBytes;
+  }
+  return `${text}]`;
+}
+
+const LINE_ITEM_FIELDS = [
+  ['title', 'title'],
+  ['quantity', 'quantity'],
+  ['price', 'price'],
+  ['productId', 'productId'],
+  ['product_id', 'productId'],
+  ['variantId', 'variantId'],
+  ['variant_id', 'variantId'],
+] as const;
+
+function lineItemOf(item: unknown): Record<string, string | number> {
+  if (typeof item !== 'object' || item === null) return {};
+  const kept: Record<string, string | number> = {};
+  for (const [from, to] of LINE_ITEM_FIELDS) {
+    const value: unknown = (item as Record<string, unknown>)[from];
+    if (to in kept) continue;
+    if (typeof value === 'string') kept[to] = value.slice(0, LINE_ITEM_TEXT_LIMIT);
+    else if (typeof value === 'number' && Number.isFinite(value)) kept[to] = value;
+  }
+  return kept;
+}
+
+const utf8 = new TextEncoder();
+
+// A title longer than this says nothing more to an analyst and would crowd out the other items.
+const LINE_ITEM_TEXT_LIMIT = 200;
 
 /** Each value as a text: texts as they are, objects and lists as JSON; undefined ones left out. */
 export function attributeTexts(values: Record<string, unknown>): Record<string, string> {

@@ -5,6 +5,7 @@ import {
   endWireTest,
   installCloudStub,
   startWireTest,
+  UUID_V4,
   type CloudStub,
   type StreamRecordSent,
 } from '../../test/cloudStub';
@@ -45,7 +46,7 @@ const KINDS = [
 ] as const;
 
 describe.each(KINDS)('events on a %s stream', (kind, operation) => {
-  it(`"AddedToCart" from a page is one ${operation} record with the event, its time, the ids and the attributes`, async () => {
+  it(`"AddedToCart" from a page is one ${operation} record with the event, its time, the ids, the attributes and the line items`, async () => {
     const app = startCloudProcess({ eventsStream: kind });
     app.analytics.configureAmplifyAnalytics();
     app.attribution.replaceSessionAttributes({ source: 'campaign', campaignId: 'spring-sale' });
@@ -55,7 +56,14 @@ describe.each(KINDS)('events on a %s stream', (kind, operation) => {
       app,
       shopEvent(
         'AddedToCart',
-        { productTitle: 'Linen Shirt', price: '49.00', lineItems: [{ title: 'Linen Shirt' }] },
+        {
+          productTitle: 'Linen Shirt',
+          price: '49.00',
+          lineItems: [
+            { title: 'Linen Shirt', quantity: 2, price: '49.00', productId: 'p-1', sku: 'LS-1' },
+            { title: 'Socks', variant_id: 17 },
+          ],
+        },
         { quantity: 1 },
       ),
       'https://shop.example/products/linen-shirt',
@@ -63,13 +71,18 @@ describe.each(KINDS)('events on a %s stream', (kind, operation) => {
     await app.sendRecords(cloud, 1);
 
     const deviceUserId = await app.identity.getPersistentUUID();
+    const installationId = await app.identity.getInstallationId();
     const [record] = cloud.streamRecords();
     expect(record).toMatchObject<Partial<StreamRecordSent>>({ operation, stream: EVENTS_STREAM });
-    expect(record.partitionKey).toBe(kind === 'kinesis' ? deviceUserId : undefined);
+    expect(record.partitionKey).toBe(kind === 'kinesis' ? installationId : undefined);
     expect(record.data).toEqual({
+      eventId: UUID_V4,
+      sessionId: UUID_V4,
+      sequence: 1,
       name: 'AddedToCart',
       time: '2026-03-01T10:00:00.000Z',
       applicationId: 'lumorra-demo',
+      installationId,
       deviceUserId,
       customerId: 'cust-42',
       platform: 'ios',
@@ -80,9 +93,14 @@ describe.each(KINDS)('events on a %s stream', (kind, operation) => {
         source: 'campaign',
         campaignId: 'spring-sale',
         brivelAppId: 'lumorra-demo',
+        lineItems: JSON.stringify([
+          { title: 'Linen Shirt', quantity: 2, price: '49.00', productId: 'p-1' },
+          { title: 'Socks', variantId: 17 },
+        ]),
       },
       metrics: { quantity: 1 },
     });
+    expect(installationId).not.toBe(deviceUserId);
     // Signed with the guest credentials the identity pool gave.
     const request = cloud.requests.find((r) => r.operation === operation);
     expect(request?.headers.authorization).toMatch(
@@ -167,15 +185,28 @@ describe.each(KINDS)('events on a %s stream', (kind, operation) => {
     app.reportAppState('background');
     app.reportAppState('active');
     app.reportAppState('background');
-    // The launch's session, then the one of the trip back to the foreground.
-    await app.sendRecords(cloud, 4);
+    app.reportAppState('active');
+    // The launch's session, then those of the two trips back to the foreground.
+    await app.sendRecords(cloud, 5);
 
     const deviceUserId = await app.identity.getPersistentUUID();
-    expect(cloud.streamRecords().map((r) => r.data)).toEqual(
-      ['_session.start', '_session.stop', '_session.start', '_session.stop'].map((name) => ({
+    const installationId = await app.identity.getInstallationId();
+    const records = cloud.streamRecords().map((r) => r.data);
+    expect(records).toEqual(
+      [
+        ['_session.start', 1],
+        ['_session.stop', 2],
+        ['_session.start', 1],
+        ['_session.stop', 2],
+        ['_session.start', 1],
+      ].map(([name, sequence]) => ({
+        eventId: UUID_V4,
+        sessionId: UUID_V4,
+        sequence,
         name,
         time: NOW.toISOString(),
         applicationId: 'lumorra-demo',
+        installationId,
         deviceUserId,
         platform: 'ios',
         appVersion: expect.any(String),
@@ -183,6 +214,9 @@ describe.each(KINDS)('events on a %s stream', (kind, operation) => {
         metrics: {},
       })),
     );
+    // A session's start and stop share its id; the return to the foreground starts another.
+    expect(records[1].sessionId).toBe(records[0].sessionId);
+    expect(records[2].sessionId).not.toBe(records[0].sessionId);
   });
 });
 

@@ -383,6 +383,7 @@ describe('beside the stack', () => {
         source: 'campaign',
         campaignId: 'spring-sale',
         brivelAppId: 'lumorra-demo',
+        recordedAt: expect.any(String),
       });
     }
   });

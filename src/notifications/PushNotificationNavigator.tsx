@@ -2,6 +2,7 @@
 // press on one attributes later events to its campaign or journey and opens its link in the tabs.
 import { useEffect } from 'react';
 
+import { trackNotificationOpened } from '../analytics/engagement';
 import { mayBecomePage } from '../lib/addresses';
 import { onForegroundEvent, type LocalNotificationEvent } from '../platform/localNotifications';
 import { onForegroundMessage, type PushMessage } from '../platform/pushClient';
@@ -44,6 +45,7 @@ export function handleNotificationEvent(event: LocalNotificationEvent): void {
 
   Logger.log('notification', data);
   handleNotificationLaunch(notification);
+  trackNotificationOpened(notification);
 
   const link = data.deeplink;
   if (typeof link !== 'string' || link === '') return;

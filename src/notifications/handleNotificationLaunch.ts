@@ -20,41 +20,49 @@ const CAMPAIGN_ID_KEY = 'pinpoint.campaign.campaign_id';
  * on. A notification that names neither leaves the attribution as it was.
  */
 export function handleNotificationLaunch(notification: AttributableNotification): void {
+  const attribution = attributionOf(notification);
+  if (attribution) replaceSessionAttributes(attribution);
+}
+
+/**
+ * The campaign or journey a notification names, as attribution entries; undefined when it names
+ * neither (or its data cannot be read).
+ */
+export function attributionOf(
+  notification: AttributableNotification,
+): Record<string, string> | undefined {
   try {
     const data = notification?.data ?? {};
 
     const campaignId = data[CAMPAIGN_ID_KEY];
-    if (isNonEmpty(campaignId)) {
-      replaceSessionAttributes({ source: 'campaign', campaignId: String(campaignId) });
-      return;
-    }
+    if (isNonEmpty(campaignId)) return { source: 'campaign', campaignId: String(campaignId) };
 
     const pinpoint = data.pinpoint;
     if (isNonEmpty(pinpoint)) {
       const parsed = parseJourneyData(pinpoint);
       const journey = isRecord(parsed) ? parsed.journey : undefined;
-      if (!isRecord(journey) || Object.keys(journey).length === 0) return;
-      replaceSessionAttributes({
+      if (!isRecord(journey) || Object.keys(journey).length === 0) return undefined;
+      return {
         source: 'journey',
         ...entry('journeyId', journey.journey_id),
         ...entry('journeyActivityId', journey.journey_activity_id),
         ...entry('journeyRunId', journey.journey_run_id),
-      });
-      return;
+      };
     }
 
     const connect = data.connect;
-    if (!isNonEmpty(connect)) return;
+    if (!isNonEmpty(connect)) return undefined;
     const context = parseJourneyData(connect);
-    if (!isRecord(context) || !isNonEmpty(context.CampaignId)) return;
-    replaceSessionAttributes({
+    if (!isRecord(context) || !isNonEmpty(context.CampaignId)) return undefined;
+    return {
       source: 'journey',
       ...entry('journeyId', context.CampaignId),
       ...entry('journeyActivityId', context.ActionId),
       ...entry('journeyRunId', context.RunId),
-    });
+    };
   } catch (error) {
     Logger.log('Error handling notification launch:', error);
+    return undefined;
   }
 }
 

@@ -4,6 +4,7 @@
 // one reader and keeps the answer for the process; a failed read is tried again at the next ask.
 import { Platform } from 'react-native';
 
+import { trackNotificationOpened } from '../analytics/engagement';
 import { mayBecomePage, schemeOf } from '../lib/addresses';
 import { getLaunchNotification, type PushMessage } from '../platform/pushClient';
 import { EventBus } from '../state/EventBus';
@@ -26,13 +27,16 @@ export function readLaunchNotification(): Promise<PushMessage | null> {
 
 /**
  * Once per process, when the root is first shown: the launch notification's campaign or journey
- * becomes the attribution of the events that follow. A failed read attributes nothing.
+ * becomes the attribution of the events that follow, and its opening is recorded. A failed read
+ * attributes nothing.
  */
 export function attributeLaunchNotification(): void {
   readLaunchNotification()
     .then((notification) => {
       Logger.log('Notification Opened:', notification);
-      if (notification) handleNotificationLaunch(notification);
+      if (!notification) return;
+      handleNotificationLaunch(notification);
+      trackNotificationOpened(notification);
     })
     .catch(() => {
       // Nothing to attribute.

@@ -30,6 +30,7 @@ import type {
   ProfileIdentification,
   ProfileWrite,
   RecordContext,
+  RecordStamp,
 } from './cloud/types';
 
 export type * from './cloud/types';
@@ -85,12 +86,12 @@ export function trackSessions(
 }
 
 /**
- * Hands one event, recorded at `at` (milliseconds), to the client, which buffers it and sends it
- * in the background. Resolves once the client has taken it; rejects when the client refused it at
- * once (nothing configured, no name).
+ * Hands one event, with the stamp taken when it was recorded, to the client, which buffers it and
+ * sends it in the background. Resolves once the client has taken it; rejects when the client
+ * refused it (nothing configured, no name, no device identity).
  */
-export function recordEvent(event: CloudEvent, at: number): Promise<void> {
-  return events.record(event, at);
+export function recordEvent(event: CloudEvent, stamp: RecordStamp): Promise<void> {
+  return events.record(event, stamp);
 }
 
 /** Sends the buffered events now. Throws when nothing is configured. */

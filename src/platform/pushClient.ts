@@ -76,18 +76,13 @@ export function setBackgroundMessageHandler(handler: BackgroundMessageHandler): 
 }
 
 export function onForegroundMessage(handler: PushMessageHandler): () => void {
-  let subscription: { remove(): void } | undefined;
-  const cancel = whenInitialized(() => {
-    subscription = provider().onNotificationReceivedInForeground((message) => {
-      const readable = readableMessage(message);
-      if (readable) handler(readable);
-    });
-  });
-  return () => {
-    cancel();
-    subscription?.remove();
-    subscription = undefined;
-  };
+  return subscribeOnceRunning((readable) =>
+    provider().onNotificationReceivedInForeground(readable(handler)),
+  );
+}
+
+export function onNotificationOpened(handler: PushMessageHandler): () => void {
+  return subscribeOnceRunning((readable) => provider().onNotificationOpened(readable(handler)));
 }
 
 export async function getLaunchNotification(): Promise<PushMessage | null> {
@@ -111,10 +106,35 @@ export async function requestPushPermissions(): Promise<boolean> {
   retryPushClient,
   setBackgroundMessageHandler,
   onForegroundMessage,
+  onNotificationOpened,
   getLaunchNotification,
   getPushPermissionStatus,
   requestPushPermissions,
 }) satisfies PushClient;
+
+/**
+ * Subscribes to one of the client's message events now when it runs, otherwise at its first
+ * successful start; `readable` wraps the handler so that it only ever gets readable messages.
+ * Gives back the remover, which also cancels a subscription not made yet.
+ */
+function subscribeOnceRunning(
+  subscribe: (readable: (handler: PushMessageHandler) => (message: unknown) => void) => {
+    remove(): void;
+  },
+): () => void {
+  let subscription: { remove(): void } | undefined;
+  const cancel = whenInitialized(() => {
+    subscription = subscribe((handler) => (message) => {
+      const readable = readableMessage(message);
+      if (readable) handler(readable);
+    });
+  });
+  return () => {
+    cancel();
+    subscription?.remove();
+    subscription = undefined;
+  };
+}
 
 /** Runs `register` now when the client runs, otherwise at its first successful start. */
 function whenInitialized(register: () => void): () => void {

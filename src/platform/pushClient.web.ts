@@ -20,6 +20,10 @@ export function onForegroundMessage(_handler: PushMessageHandler): () => void {
   return () => {};
 }
 
+export function onNotificationOpened(_handler: PushMessageHandler): () => void {
+  return () => {};
+}
+
 export async function getLaunchNotification(): Promise<PushMessage | null> {
   return null;
 }
@@ -37,6 +41,7 @@ export async function requestPushPermissions(): Promise<boolean> {
   retryPushClient,
   setBackgroundMessageHandler,
   onForegroundMessage,
+  onNotificationOpened,
   getLaunchNotification,
   getPushPermissionStatus,
   requestPushPermissions,

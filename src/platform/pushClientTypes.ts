@@ -46,6 +46,11 @@ export type PushClient = {
    */
   onForegroundMessage(handler: PushMessageHandler): () => void;
   /**
+   * Calls `handler` with each notification tapped while the app runs in the background (the one
+   * that launched it is `getLaunchNotification`'s). Gives back its remover.
+   */
+  onNotificationOpened(handler: PushMessageHandler): () => void;
+  /**
    * The message whose tap launched the app, or null. The native client hands it out only once, so
    * the app has one reader of it (src/notifications/launchNotification.ts), which keeps the answer.
    */

@@ -171,3 +171,40 @@ describe('the opt-out status', () => {
     expect(consoleError).not.toHaveBeenCalled();
   });
 });
+
+describe('getInstallationId', () => {
+  /** The module as a new process has it: nothing read yet. */
+  function freshProcess(): typeof import('./deviceIdentity') {
+    let loaded!: typeof import('./deviceIdentity');
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      loaded = require('./deviceIdentity');
+    });
+    return loaded;
+  }
+
+  it('makes one id at the first asks, stores it, and keeps it through a sign-in and later starts', async () => {
+    const first = freshProcess();
+    const [a, b] = await Promise.all([first.getInstallationId(), first.getInstallationId()]);
+    expect(a).toMatch(UUID_V4);
+    expect(b).toBe(a);
+    expect(await AsyncStorage.getItem('INSTALLATION_ID')).toBe(a);
+
+    await first.getPersistentUUID('cust-42');
+    expect(await first.getInstallationId()).toBe(a);
+    expect(await freshProcess().getInstallationId()).toBe(a);
+    // A new installation starts with empty storage, and gets an id of its own.
+    await AsyncStorage.clear();
+    expect(await freshProcess().getInstallationId()).not.toBe(a);
+  });
+
+  it('hands a failed read to the caller, and the next ask reads again', async () => {
+    const process = freshProcess();
+    jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(storageFailure);
+    await expect(process.getInstallationId()).rejects.toBe(storageFailure);
+
+    const id = await process.getInstallationId();
+    expect(id).toMatch(UUID_V4);
+    expect(await AsyncStorage.getItem('INSTALLATION_ID')).toBe(id);
+  });
+});

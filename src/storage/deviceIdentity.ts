@@ -38,6 +38,27 @@ export function getPersistentUUID(candidate?: string | number | null): Promise<s
   return identity;
 }
 
+/**
+ * The installation's own id: a random UUID made on the first ask and stored, never replaced.
+ * Unlike the device identity it does not become the customer's id at sign-in, so everything one
+ * installation records (a session's start, its events, its stop) stays under one key, and no two
+ * of a customer's devices share it. Read once per process; a failed read reaches the caller and
+ * is asked again next time.
+ */
+export function getInstallationId(): Promise<string> {
+  if (installation) return installation;
+  const asked = queue.then(resolveInstallationId);
+  installation = asked;
+  queue = asked.then(
+    () => undefined,
+    () => undefined,
+  );
+  asked.catch(() => {
+    if (installation === asked) installation = undefined;
+  });
+  return asked;
+}
+
 /** "NONE" only when the customer has been seen to want notifications; anything else is "ALL". */
 export async function getUserOptOutStatus(): Promise<UserOptOutStatus> {
   return (await AsyncStorage.getItem(USER_OPT_OUT_STATUS)) === 'NONE' ? 'NONE' : 'ALL';
@@ -76,6 +97,14 @@ async function resolveIdentity(candidate: string): Promise<string> {
   }
 }
 
+async function resolveInstallationId(): Promise<string> {
+  const stored = await AsyncStorage.getItem(INSTALLATION_ID);
+  if (stored) return stored;
+  const id = randomUuidV4();
+  await AsyncStorage.setItem(INSTALLATION_ID, id);
+  return id;
+}
+
 /**
  * A random (version 4) UUID in its usual lower-case text, made from the platform's random bytes:
  * one id per installation does not need a whole UUID library on the way to the first page.
@@ -96,6 +125,8 @@ export function randomUuidV4(): string {
 
 let queue: Promise<void> = Promise.resolve();
 let lastInLine: { key: string; identity: Promise<string> } | undefined;
+let installation: Promise<string> | undefined;
 
 const APP_UNIQUE_ID = 'APP_UNIQUE_ID';
 const USER_OPT_OUT_STATUS = 'USER_OPT_OUT_STATUS';
+const INSTALLATION_ID = 'INSTALLATION_ID';

@@ -62,6 +62,7 @@ describe('a page event on the wire', () => {
       source: 'campaign',
       campaignId: 'spring-sale',
       brivelAppId: 'lumorra-demo',
+      recordedAt: new Date().toISOString(),
     });
     expect(event.Metrics).toEqual({ timestamp, quantity: 1 });
 
@@ -155,6 +156,7 @@ describe('values and the opt-out on the wire', () => {
       price: '49',
       variant: '{"size":"L"}',
       brivelAppId: 'lumorra-demo',
+      recordedAt: expect.any(String),
     });
     expect(added.Metrics).toEqual({ quantity: 2 });
     expect(searched.EventType).toBe('Searched');

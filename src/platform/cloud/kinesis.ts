@@ -1,5 +1,5 @@
-// Events on an Amazon Kinesis data stream (PutRecords), partitioned by the device so that one
-// device's events stay in order. Loaded only in a build whose settings name such a stream.
+// Events on an Amazon Kinesis data stream (PutRecords), partitioned by the installation so that
+// one install's records share a shard. Loaded only in a build whose settings name such a stream.
 import { flushEvents, record } from 'aws-amplify/analytics/kinesis';
 
 import { streamEvents } from './streamEvents';

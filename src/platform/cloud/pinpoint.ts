@@ -30,6 +30,7 @@ import type {
   ProfileBackend,
   PushIdentification,
   RecordContext,
+  RecordStamp,
 } from './types';
 
 /** Amplify's sections for analytics and push on one Pinpoint application. */
@@ -48,8 +49,15 @@ export function pinpointEvents(appId: string, region: string): EventsBackend {
       application = { appId, region, deviceUserId: context.deviceUserId };
       analyticsEndpointReady = false;
     },
-    record(event: CloudEvent) {
-      return afterAnalyticsEndpoint(() => record({ ...event }));
+    record(event: CloudEvent, stamp: RecordStamp) {
+      // The client stamps each event with the moment it takes it, which for an event kept until
+      // the client was there is later than it happened; the time it was recorded goes with it as
+      // an attribute, the one place the client leaves for it.
+      const { name, attributes, metrics } = event;
+      const recordedAt = new Date(stamp.at).toISOString();
+      return afterAnalyticsEndpoint(() =>
+        record({ name, attributes: { ...attributes, recordedAt }, metrics }),
+      );
     },
     trackSessions(attributes: Record<string, string>) {
       return afterAnalyticsEndpoint(() => {

@@ -9,6 +9,7 @@ export type PushProvider = Pick<
   | 'initializePushNotifications'
   | 'onNotificationReceivedInBackground'
   | 'onNotificationReceivedInForeground'
+  | 'onNotificationOpened'
   | 'getLaunchNotification'
   | 'getPermissionStatus'
   | 'requestPermissions'

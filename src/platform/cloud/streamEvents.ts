@@ -1,5 +1,6 @@
 // Events on a stream, whichever of the two kinds: what kinesis.ts and firehose.ts share. Each event
-// becomes one JSON record (streamRecord.ts); Amplify buffers the records and sends them in batches
+// becomes one JSON record (streamRecord.ts) with the stamp taken when it was recorded, put under
+// its installation's id as partition key; Amplify buffers the records and sends them in batches
 // with its retries.
 //
 // Session start and stop are recorded here too, on the moments Amplify's own session tracking uses
@@ -10,7 +11,7 @@ import { sessionListener, type SessionState } from '@aws-amplify/core/internals/
 import { Logger } from '../../storage/Logger';
 import { settleSessionListener } from './sessionState';
 import { MAX_BUFFERED_RECORDS, streamRecord } from './streamRecord';
-import type { CloudEvent, EventsBackend, RecordContext } from './types';
+import type { CloudEvent, EventsBackend, RecordContext, RecordStamp } from './types';
 
 /** The provider's two calls, as kinesis.ts and firehose.ts hand them over. */
 export type StreamProvider = {
@@ -39,47 +40,78 @@ export const STREAM_BUFFER: StreamBufferSettings = {
 export const SESSION_START_EVENT = '_session.start';
 export const SESSION_STOP_EVENT = '_session.stop';
 
+/**
+ * How many records go to the provider's buffer before the stream backend asks it to send them,
+ * whatever its interval: a burst (the events kept until the stack was there) would otherwise fill
+ * the buffer past what it keeps, and it drops the rest without a word.
+ */
+export const SEND_EVERY = STREAM_BUFFER.flushSize;
+
 export function streamEvents(region: string, provider: StreamProvider): EventsBackend {
   let context: RecordContext | undefined;
-  // Records reach the provider in the order they were recorded, although each waits for the
-  // device identity first.
+  // Records reach the provider in the order they were recorded, although each waits for its ids
+  // first. One that fails to build does not hold up the ones after it.
   let queue: Promise<void> = Promise.resolve();
   let sessionAttributes: Record<string, string> | undefined;
   // The launch's time, for the session found under way as tracking is switched on.
   let sessionUnderWaySince: number | undefined;
+  let putSinceSend = 0;
 
-  const record = (event: CloudEvent, at: number): Promise<void> => {
+  const record = (event: CloudEvent, stamp: RecordStamp): Promise<void> => {
     if (!context) return Promise.reject(new Error('The events stream is not configured'));
     if (event.name === '') return Promise.reject(new Error('An event needs a name'));
     const current = context;
     const sent = queue.then(async () => {
-      const [deviceUserId, customerId] = await Promise.all([
-        current.deviceUserId(),
-        current.customerId().catch(() => undefined),
-      ]);
+      const ids = await stamp.ids;
       const { record: streamed, cut } = streamRecord({
         event,
-        at,
+        at: stamp.at,
+        eventId: stamp.eventId,
+        sessionId: stamp.sessionId,
+        sequence: stamp.sequence,
         applicationId: current.applicationId,
-        deviceUserId,
-        customerId,
+        ...ids,
         platform: current.platform,
         appVersion: current.appVersion,
       });
       if (cut.length > 0) Logger.warn(`Event "${streamed.name}" was too big, cut:`, cut);
-      provider.put(streamed, deviceUserId);
+      provider.put(streamed, ids.installationId);
+      putSinceSend += 1;
+      if (putSinceSend >= SEND_EVERY) {
+        putSinceSend = 0;
+        provider.flush();
+      }
     });
-    queue = sent.catch(() => undefined);
+    queue = sent.then(
+      () => undefined,
+      () => undefined,
+    );
     return sent;
   };
 
   const onSessionChange = (state: SessionState) => {
+    const current = context;
+    if (!current) return;
     const name = state === 'started' ? SESSION_START_EVENT : SESSION_STOP_EVENT;
-    const at = (state === 'started' && sessionUnderWaySince) || Date.now();
+    const taken = current.stamp(state === 'started' ? 'started' : 'ended');
+    // The session found under way as tracking is switched on began at the launch.
+    const stamp =
+      state === 'started' && sessionUnderWaySince ? { ...taken, at: sessionUnderWaySince } : taken;
     sessionUnderWaySince = undefined;
-    record({ name, attributes: { ...sessionAttributes }, metrics: {} }, at).catch(
-      (failure: unknown) => Logger.error('Session event not recorded:', failure),
-    );
+    const event = { name, attributes: { ...sessionAttributes }, metrics: {} };
+    record(event, stamp)
+      .then(async () => {
+        const ids = await stamp.ids;
+        current.onSessionRecord?.({
+          ...event,
+          eventId: stamp.eventId,
+          sessionId: stamp.sessionId,
+          sequence: stamp.sequence,
+          time: new Date(stamp.at).toISOString(),
+          ...ids,
+        });
+      })
+      .catch((failure: unknown) => Logger.error('Session event not recorded:', failure));
   };
 
   return {
@@ -101,6 +133,7 @@ export function streamEvents(region: string, provider: StreamProvider): EventsBa
     },
     flush() {
       if (!context) throw new Error('The events stream is not configured');
+      putSinceSend = 0;
       provider.flush();
     },
   };

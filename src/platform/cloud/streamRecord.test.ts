@@ -4,7 +4,11 @@ const AT = Date.UTC(2026, 2, 1, 10, 0, 0, 0);
 const input = (event: { name?: string; attributes?: object; metrics?: object }) => ({
   event: { name: 'Viewed', attributes: {}, metrics: {}, ...event } as never,
   at: AT,
+  eventId: 'event-1',
+  sessionId: 'session-1',
+  sequence: 3,
   applicationId: 'app-a',
+  installationId: 'install-1',
   deviceUserId: 'device-1',
   platform: 'android',
   appVersion: '1.0.0',
@@ -15,9 +19,13 @@ describe('streamRecord', () => {
   it('carries the event, its time in UTC with milliseconds and the ids; no customer until known', () => {
     const { record, cut } = streamRecord(input({ attributes: { a: '1' }, metrics: { m: 2 } }));
     expect(record).toEqual({
+      eventId: 'event-1',
+      sessionId: 'session-1',
+      sequence: 3,
       name: 'Viewed',
       time: '2026-03-01T10:00:00.000Z',
       applicationId: 'app-a',
+      installationId: 'install-1',
       deviceUserId: 'device-1',
       platform: 'android',
       appVersion: '1.0.0',
@@ -61,6 +69,21 @@ describe('streamRecord', () => {
     expect(cut).toEqual(expect.arrayContaining(cuts));
     expect(record.time).toBe('2026-03-01T10:00:00.000Z');
     expect(record.deviceUserId).toBe('device-1');
+  });
+
+  it.each([
+    ['fit beside the rest: kept whole', 3000, { note: long(200) }, true],
+    [
+      'too much beside long texts: left out whole, never shortened',
+      3000,
+      Object.fromEntries(Array.from({ length: 16 }, (_, n) => [`a${n}`, long(3000)])),
+      false,
+    ],
+  ])('line items that %s', (_case, size, attributes, kept) => {
+    const lineItems = JSON.stringify([{ title: long(size) }]);
+    const { record } = streamRecord(input({ attributes, lineItems } as never));
+    expect(recordBytes(record)).toBeLessThanOrEqual(MAX_RECORD_BYTES);
+    expect(record.attributes.lineItems).toBe(kept ? lineItems : undefined);
   });
 
   // Measuring the whole record again for each entry left out would take minutes here, past the

@@ -15,11 +15,18 @@ export const MAX_RECORD_BYTES = 8000;
 /** Where a long attribute text is cut when a record would be too big. */
 export const LONG_TEXT_LIMIT = 500;
 
+/** One stream record; streamRecord.schema.json describes it for the stream's readers. */
 export type StreamRecord = {
+  /** A version 4 UUID made when the event was recorded, the same in every resend. */
+  eventId: string;
+  sessionId: string;
+  /** Its place among its session's records, from 1, in the order they were recorded. */
+  sequence: number;
   name: string;
-  /** ISO 8601 in UTC with milliseconds. */
+  /** When the event was recorded: ISO 8601 in UTC with milliseconds. */
   time: string;
   applicationId: string;
+  installationId: string;
   deviceUserId: string;
   customerId?: string;
   platform: string;
@@ -28,36 +35,49 @@ export type StreamRecord = {
   metrics: Record<string, number>;
 };
 
-/** The event and when it was recorded, with the ids and build the record carries as they are. */
+/** The event, its stamp (with the ids read), and the build the record carries as they are. */
 export type StreamRecordInput = Omit<StreamRecord, 'name' | 'time' | 'attributes' | 'metrics'> & {
   event: CloudEvent;
   /** When the event was recorded, in milliseconds since the Unix epoch. */
   at: number;
 };
 
+// Attributes whose text is JSON: shortened they would no longer read, so they are kept whole or
+// left out.
+const WHOLE_ATTRIBUTES = new Set(['lineItems']);
+
 /**
  * The record of one event, and what had to be cut to keep it within MAX_RECORD_BYTES: first every
  * attribute text longer than LONG_TEXT_LIMIT is shortened (ending in "…"), then, while that is not
- * enough, attributes are left out from the last one back, then the name is shortened, then metrics
+ * enough, attributes are left out from the last one back (the line items, JSON that a shortened
+ * text would break, are only ever left out whole), then the name is shortened, then metrics
  * are left out from the last one back. The time and the ids are always kept.
  */
 export function streamRecord(input: StreamRecordInput): { record: StreamRecord; cut: string[] } {
+  const { lineItems } = input.event;
   const record: StreamRecord = {
+    eventId: input.eventId,
+    sessionId: input.sessionId,
+    sequence: input.sequence,
     name: input.event.name,
     time: new Date(input.at).toISOString(),
     applicationId: input.applicationId,
+    installationId: input.installationId,
     deviceUserId: input.deviceUserId,
     ...(input.customerId ? { customerId: input.customerId } : {}),
     platform: input.platform,
     appVersion: input.appVersion,
-    attributes: { ...input.event.attributes },
+    attributes: {
+      ...input.event.attributes,
+      ...(lineItems === undefined ? {} : { lineItems }),
+    },
     metrics: { ...input.event.metrics },
   };
   if (recordBytes(record) <= MAX_RECORD_BYTES) return { record, cut: [] };
 
   const cut: string[] = [];
   for (const [key, value] of Object.entries(record.attributes)) {
-    if (value.length <= LONG_TEXT_LIMIT) continue;
+    if (value.length <= LONG_TEXT_LIMIT || WHOLE_ATTRIBUTES.has(key)) continue;
     record.attributes[key] = `${value.slice(0, LONG_TEXT_LIMIT - 1)}…`;
     cut.push(`${key} (shortened)`);
   }

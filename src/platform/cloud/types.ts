@@ -21,18 +21,55 @@ export type CloudEvent = {
   name: string;
   attributes: Record<string, string>;
   metrics: Record<string, number>;
+  /**
+   * The page's line items as one JSON text, for the backends that have room for it (the events
+   * streams); Pinpoint leaves it out.
+   */
+  lineItems?: string;
 };
 
-/** What an events stream record says about the device and build beside the event itself. */
+/** Who recorded an event, as they stood when it was recorded. */
+export type RecordIds = {
+  /** The installation's own id, the same for everything it records: the partition key. */
+  installationId: string;
+  /** The device identity (the customer's id once one has signed in). */
+  deviceUserId: string;
+  /** The logged-in customer's id, when a page has reported one. */
+  customerId?: string;
+};
+
+/** A session record as the inspector shows it: the event's fields with its stamp and ids. */
+export type SessionRecordSeen = CloudEvent &
+  RecordIds & { eventId: string; sessionId: string; sequence: number; time: string };
+
+/** What is taken of the moment an event is recorded. */
+export type RecordStamp = {
+  /** Milliseconds since the Unix epoch. */
+  at: number;
+  /** A version 4 UUID of this event, the same in every resend of its record. */
+  eventId: string;
+  sessionId: string;
+  /** The record's place among its session's records, from 1, in the order they were recorded. */
+  sequence: number;
+  /** Read when the event was recorded; rejects when the device identity could not be read. */
+  ids: Promise<RecordIds>;
+};
+
+/** What the backends are told about the device and build beside the events themselves. */
 export type RecordContext = {
   /** The build's application id. */
   applicationId: string;
   platform: string;
   appVersion: string;
-  /** The device identity: the partition key of its records, so they stay in order. */
+  /** The device identity now (Pinpoint's endpoint user). */
   deviceUserId: () => Promise<string>;
-  /** The logged-in customer's id, when a page has reported one. */
-  customerId: () => Promise<string | undefined>;
+  /** A stamp for a record made now: of the current session, or of one starting or stopping. */
+  stamp: (session?: 'current' | 'started' | 'ended') => RecordStamp;
+  /**
+   * A session start or stop record the backend made itself, as it hands it over (events come
+   * through analytics, which shows them in the preview's inspector; these would not).
+   */
+  onSessionRecord?: (record: SessionRecordSeen) => void;
 };
 
 /** The part of a backend that takes events. */
@@ -42,7 +79,7 @@ export type EventsBackend = {
   /** Called once Amplify is configured. */
   start(context: RecordContext): void;
   /** Resolves once the client has taken the event; rejects when it refused it at once. */
-  record(event: CloudEvent, at: number): Promise<void>;
+  record(event: CloudEvent, stamp: RecordStamp): Promise<void>;
   /**
    * Switches on the session start and stop events, with these attributes. A session under way
    * now started at `launchedAt` (milliseconds): the launch, however late this is called.

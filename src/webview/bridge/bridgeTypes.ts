@@ -32,6 +32,7 @@ export type MessageHandler = (message: PageMessage, context: BridgeContext) => v
 export type DropReason =
   | 'not JSON'
   | 'missing member'
+  | 'malformed'
   | 'duplicate'
   | 'foreign host'
   | 'tracking off'

@@ -67,12 +67,27 @@ const reloadsAskedFor = new WeakMap<
 >();
 
 /**
+ * The most characters a customer id may have. It becomes the device identity that every record
+ * and profile write carries, and a stream refuses a whole batch for one key past its limit (256 on
+ * Kinesis); no store's ids come near this.
+ */
+export const CUSTOMER_ID_LIMIT = 128;
+
+/**
  * The message as the store keeps it. A message without a `customerData` object, or whose id is
- * neither text nor a finite number, is dropped.
+ * neither text nor a finite number, is dropped; so is one whose id is longer than
+ * CUSTOMER_ID_LIMIT, before anything is stored or identified.
  */
 function customerMessageOf(message: PageMessage): CustomerMessage {
   const customerData = objectMember(message, 'customerData');
   if (!hasReadableId(customerData)) throw new DroppedMessage('missing member', 'customerData.id');
+  const id = idOf(customerData);
+  if (typeof id === 'string' && id.length > CUSTOMER_ID_LIMIT) {
+    throw new DroppedMessage(
+      'malformed',
+      `customerData.id has ${id.length} characters, more than ${CUSTOMER_ID_LIMIT}`,
+    );
+  }
   return { ...message, customerData };
 }
 
