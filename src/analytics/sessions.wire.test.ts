@@ -14,6 +14,24 @@ const STACK_AFTER_MS = 3000;
 
 let cloud: CloudStub;
 
+/**
+ * The stream's records as name and time, in their recorded order: separate requests may arrive
+ * in another (the first one waits for the client to load what sending needs).
+ */
+function recordedNamesAndTimes(): [unknown, unknown][] {
+  const order = (data: Record<string, unknown>) =>
+    [String(data.time), Number(data.sequence)] as const;
+  return cloud
+    .streamRecords()
+    .map(({ data }) => data)
+    .sort((a, b) => {
+      const [timeA, sequenceA] = order(a);
+      const [timeB, sequenceB] = order(b);
+      return timeA === timeB ? sequenceA - sequenceB : timeA < timeB ? -1 : 1;
+    })
+    .map((data) => [data.name, data.time]);
+}
+
 beforeAll(loadCloudClientsOnce, CLOUD_CLIENTS_LOAD_LIMIT_MS);
 jest.setTimeout(60_000);
 
@@ -34,7 +52,7 @@ describe.each(['kinesis', 'firehose'] as const)('a launch on a %s stream', (kind
     app.reportAppState('background');
     await app.sendRecords(cloud, 2);
 
-    expect(cloud.streamRecords().map(({ data }) => [data.name, data.time])).toEqual([
+    expect(recordedNamesAndTimes()).toEqual([
       ['_session.start', LAUNCH.toISOString()],
       ['_session.stop', new Date(LAUNCH.getTime() + STACK_AFTER_MS + 60_000).toISOString()],
     ]);
@@ -53,7 +71,7 @@ describe.each(['kinesis', 'firehose'] as const)('a launch on a %s stream', (kind
     await app.sendRecords(cloud, 4);
 
     const later = new Date(LAUNCH.getTime() + 1000).toISOString();
-    expect(cloud.streamRecords().map(({ data }) => [data.name, data.time])).toEqual([
+    expect(recordedNamesAndTimes()).toEqual([
       ['_session.start', LAUNCH.toISOString()],
       ['_session.stop', LAUNCH.toISOString()],
       ['_session.start', later],
@@ -73,10 +91,8 @@ it('a launch on Pinpoint records its session start and its stop', async () => {
   app.reportAppState('background');
   await app.sendEvents(cloud, 2);
 
-  expect(cloud.events().map((event) => event.EventType)).toEqual([
-    '_session.start',
-    '_session.stop',
-  ]);
+  const byTime = [...cloud.events()].sort((a, b) => (a.Timestamp < b.Timestamp ? -1 : 1));
+  expect(byTime.map((event) => event.EventType)).toEqual(['_session.start', '_session.stop']);
   // Only that, and nothing else.
   const warnings = warn.mock.calls.map(([text]) => String(text));
   expect(warnings.filter((text) => !/end support for Amazon Pinpoint/.test(text))).toEqual([]);
