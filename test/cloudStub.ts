@@ -198,12 +198,14 @@ export function installCloudStub(options: CloudStubOptions = {}): CloudStub {
           body: request,
           headers: headerRecord,
         });
+        // Each exchange hands out new temporary credentials, as Cognito does.
+        const exchange = requests.filter((r) => r.operation === 'GetCredentialsForIdentity').length;
         return json(200, {
           IdentityId: request.IdentityId,
           Credentials: {
             AccessKeyId: 'ASIASTUBACCESSKEY',
             SecretKey: 'stub-secret-key',
-            SessionToken: 'stub-session-token',
+            SessionToken: `stub-session-token-${exchange}`,
             Expiration: Math.floor(Date.now() / 1000) + 3600,
           },
         });

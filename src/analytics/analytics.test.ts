@@ -24,7 +24,7 @@ function profileWrites() {
 /** An analytics profile update asked for while the identity pool cannot be reached, to its end. */
 async function updateWhileCognitoUnreachable(app: CloudProcess) {
   cloud.setCognitoReachable(false);
-  const failing = app.analytics.updateEndpointForPushNotification('NONE', 'device-1', 'Analytics');
+  const failing = app.analytics.updateEndpointForPushNotification('device-1', 'Analytics');
   await jest.advanceTimersByTimeAsync(60_000);
   await failing;
 }
@@ -137,7 +137,7 @@ describe('events on the wire', () => {
 });
 
 describe('the customer profile on the wire', () => {
-  it('writes the whole profile to both endpoints on identification, each with fresh credentials', async () => {
+  it('writes the whole profile to both endpoints on identification, with the credentials the client has', async () => {
     const app = startCloudProcess();
     app.analytics.configureAmplifyAnalytics();
     app.analytics.setDeviceTokenReader(async () => 'device-token-1');
@@ -174,8 +174,8 @@ describe('the customer profile on the wire', () => {
     expect(identify?.endpointId).toBe(analyticsId);
     expect(identify?.body.User).toEqual({ UserId: uuid, UserAttributes: {} });
     expect(identify?.body.Attributes).toEqual({});
-    // One exchange for the identify, one forced refresh for each of the two profile updates.
-    expect(cloud.count('GetCredentialsForIdentity')).toBe(3);
+    // One exchange, which the identification and both endpoint writes share.
+    expect(cloud.count('GetCredentialsForIdentity')).toBe(1);
     expect(await app.identity.getUserOptOutStatus()).toBe('NONE');
   });
 
@@ -186,6 +186,8 @@ describe('the customer profile on the wire', () => {
     await app.stored.updateSearchHistory('linen');
     const uuid = await app.identity.getPersistentUUID();
 
+    // An owner who allowed notifications: the update carries that answer.
+    await app.identity.setUserOptOutStatus('NONE');
     // What the bridge stores for a completed checkout, before it asks for the update.
     await app.stored.updatePurchaseStatus('Yes');
     await app.stored.clearSearchHistory();
@@ -217,7 +219,7 @@ describe('the customer profile on the wire', () => {
     const app = startCloudProcess({ testMode });
     app.analytics.configureAmplifyAnalytics();
 
-    await app.analytics.updateEndpointForPushNotification('ALL', 'customer-7', 'Analytics', {
+    await app.analytics.updateEndpointForPushNotification('customer-7', 'Analytics', {
       Cart: ['replaced'],
       Tier: ['gold'],
     });
@@ -241,7 +243,7 @@ describe('the customer profile on the wire', () => {
     expect(logged).not.toHaveBeenCalled();
 
     cloud.setCognitoReachable(true);
-    await app.analytics.updateEndpointForPushNotification('NONE', 'device-1', 'Analytics');
+    await app.analytics.updateEndpointForPushNotification('device-1', 'Analytics');
     await until(() => profileWrites().length === 1, 'the profile updates');
     expect(profileWrites()[0].body.User?.UserAttributes?.Cart).toEqual(['Linen Shirt']);
   });
@@ -378,7 +380,7 @@ describe('in the browser preview without a Pinpoint application', () => {
     await app.stored.addCartProduct('Linen Shirt');
 
     app.analytics.trackEvent('AddedToCart', { productTitle: 'Linen Shirt', lineItems: [1] });
-    await app.analytics.updateEndpointForPushNotification('NONE', 'device-1', 'Analytics');
+    await app.analytics.updateEndpointForPushNotification('device-1', 'Analytics');
     await quiet(300);
 
     expect(posted).toEqual([
@@ -408,7 +410,8 @@ describe('in the browser preview without a Pinpoint application', () => {
         backend: NOWHERE,
         Address: '',
         ChannelType: 'APNS',
-        OptOut: 'NONE',
+        // No answer stored yet: not reachable.
+        OptOut: 'ALL',
         UserId: 'device-1',
         UserAttributes: {
           Cart: ['Linen Shirt'],
@@ -504,8 +507,8 @@ describe('a first start', () => {
 
     cloud.setCognitoReachable(true);
     await Promise.all([
-      app.analytics.updateEndpointForPushNotification('NONE', 'device-1', 'Analytics'),
-      app.analytics.updateEndpointForPushNotification('NONE', 'device-1', 'PushNotification'),
+      app.analytics.updateEndpointForPushNotification('device-1', 'Analytics'),
+      app.analytics.updateEndpointForPushNotification('device-1', 'PushNotification'),
     ]);
     await until(() => profileWrites().length === 2, 'both profile updates');
 

@@ -27,7 +27,7 @@ import {
 import { isTestMode } from '../storage/flags';
 import { Logger, recordError } from '../storage/Logger';
 import { EventsEnum } from '../storage/names';
-import { APP_ID, AWS_MOBILE_ANALYTICS_APP_ID, AWS_PROJECT_REGION } from '../storage/settings';
+import { APP_ID } from '../storage/settings';
 import {
   getCartProducts,
   getCustomerId,
@@ -81,9 +81,13 @@ export function configureAmplifyAnalytics(): void {
   }
 }
 
-/** Lets the client record its own session start and stop events (no attributes of the app's). */
-export function configureAutoTrackOnAnalyticsSession(): void {
-  cloud.trackSessions({}).catch((failure: unknown) => {
+/**
+ * Lets the client record its own session start and stop events (no attributes of the app's). The
+ * session of a launch that is still in the foreground started at `launchedAt`, the launch's time,
+ * however late the stack came.
+ */
+export function configureAutoTrackOnAnalyticsSession(launchedAt: number = Date.now()): void {
+  cloud.trackSessions({}, launchedAt).catch((failure: unknown) => {
     Logger.error('Analytics.configureAutoTrack error:', failure);
   });
 }
@@ -160,7 +164,8 @@ export async function trackAppInstallEvent(): Promise<void> {
 
 /**
  * Identifies the device for push (its "PushNotification" endpoint, through the push client) and
- * for analytics, under `userId` or else the device identity.
+ * for analytics, under `userId` or else the device identity. The answer decides whether push
+ * reaches this device at all: the device is registered for push, or taken off it.
  */
 export async function identifyUserOnPushNotification(
   optOut: UserOptOutStatus,
@@ -169,37 +174,41 @@ export async function identifyUserOnPushNotification(
   try {
     const address = (await readDeviceToken()) ?? '';
     const id = userId || (await getPersistentUUID());
-    const request = {
-      userId: id,
-      customProperties: {},
-      optOut,
-      address,
-      userAttributes: { interests: [] },
-    };
+    const userAttributes = { interests: [] };
     reportToInspector({
       kind: 'identify',
       category: 'PushNotification',
       UserId: id,
       OptOut: optOut,
       Address: address,
-      UserAttributes: request.userAttributes,
+      UserAttributes: userAttributes,
     });
-    if (cloud.profileBackend() === 'customer-profiles') {
-      // The answer decides whether journeys reach this device at all. Registering needs a token:
-      // without one yet, the push client registers the device itself when its token arrives.
-      const device =
-        optOut === 'ALL' ? cloud.removePushDevice() : cloud.registerPushDevice(address);
-      device.catch((failure: unknown) => Logger.warn('Push device not updated:', failure));
-    } else {
-      // The push client waits for the device's push registration first; whatever becomes of it
-      // is the client's business, and the next identification writes the endpoint again.
-      cloud.identifyPushUser(request).catch(() => undefined);
-    }
+    // Registering needs a token: without one yet, the push client registers the device itself
+    // when its token arrives (once the stored answer allows it).
+    const device = optOut === 'ALL' ? cloud.removePushDevice() : cloud.registerPushDevice(address);
+    device.catch((failure: unknown) => Logger.warn('Push device not updated:', failure));
+    // On Pinpoint the push client waits for the device's push registration first; whatever
+    // becomes of it is the client's business, and the next identification writes it again.
+    cloud
+      .identifyProfile({ category: 'PushNotification', userId: id, optOut, address })
+      .catch(() => undefined);
     await identifyUserOnAnalytics(optOut, id);
-    Logger.log('identifyUserNotification success', request);
+    Logger.log('identifyUserNotification success', { userId: id, optOut, address, userAttributes });
   } catch (failure) {
     Logger.error('Analytics.identifyUser error:', failure);
   }
+}
+
+/**
+ * Takes this device off push after a refusal that is not followed by an identification (tracking
+ * refused): on Customer Profiles the device is removed from the profile. Pinpoint's push device is
+ * its endpoint, written by identifications only, and its registration never goes out against a
+ * refusal (src/platform/pushRegistrationGate.ts).
+ */
+export async function withdrawPushDevice(): Promise<void> {
+  await cloud.removePushDevice().catch((failure: unknown) => {
+    Logger.warn('Push device not removed:', failure);
+  });
 }
 
 /**
@@ -214,14 +223,12 @@ export async function identifyUserOnAnalytics(
   try {
     await setUserOptOutStatus(optOut);
     const id = userId || (await getPersistentUUID());
-    const request = { userId: id, customProperties: {}, userAttributes: {} };
     reportToInspector({ kind: 'identify', category: 'Analytics', UserId: id, UserAttributes: {} });
-    if (cloud.profileBackend() !== 'customer-profiles') {
-      cloud.identifyAnalyticsUser(request).catch(() => undefined);
-    }
-    void updateEndpointForPushNotification(optOut, id, 'PushNotification');
-    void updateEndpointForPushNotification(optOut, id, 'Analytics');
-    Logger.log('identifyUser success', request);
+    cloud
+      .identifyProfile({ category: 'Analytics', userId: id, optOut, address: '' })
+      .catch(() => undefined);
+    void writeWholeProfile(id, ['PushNotification', 'Analytics']);
+    Logger.log('identifyUser success', { userId: id, customProperties: {}, userAttributes: {} });
   } catch (failure) {
     Logger.error('Analytics.identifyUser error:', failure);
   }
@@ -229,93 +236,72 @@ export async function identifyUserOnAnalytics(
 
 /**
  * A profile update after a shop event (a search, an added product, a completed checkout): the
- * stored profile to the device's analytics endpoint under `userId`, opted in. Not waited for by
- * the page bridge, and like every update it never fails towards its caller.
+ * stored profile to the device's analytics endpoint under `userId`, with the owner's stored
+ * answer. Not waited for by the page bridge, and like every update it never fails towards its
+ * caller.
  */
 export function updateProfileAfterShopEvent(userId: string): Promise<void> {
-  return updateEndpointForPushNotification('NONE', userId, 'Analytics');
+  return writeWholeProfile(userId, ['Analytics']);
 }
 
 /**
  * Writes the whole customer profile to the category's endpoint: address, channel, opt-out, user id
- * and the five user attributes over the caller's. The stored values are read when this runs, so
- * whatever the caller stored before calling is what goes out. Every update gets fresh guest
- * credentials; without any (no identity pool) nothing is sent.
- *
- * The opt-out given here goes to this write only. The stored opt-out, which every later
- * identification sends, follows the customer's answer alone (identifyUserOnAnalytics stores it):
- * the updates after shop events pass "NONE" for their own record, and storing that would opt a
- * device whose owner refused notifications back in.
- *
- * On Customer Profiles there is one profile, not two endpoints: the "Analytics" write carries it
- * (with the stored opt-out), and the "PushNotification" one only shows in the inspector.
+ * and the five user attributes over the caller's. See `writeWholeProfile`.
  */
-export async function updateEndpointForPushNotification(
-  optOut: UserOptOutStatus = 'NONE',
+export function updateEndpointForPushNotification(
   userId: string | undefined,
   category: EndpointCategory,
   userAttributes: UserAttributes = {},
 ): Promise<void> {
-  let id: string;
-  let stored: StoredProfileValues;
-  let session: cloud.CloudSession;
-  let address: string;
-  let storedOptOut: UserOptOutStatus;
+  return writeWholeProfile(userId, [category], userAttributes);
+}
+
+/**
+ * Writes the whole profile, once, to the endpoints named (on Customer Profiles, to its one
+ * profile): the stored values, each read once for the write and after whatever the caller stored
+ * before calling, under `userId` or else the device identity. The opt-out is always the stored
+ * answer: a write that said "NONE" for an owner who refused would mark the device as reachable.
+ * The backend uses the guest credentials it has (renewed by the client before they expire):
+ * asking the identity pool for new ones at each write would cost a request, and on streams builds
+ * a new event buffer, each time. Without credentials (no identity pool) nothing is sent.
+ */
+async function writeWholeProfile(
+  userId: string | undefined,
+  categories: EndpointCategory[],
+  userAttributes: UserAttributes = {},
+): Promise<void> {
+  let values: ProfileValues;
   try {
-    storedOptOut = await getUserOptOutStatus();
-    // One after another: each stored value is read after the one before has been.
-    const cart = await getCartProducts();
-    const purchaseStatus = await getPurchaseStatus();
-    const searchHistory = await getSearchHistory();
-    const lastCompletedCheckoutTimestamp = await getLastCompletedCheckoutTimestamp();
-    stored = { cart, purchaseStatus, searchHistory, lastCompletedCheckoutTimestamp };
-    session = await cloud.fetchCredentials({ forceRefresh: true });
-    address = (await readDeviceToken()) ?? '';
-    id = userId || (await getPersistentUUID());
+    values = await readProfileValues(userId);
   } catch {
-    // No credentials, token or storage: nothing to send. Every update carries the whole
-    // profile, so the next one brings the endpoint up to date.
+    // No token or storage: nothing to send. Every update carries the whole profile, so the next
+    // one brings it up to date.
     return;
   }
   try {
-    const profile = {
-      category,
+    const { id, stored, address, optOut, customerId } = values;
+    const written = {
       Address: address,
       ChannelType: channelTypeFor(Platform.OS, isTestMode),
       OptOut: optOut,
       UserId: id,
       UserAttributes: profileAttributes(userAttributes, stored, APP_ID),
     };
-    reportToInspector({ kind: 'profile', ...profile });
-    const { credentials, identityId } = session;
-    if (!credentials) return;
-    if (cloud.profileBackend() === 'customer-profiles') {
-      if (category !== 'Analytics') return;
-      const customerId = await getCustomerId();
-      cloud
-        .identifyCustomer(
-          customerProfileAttributes(stored, {
-            userId: id,
-            customerId,
-            optOut: storedOptOut,
-            appId: APP_ID,
-          }),
-        )
-        .catch((failure: unknown) => Logger.warn('Customer profile not written:', failure));
-      return;
-    }
+    for (const category of categories) reportToInspector({ kind: 'profile', category, ...written });
     cloud
-      .updateEndpoint({
-        appId: AWS_MOBILE_ANALYTICS_APP_ID,
-        region: AWS_PROJECT_REGION,
-        category,
-        credentials,
-        identityId,
+      .writeProfile({
+        categories,
+        userId: id,
         optOut,
-        address: profile.Address,
-        channelType: profile.ChannelType,
-        userId: profile.UserId,
-        userAttributes: profile.UserAttributes,
+        address,
+        channelType: written.ChannelType,
+        userAttributes: written.UserAttributes,
+        customAttributes: customerProfileAttributes(stored, {
+          userId: id,
+          customerId,
+          optOut,
+          appId: APP_ID,
+        }).customAttributes,
       })
       .catch(() => {
         // Not retried: the next update carries the whole profile again.
@@ -323,6 +309,33 @@ export async function updateEndpointForPushNotification(
   } catch (failure) {
     Logger.error('Analytics.updateEndpoint error:', failure);
   }
+}
+
+type ProfileValues = {
+  id: string;
+  stored: StoredProfileValues;
+  address: string;
+  optOut: UserOptOutStatus;
+  customerId: string | undefined;
+};
+
+async function readProfileValues(userId: string | undefined): Promise<ProfileValues> {
+  const optOut = await getUserOptOutStatus();
+  // One after another: each stored value is read after the one before has been.
+  const cart = await getCartProducts();
+  const purchaseStatus = await getPurchaseStatus();
+  const searchHistory = await getSearchHistory();
+  const lastCompletedCheckoutTimestamp = await getLastCompletedCheckoutTimestamp();
+  const customerId = await getCustomerId();
+  const address = (await readDeviceToken()) ?? '';
+  const id = userId || (await getPersistentUUID());
+  return {
+    id,
+    stored: { cart, purchaseStatus, searchHistory, lastCompletedCheckoutTimestamp },
+    address,
+    optOut,
+    customerId,
+  };
 }
 
 /** Sends the buffered events now. */

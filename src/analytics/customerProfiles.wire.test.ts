@@ -12,7 +12,7 @@ import {
   postFromPage,
   type CloudProcess,
 } from '../../test/cloudProcess';
-import { until } from '../../test/settle';
+import { quiet, until } from '../../test/settle';
 
 const NOW = new Date('2026-03-01T10:00:00.000Z');
 
@@ -38,16 +38,26 @@ afterEach(() => {
 type ModernApp = CloudProcess & {
   consent: typeof import('../navigation/consentFlow');
   native: { getPermissionStatus: jest.Mock };
+  /** The native module's own token subscriptions (the app's gate stands before the client's). */
+  nativeTokenListeners: jest.Mock;
   trackingPrompt: { requestPermissionsAsync: jest.Mock };
 };
 
 /** A Customer Profiles and Kinesis build, started as the app starts: configured, push running. */
 function startModernApp(): ModernApp {
   const app = startCloudProcess({ eventsStream: 'kinesis', customerProfiles: true });
+  const native = require('@aws-amplify/rtn-push-notification').module;
+  const nativeTokenListeners = jest.fn(() => ({ remove: jest.fn() }));
+  native.addTokenEventListener = nativeTokenListeners;
+  // As at the process start: before the push client's module takes the native module's calls.
+  (
+    require('../platform/pushRegistrationGate') as typeof import('../platform/pushRegistrationGate')
+  ).holdPushTokensUntilAllowed();
   const modern: ModernApp = {
     ...app,
     consent: require('../navigation/consentFlow'),
-    native: require('@aws-amplify/rtn-push-notification').module,
+    native,
+    nativeTokenListeners,
     trackingPrompt: require('expo-tracking-transparency/build/ExpoTrackingTransparency').default,
   };
   // Loading Expo (the tracking prompt's module does) installs its own fetch: the network stand-in
@@ -70,6 +80,21 @@ async function runConsentFlow(app: ModernApp, pushAllowed: boolean) {
   await app.consent.handleEventTracking(() => {}, 'android');
   await until(() => identifies().length === 1, 'The profile write', { drawn: false });
 }
+
+/** The native module hands the push client a device token (a first one, a refresh, an activation). */
+async function sendToken(app: ModernApp, token: string) {
+  const listeners = app.nativeTokenListeners.mock.calls
+    .filter(([event]) => event === 'TokenReceived')
+    .map(([, listener]) => listener as (token: string) => Promise<void>);
+  expect(listeners).toHaveLength(1);
+  await listeners[0](token);
+  await quiet(200, { drawn: false });
+}
+
+const registeredTokens = () =>
+  wire()
+    .profileRequests('RegisterDevice')
+    .map((request) => (request.body.device as { token: string }).token);
 
 const EMPTY_PROFILE = {
   Cart: '[]',
@@ -129,6 +154,66 @@ describe('the consent flow on Customer Profiles', () => {
     expect(remove.headers.authorization).toMatch(/^AWS4-HMAC-SHA256 /);
     expect(attributesOf(identifies()[0])).toMatchObject({ OptOut: 'ALL' });
     expect(wire().profileRequests('RegisterDevice')).toEqual([]);
+  });
+});
+
+describe("the push device and its owner's answer", () => {
+  it('Android: a token that comes after a refusal (a late first one, a refresh) registers nothing', async () => {
+    const app = startModernApp();
+    await runConsentFlow(app, false);
+    await until(() => wire().profileRequests('RemoveDevice').length === 1, 'The removal', {
+      drawn: false,
+    });
+
+    await sendToken(app, 'fcm-late-first-token');
+    await sendToken(app, 'fcm-refreshed-token');
+
+    expect(wire().profileRequests('RegisterDevice')).toEqual([]);
+    expect(await app.identity.getUserOptOutStatus()).toBe('ALL');
+  });
+
+  it('iOS: a token at activation, then tracking and push refused: never registered, and removed', async () => {
+    const app = startModernApp();
+    await sendToken(app, 'apns-activation-token');
+    app.native.getPermissionStatus.mockResolvedValue('denied');
+    app.trackingPrompt.requestPermissionsAsync.mockResolvedValue({ status: 'denied' });
+    await app.consent.handleEventTracking(() => {}, 'ios');
+    await until(() => wire().profileRequests('RemoveDevice').length === 1, 'The removal', {
+      drawn: false,
+    });
+    // The next activation hands the token over again.
+    await sendToken(app, 'apns-activation-token');
+
+    expect(wire().profileRequests('RegisterDevice')).toEqual([]);
+    expect(identifies()).toEqual([]);
+    expect(await app.identity.getUserOptOutStatus()).toBe('ALL');
+  });
+
+  it('a token that comes before the answer is registered once the owner allows push', async () => {
+    const app = startModernApp();
+    await sendToken(app, 'client-token');
+    expect(wire().profileRequests('RegisterDevice')).toEqual([]);
+
+    await runConsentFlow(app, true);
+    await until(() => registeredTokens().length >= 1, 'The registration', { drawn: false });
+    await quiet(200, { drawn: false });
+
+    // The identification has the messaging token; the client its own. Never an empty one.
+    expect(registeredTokens().length).toBeGreaterThanOrEqual(1);
+    expect(new Set(registeredTokens())).toEqual(new Set(['apns-test-token', 'client-token']));
+    // The client's own registration is Customer Profiles' (its push provider), not Pinpoint's.
+    expect(wire().count('UpdateEndpoint')).toBe(0);
+  });
+
+  it('an identification without a token of its own registers the token the client received, never an empty one', async () => {
+    const app = startModernApp();
+    const messaging = require('@react-native-firebase/messaging');
+    jest.mocked(messaging.getAPNSToken).mockResolvedValue(null);
+    await sendToken(app, 'client-token');
+    await runConsentFlow(app, true);
+    await until(() => registeredTokens().length === 2, 'Both registrations', { drawn: false });
+
+    expect(registeredTokens()).toEqual(['client-token', 'client-token']);
   });
 });
 

@@ -7,6 +7,7 @@ const mockStack = {
   identifyUserOnPushNotification: jest.fn(async () => {}),
   identifyUserOnAnalytics: jest.fn(async () => {}),
   updateProfileAfterShopEvent: jest.fn(async () => {}),
+  withdrawPushDevice: jest.fn(async () => {}),
 };
 // How many times a registry evaluated the stack module.
 let mockStackLoads = 0;
@@ -115,5 +116,9 @@ describe('the engagement stack', () => {
 
     await jest.advanceTimersByTimeAsync(1);
     expect(mockStack.configureEngagement).toHaveBeenCalledTimes(1);
+    // The session under way is the launch's: it started when the process did, not now.
+    expect(mockStack.configureEngagement).toHaveBeenCalledWith(
+      new Date('2025-03-14T09:00:00.000Z').getTime(),
+    );
   });
 });

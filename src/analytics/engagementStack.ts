@@ -11,6 +11,7 @@ export {
   trackAppInstallEvent,
   trackEventAt,
   updateProfileAfterShopEvent,
+  withdrawPushDevice,
 } from './analytics';
 export { trackNotificationEvent } from './notificationEvents';
 
@@ -18,10 +19,11 @@ export { trackNotificationEvent } from './notificationEvents';
  * The start-up steps of the stack, in their order: the cloud client first (the push client works
  * on its configuration), session tracking, then the push client and the notification events. A failing step does not stop the
  * ones after it; the loader starts the push client again at each report of a reachable internet.
+ * `launchedAt` is when the process started: the session under way began then.
  */
-export function configureEngagement(): void {
+export function configureEngagement(launchedAt: number): void {
   configureAmplifyAnalytics();
-  configureAutoTrackOnAnalyticsSession();
+  configureAutoTrackOnAnalyticsSession(launchedAt);
   initializePushClient();
   recordNotificationEvents();
 }

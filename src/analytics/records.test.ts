@@ -248,6 +248,34 @@ describe('customerProfileAttributes', () => {
     });
   });
 
+  // 255 characters is what the service takes: a text of exactly that length goes whole.
+  const withSearch = (query: string, userId = 'device-1') =>
+    customerProfileAttributes(
+      { cart: [], purchaseStatus: [], searchHistory: [query], lastCompletedCheckoutTimestamp: [] },
+      { userId, optOut: 'ALL', appId: 'app-a' },
+    ).customAttributes;
+  it.each([
+    ['254 characters: kept whole', 254, 'q'.repeat(254)],
+    ['exactly 255: kept whole', 255, 'q'.repeat(255)],
+    ['256: cut to 255, the last one "…"', 256, `${'q'.repeat(254)}…`],
+  ])('a text of %s', (_case, length, expected) => {
+    const attributes = withSearch('q'.repeat(length), 'u'.repeat(length));
+    expect(attributes.SearchedQuery).toBe(expected);
+    expect(attributes.UserId).toBe(expected.replaceAll('q', 'u'));
+  });
+
+  it.each([
+    ['exactly 255 characters: kept whole', 251, 1],
+    ['256: the entry is cut short', 252, 0],
+  ])('a cart whose list text is %s', (_case, titleLength, wholeEntries) => {
+    // ["…"] adds four characters to the title.
+    const cart = profileListText(['t'.repeat(titleLength)]);
+    expect(cart.length).toBeLessThanOrEqual(255);
+    expect(JSON.parse(cart)).toEqual(
+      wholeEntries === 1 ? ['t'.repeat(titleLength)] : [`${'t'.repeat(250)}…`],
+    );
+  });
+
   it('names no customer before a page has reported one', () => {
     const { customAttributes } = customerProfileAttributes(
       { cart: [], purchaseStatus: [], searchHistory: [], lastCompletedCheckoutTimestamp: [] },

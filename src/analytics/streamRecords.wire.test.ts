@@ -116,6 +116,10 @@ describe.each([
   });
 });
 
+/** A session's start or stop, which every launch in the foreground now records first. */
+const isSessionRecord = (data: Record<string, unknown>) =>
+  String(data.name).startsWith('_session.');
+
 describe('the time and ids of the moment an event was recorded', () => {
   it('an anonymous event kept until the stack is there keeps its time and ids; a sign-in a second later does not reach it', async () => {
     const app = startCloudProcess({ eventsStream: 'kinesis', deferStack: true });
@@ -127,10 +131,11 @@ describe('the time and ids of the moment an event was recorded', () => {
     await jest.advanceTimersByTimeAsync(2000);
     await postFromPage(app, shopEvent('Searched', { query: 'linen' }));
     app.startStack();
-    await app.sendRecords(cloud, 2);
+    // The launch's session start, then the two events.
+    await app.sendRecords(cloud, 3);
 
     const installationId = await app.identity.getInstallationId();
-    const [added, searched] = cloud.streamRecords();
+    const [added, searched] = cloud.streamRecords().filter(({ data }) => !isSessionRecord(data));
     expect(added.data).toMatchObject({
       name: 'AddedToCart',
       time: '2026-03-01T10:00:00.000Z',
@@ -156,9 +161,11 @@ describe('the time and ids of the moment an event was recorded', () => {
     app.engagement.trackEvent('AddedToCart', { productTitle: 'Linen Shirt' }, { quantity: 1 });
     await jest.advanceTimersByTimeAsync(3000);
     app.startStack();
-    await app.sendEvents(cloud, 1);
+    // The launch's session start, then the event.
+    await app.sendEvents(cloud, 2);
 
-    const [added] = cloud.events();
+    const added = cloud.events().find((event) => event.EventType === 'AddedToCart');
+    if (!added) throw new Error('No AddedToCart was sent');
     // The client stamps the event with the moment it took it; the recorded time travels beside.
     expect(added.Timestamp).toBe('2026-03-01T10:00:03.000Z');
     expect(added.Attributes?.recordedAt).toBe('2026-03-01T10:00:00.000Z');
@@ -343,9 +350,13 @@ describe('notifications on a stream build', () => {
     await backgroundTask(message);
     nativeListener(native, 'NotificationOpened')(message);
     app.analytics.trackEvent('AddedToCart');
-    await app.sendRecords(cloud, 4);
+    // The launch's session start, then the four.
+    await app.sendRecords(cloud, 5);
 
-    const records = cloud.streamRecords().map((record) => record.data);
+    const records = cloud
+      .streamRecords()
+      .map((record) => record.data)
+      .filter((data) => !isSessionRecord(data));
     expect(records.map((data) => [data.name, data.attributes])).toEqual([
       [
         '_notification.received_foreground',
@@ -370,17 +381,21 @@ describe('notifications on a stream build', () => {
     const navigator = require('../notifications/PushNotificationNavigator');
 
     launch.attributeLaunchNotification();
-    await app.sendRecords(cloud, 1);
+    // The launch's session start, then the opening.
+    await app.sendRecords(cloud, 2);
     navigator.handleNotificationEvent({
       type: 'press',
       notification: {
         data: { deeplink: 'https://shop.example/cart', 'pinpoint.campaign.campaign_id': 'c-9' },
       },
     });
-    await app.sendRecords(cloud, 2);
+    await app.sendRecords(cloud, 3);
 
     expect(
-      cloud.streamRecords().map((record) => [record.data.name, record.data.attributes]),
+      cloud
+        .streamRecords()
+        .filter(({ data }) => !isSessionRecord(data))
+        .map((record) => [record.data.name, record.data.attributes]),
     ).toEqual([
       ['_notification.opened', { ...JOURNEY, brivelAppId: 'lumorra-demo' }],
       [
@@ -403,14 +418,16 @@ describe('the inspector, in the browser preview', () => {
     cloud = stub;
     const app = startCloudProcess({ eventsStream: 'kinesis', browserInspector: true });
     app.analytics.configureAmplifyAnalytics();
-    app.analytics.configureAutoTrackOnAnalyticsSession();
     await app.stored.setCustomerId('cust-42');
+    app.analytics.configureAutoTrackOnAnalyticsSession();
+    // The launch's session start reaches the inspector once it is taken, before the event.
+    await quiet(300);
 
     app.analytics.trackEvent('AddedToCart', { productTitle: 'Linen Shirt' });
     app.reportAppState('background');
     app.reportAppState('active');
     app.reportAppState('background');
-    await app.sendRecords(cloud, 3);
+    await app.sendRecords(cloud, 5);
     await quiet(300);
 
     const sent = cloud.streamRecords().map((record) => record.data);
@@ -434,7 +451,9 @@ describe('the inspector, in the browser preview', () => {
     );
     // The inspector lists names with a leading underscore under its launch and session filter.
     expect(events.map((entry) => entry.name)).toEqual([
+      '_session.start',
       'AddedToCart',
+      '_session.stop',
       '_session.start',
       '_session.stop',
     ]);

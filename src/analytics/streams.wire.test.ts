@@ -186,13 +186,16 @@ describe.each(KINDS)('events on a %s stream', (kind, operation) => {
     app.reportAppState('active');
     app.reportAppState('background');
     app.reportAppState('active');
-    await app.sendRecords(cloud, 3);
+    // The launch's session, then those of the two trips back to the foreground.
+    await app.sendRecords(cloud, 5);
 
     const deviceUserId = await app.identity.getPersistentUUID();
     const installationId = await app.identity.getInstallationId();
     const records = cloud.streamRecords().map((r) => r.data);
     expect(records).toEqual(
       [
+        ['_session.start', 1],
+        ['_session.stop', 2],
         ['_session.start', 1],
         ['_session.stop', 2],
         ['_session.start', 1],

@@ -1,11 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { useConfig } from '../config/ConfigProvider';
 import { AnimatedButton } from '../components/AnimatedButton';
 import { ViewWrapper } from '../components/ViewWrapper';
 import { AppDataProvider } from '../state/AppDataProvider';
 import { ScreenSessionProvider } from '../state/ScreenSessionProvider';
 import { AppNavigator } from '../navigation/AppNavigator';
+import { createLaunchDuties, LaunchDutiesProvider } from '../navigation/launchDuties';
 import { SplashImage } from './SplashImage';
 import { beginEngagement } from '../analytics/engagement';
 import { runFirstShowSteps } from './firstShow';
@@ -23,6 +24,7 @@ export function AppContent() {
     brokenPreview,
     hiddenWebviewLoaded,
     replacedUnderSplash,
+    loadsStarted,
     retryFetchConfig,
     setHiddenWebviewLoaded,
     splashNotice,
@@ -32,6 +34,10 @@ export function AppContent() {
   useEffect(() => {
     runFirstShowSteps();
   }, []);
+
+  // One set of launch duties per load (a new load is what makes new ones), shared by every main
+  // tree built for it.
+  const duties = useMemo(() => createLaunchDuties(loadsStarted), [loadsStarted]);
 
   if (loading) {
     return <SplashImage notice={splashNotice} />;
@@ -69,11 +75,13 @@ export function AppContent() {
   // A fresher document that replaced the kept one under the splash gets a main tree of its own,
   // built afresh as after any load.
   return (
-    <MainApp
-      key={replacedUnderSplash}
-      showSplash={!hiddenWebviewLoaded}
-      onSplashTimeout={liftSplash}
-    />
+    <LaunchDutiesProvider duties={duties}>
+      <MainApp
+        key={replacedUnderSplash}
+        showSplash={!hiddenWebviewLoaded}
+        onSplashTimeout={liftSplash}
+      />
+    </LaunchDutiesProvider>
   );
 }
 

@@ -13,11 +13,14 @@
 // module once the client has started (src/notifications/launchNotification.ts).
 import { startEngagement, startEngagementAtTheLatest } from '../analytics/engagement';
 import { keepEarlyPushEvents, registerBackgroundPushTask } from '../platform/pushHeadlessTask';
+import { holdPushTokensUntilAllowed } from '../platform/pushRegistrationGate';
 import type { EngagementAtLaunchApi } from './engagementAtLaunchTypes';
 
 export function startEngagementAtLaunch(): void {
   registerBackgroundPushTask(startEngagement);
   keepEarlyPushEvents();
+  // After the keeping above, so that kept tokens too reach the client only through the gate.
+  holdPushTokensUntilAllowed();
   startEngagementAtTheLatest();
 }
 startEngagementAtLaunch satisfies EngagementAtLaunchApi['startEngagementAtLaunch'];

@@ -10,6 +10,8 @@ import { stubFetch, type FetchAnswer, type FetchStub } from '../../test/fetchStu
 import { reportNetwork } from '../../test/netinfo';
 import { advance, settle } from '../../test/settle';
 import { ConfigProvider, useConfig } from '../config/ConfigProvider';
+import { checkDeferredPreview } from '../deeplinks/deferredPreview';
+import { handleEventTracking } from '../navigation/consentFlow';
 import type { AppConfig } from '../config/types';
 import { KEPT_CONFIG_KEY } from '../storage/keptConfig';
 import { APP_ID } from '../storage/settings';
@@ -19,8 +21,20 @@ jest.mock('../platform/pushClient', () =>
   jest.requireActual('../../test/pushClientStandIn').pushClientStandIn(),
 );
 
+// The launch's work, as the navigator's start-up duties run it: the consent flow switches
+// tracking on in the store it is handed.
+jest.mock('../navigation/consentFlow', () => ({
+  handleEventTracking: jest.fn(async (setItem: (key: string, value: unknown) => void) => {
+    setItem('appTrackingEnabled', true);
+  }),
+}));
+jest.mock('../deeplinks/deferredPreview', () => ({
+  checkDeferredPreview: jest.fn(async () => {}),
+}));
+
 // The navigator stands for the whole main tree: it shows which document it was built on and
-// counts its builds (a rebuilt main tree builds it anew).
+// whether its store has tracking on, counts its builds (a rebuilt main tree builds it anew), and
+// runs the real start-up duties.
 const builds: string[] = [];
 jest.mock('../navigation/AppNavigator', () => {
   const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -28,15 +42,28 @@ jest.mock('../navigation/AppNavigator', () => {
   const { useLoadedConfig: loaded } = jest.requireActual<typeof import('../config/ConfigProvider')>(
     '../config/ConfigProvider',
   );
+  const { useAppDataContext } = jest.requireActual<typeof import('../state/AppDataProvider')>(
+    '../state/AppDataProvider',
+  );
+  const { AppNavigatorStart } = jest.requireActual<
+    typeof import('../navigation/AppNavigatorStart')
+  >('../navigation/AppNavigatorStart');
   return {
     AppNavigator: () => {
       const id = loaded()?.id ?? 'none';
+      const tracking = useAppDataContext().getItem('appTrackingEnabled');
       useEffect(() => {
         builds.push(id);
         // Only the first document a tree is built on counts.
         // eslint-disable-next-line react-hooks/exhaustive-deps
       }, []);
-      return <MockText testID="navigator">{id}</MockText>;
+      return (
+        <>
+          <AppNavigatorStart />
+          <MockText testID="navigator">{id}</MockText>
+          <MockText testID="tracking">{String(tracking)}</MockText>
+        </>
+      );
     },
   };
 });
@@ -153,6 +180,17 @@ describe('a later start', () => {
     expect(screen.getByTestId('navigator')).toHaveTextContent('fresh');
     expect(screen.getByTestId('splash-overlay')).toBeTruthy();
     expect(await keptDocumentId()).toEqual({ appId: APP_ID, id: 'fresh' });
+  });
+
+  it("runs the launch's work once across the rebuild, and the rebuilt store has tracking on", async () => {
+    await keep(documentWithId('kept'));
+    answerConfig(() => ({ status: 200, body: documentWithId('fresh') }));
+    await startApp();
+
+    expect(builds).toEqual(['kept', 'fresh']);
+    expect(handleEventTracking).toHaveBeenCalledTimes(1);
+    expect(checkDeferredPreview).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('tracking')).toHaveTextContent('true');
   });
 
   it('leaves the pages alone and keeps a different fresh document for the next start once the splash has gone', async () => {

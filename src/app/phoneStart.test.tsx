@@ -14,7 +14,7 @@ const STACK_MODULES = [
   '../platform/cloudClient',
   '../platform/cloud/pinpointPush',
   '@aws-amplify/core',
-  'aws-amplify/auth',
+  'aws-amplify/auth/cognito',
   'aws-amplify/push-notifications/pinpoint',
 ] as const;
 
@@ -144,32 +144,49 @@ describe('the phone start', () => {
     );
   });
 
-  it('keeps the device token the push module sends before the stack starts, and hands it to the push client then', async () => {
-    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
-    const { startup, engagement, native } = newProcess();
-    // The listeners the module's own functions are given (the start puts hands of its own in
-    // their place, which hand listeners on to these).
-    const listeners: [string, (payload: unknown) => void][] = [];
-    const listen = (event: string, listener: (payload: unknown) => void) => {
-      listeners.push([event, listener]);
-      return { remove: () => undefined };
-    };
-    native.addTokenEventListener = jest.fn(listen);
-    native.addMessageEventListener = jest.fn(listen);
-    startup.runStartup();
-    const firstListener = (event: string) => listeners.find(([name]) => name === event)![1];
+  it.each([
+    ['"NONE"', 'NONE', true],
+    ['none yet', null, false],
+    ['"ALL"', 'ALL', false],
+  ])(
+    'keeps the device token sent before the stack starts, for the push client once the answer is "NONE" (stored: %s)',
+    async (_answer, stored, registers) => {
+      const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+      const { startup, engagement, native } = newProcess();
+      const storage = require('@react-native-async-storage/async-storage').default;
+      if (stored) await storage.setItem('USER_OPT_OUT_STATUS', stored);
+      // The listeners the module's own functions are given (the start puts hands of its own in
+      // their place, which hand listeners on to these).
+      const listeners: [string, (payload: unknown) => void][] = [];
+      const listen = (event: string, listener: (payload: unknown) => void) => {
+        listeners.push([event, listener]);
+        return { remove: () => undefined };
+      };
+      native.addTokenEventListener = jest.fn(listen);
+      native.addMessageEventListener = jest.fn(listen);
+      startup.runStartup();
+      const firstListener = (event: string) => listeners.find(([name]) => name === event)![1];
 
-    // Android's module sends the device token at the first resume.
-    firstListener('TokenReceived')('device-token');
-    await advance();
-    expect(error).not.toHaveBeenCalled();
+      // Android's module sends the device token at the first resume.
+      firstListener('TokenReceived')('device-token');
+      await advance();
+      expect(error).not.toHaveBeenCalled();
 
-    await advance(engagement.ENGAGEMENT_AT_THE_LATEST_MS);
-    // The push client took the token: it tried to register the device with it (this build has
-    // no identity pool, so that fails, and the client says so).
-    await advance();
-    expect(error.mock.calls.map(([text]) => String(text)).join('\n')).toMatch(
-      /Failed to register device/,
-    );
-  });
+      await advance(engagement.ENGAGEMENT_AT_THE_LATEST_MS);
+      await advance();
+      // The push client took the token: it tried to register the device with it (this build has
+      // no identity pool, so that fails, and the client says so).
+      const registrationFailures = () =>
+        error.mock.calls.filter(([text]) => /Failed to register device/.test(String(text)));
+      expect(registrationFailures()).toHaveLength(registers ? 1 : 0);
+      if (registers) return;
+
+      // The owner says yes later (the consent flow stores the answer): the kept token goes on.
+      const identity =
+        require('../storage/deviceIdentity') as typeof import('../storage/deviceIdentity');
+      await identity.setUserOptOutStatus('NONE');
+      await advance();
+      expect(registrationFailures()).toHaveLength(1);
+    },
+  );
 });

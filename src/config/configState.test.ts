@@ -24,15 +24,16 @@ describe('configReducer', () => {
       missingPreview: null,
       brokenPreview: null,
       replacedUnderSplash: 0,
+      loadsStarted: 0,
     });
   });
 
   it.each<[string, ConfigState, ConfigAction, Partial<ConfigState>]>([
     [
-      'SET_LOADING keeps the old config',
+      'SET_LOADING keeps the old config and counts a load started',
       errored,
       { type: 'SET_LOADING' },
-      { loading: true, error: null },
+      { loading: true, error: null, loadsStarted: errored.loadsStarted + 1 },
     ],
     [
       'SET_CONFIG replaces the config',
@@ -78,7 +79,7 @@ describe('configReducer', () => {
       'SET_LOADING forgets a missing preview',
       { ...errored, missingPreview: 'demo/abc' },
       { type: 'SET_LOADING' },
-      { loading: true, error: null, missingPreview: null },
+      { loading: true, error: null, missingPreview: null, loadsStarted: errored.loadsStarted + 1 },
     ],
     [
       'CLEAR_PREVIEW goes back to the live choice',

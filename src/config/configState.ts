@@ -29,6 +29,11 @@ export type ConfigState = {
    * built afresh on each, so the shopper only ever sees the fresh document.
    */
   replacedUnderSplash: number;
+  /**
+   * How many loads were started (the launch's, "Try Again", an accepted preview): a fresher
+   * document replacing the kept one under the splash is part of the launch's load, not one more.
+   */
+  loadsStarted: number;
 };
 
 export type ConfigAction =
@@ -54,6 +59,7 @@ export const initialState: ConfigState = {
   missingPreview: null,
   brokenPreview: null,
   replacedUnderSplash: 0,
+  loadsStarted: 0,
 };
 
 /** The error text of a preview the configuration host does not have. */
@@ -69,7 +75,14 @@ export function previewBrokenText(path: string, reason: string): string {
 export function configReducer(state: ConfigState, action: ConfigAction): ConfigState {
   switch (action.type) {
     case 'SET_LOADING':
-      return { ...state, loading: true, error: null, missingPreview: null, brokenPreview: null };
+      return {
+        ...state,
+        loading: true,
+        error: null,
+        missingPreview: null,
+        brokenPreview: null,
+        loadsStarted: state.loadsStarted + 1,
+      };
     case 'SET_CONFIG':
       return {
         ...state,

@@ -215,35 +215,39 @@ describe('the consent flow', () => {
     expect(await eventsSent(2)).toEqual(['LaunchedApp', 'InstalledApp']);
   });
 
-  it.each<[string, Prompts, { asked: boolean }]>([
+  it.each<[string, Prompts, { asked: boolean; stored: string | null }]>([
     [
       'iOS, tracking refused: push still asked',
       { os: 'ios', tracking: 'denied', push: 'shouldRequest', allows: true },
-      { asked: true },
+      { asked: true, stored: 'NONE' },
     ],
     [
       'iOS, tracking not determined, push granted',
       { os: 'ios', tracking: 'undetermined', push: 'granted' },
-      { asked: false },
+      { asked: false, stored: 'NONE' },
     ],
     [
       'Android, the permission status cannot be read',
       { os: 'android', push: 'fails' },
-      { asked: false },
+      { asked: false, stored: null },
     ],
-  ])('%s: stores, identifies and records nothing', async (_case, prompts, expected) => {
-    answerPrompts(prompts);
-    const { probe } = await startMainApp();
-    await quiet();
-    await advance(LAUNCH_EVENTS_DELAY_MS);
-    await sendBuffered();
+  ])(
+    '%s: stores only the push answer, identifies and records nothing',
+    async (_case, prompts, expected) => {
+      answerPrompts(prompts);
+      const { probe } = await startMainApp();
+      await quiet();
+      await advance(LAUNCH_EVENTS_DELAY_MS);
+      await sendBuffered();
 
-    expect(nativePush.requestPermissions).toHaveBeenCalledTimes(expected.asked ? 1 : 0);
-    expect(tracking(probe)).toBeUndefined();
-    expect(await AsyncStorage.getItem('USER_OPT_OUT_STATUS')).toBeNull();
-    expect(cloud.count('UpdateEndpoint')).toBe(0);
-    expect(cloud.events()).toEqual([]);
-  });
+      expect(nativePush.requestPermissions).toHaveBeenCalledTimes(expected.asked ? 1 : 0);
+      expect(tracking(probe)).toBeUndefined();
+      // The push answer is the owner's whatever the tracking one: it decides the push device.
+      expect(await AsyncStorage.getItem('USER_OPT_OUT_STATUS')).toBe(expected.stored);
+      expect(cloud.count('UpdateEndpoint')).toBe(0);
+      expect(cloud.events()).toEqual([]);
+    },
+  );
 
   it('switches tracking on before the identification waits for the device token', async () => {
     let giveToken: (token: string) => void = () => {};

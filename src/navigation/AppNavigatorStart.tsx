@@ -1,11 +1,12 @@
 // The root navigator's start-up duties, drawn inside its navigation container after the deep link
 // router: the link handler, the deferred preview check and the consent flow.
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 
 import { checkDeferredPreview } from '../deeplinks/deferredPreview';
 import { useDeepLinkHandler } from '../deeplinks/useDeepLinkHandler';
 import { useAppDataContext } from '../state/AppDataProvider';
 import { handleEventTracking } from './consentFlow';
+import { useLaunchDuties } from './launchDuties';
 
 /**
  * Draws nothing. It sits beside the router rather than in the navigator itself for two reasons:
@@ -16,16 +17,18 @@ import { handleEventTracking } from './consentFlow';
 export function AppNavigatorStart(): null {
   useDeepLinkHandler();
   const { setItem } = useAppDataContext();
-  const started = useRef(false);
+  const duties = useLaunchDuties();
+
+  useEffect(() => duties.attach(setItem), [duties, setItem]);
 
   useEffect(() => {
-    // Once per build of the main app, even where effects are run twice on purpose.
-    if (started.current) return;
-    started.current = true;
+    // Once per load of the configuration, however often the screens are built for it, and even
+    // where effects are run twice on purpose.
+    if (!duties.claim()) return;
     // Neither waits for the other.
     void checkDeferredPreview();
-    void handleEventTracking(setItem);
-  }, [setItem]);
+    void handleEventTracking(duties.setItem);
+  }, [duties]);
 
   return null;
 }

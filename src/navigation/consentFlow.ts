@@ -4,15 +4,18 @@
 import { Platform, type PlatformOSType } from 'react-native';
 
 import {
+  engagementAvailable,
   identifyUserOnPushNotification,
   trackAppInstallEvent,
   trackEvent,
+  withdrawPushDevice,
 } from '../analytics/engagement';
 import { getPushPermissionStatus, requestPushPermissions } from '../platform/pushClient';
 import { requestTrackingConsent, type TrackingConsentAnswer } from '../platform/trackingConsent';
 import type { AppDataContextValue } from '../state/AppDataProvider';
 import {
   getPersistentUUID,
+  getUserOptOutStatus,
   setUserOptOutStatus,
   type UserOptOutStatus,
 } from '../storage/deviceIdentity';
@@ -24,9 +27,13 @@ export const LAUNCH_EVENTS_DELAY_MS = 1000;
 
 /**
  * The consent flow, each step waiting for the one before: the tracking prompt, the push
- * permission, then (with tracking allowed) `appTrackingEnabled`, the stored opt-out status, the
+ * permission, then (with tracking allowed) `appTrackingEnabled`, the stored answer, the
  * identification and, a second later, "LaunchedApp" and "InstalledApp". A failing step ends the
  * flow there; whatever was done before stays done.
+ *
+ * On phones the permission is the push client's, part of the engagement stack: when the stack
+ * cannot be loaded the flow goes on without it, with the answer stored before, and what it asks
+ * of the stack is kept for when the stack comes.
  */
 export async function handleEventTracking(
   setItem: AppDataContextValue['setItem'],
@@ -34,15 +41,25 @@ export async function handleEventTracking(
 ): Promise<void> {
   try {
     const answer = await requestTrackingConsent();
-    // Asked whatever the tracking answer: notifications are the user's own choice.
-    const pushAllowed = await handlePermissions();
-    if (!isTrackingAllowed(answer, os)) return;
+    // Asked whatever the tracking answer: notifications are the user's own choice. A flow that
+    // went on without the answer does not ask later, when nothing would take the answer.
+    let movedOn = false;
+    const pushAllowed = await unlessStackMissing(handlePermissions(() => !movedOn));
+    movedOn = true;
+    const optOut: UserOptOutStatus =
+      pushAllowed === undefined ? await getUserOptOutStatus() : pushAllowed ? 'NONE' : 'ALL';
+    if (!isTrackingAllowed(answer, os)) {
+      // Stored whatever the tracking answer: no device is registered against a refusal, and one
+      // registered before is taken off.
+      await setUserOptOutStatus(optOut);
+      if (optOut === 'ALL') void withdrawPushDevice();
+      return;
+    }
 
     setItem(AppDataKeysEnum.APP_TRACKING_ENABLED, true);
-    const optOut: UserOptOutStatus = pushAllowed ? 'NONE' : 'ALL';
     await setUserOptOutStatus(optOut);
     const uuid = await getPersistentUUID();
-    await identifyUserOnPushNotification(optOut, uuid);
+    await unlessStackMissing(identifyUserOnPushNotification(optOut, uuid));
 
     // Not cancelled when the main app goes away: a launch that got this far is recorded.
     setTimeout(() => {
@@ -55,14 +72,23 @@ export async function handleEventTracking(
   }
 }
 
+/** `step`'s answer, or undefined as soon as the engagement stack has failed to load. */
+async function unlessStackMissing<T>(step: Promise<T>): Promise<T | undefined> {
+  return Promise.race([
+    step,
+    engagementAvailable().then((available) => (available ? step : undefined)),
+  ]);
+}
+
 /**
  * Whether notifications are allowed: a user not asked yet is asked now (with the client's default
- * permissions, no explanation of the app's own first); otherwise only "granted" counts.
+ * permissions, no explanation of the app's own first), unless `stillWanted` says the answer is no
+ * longer awaited; otherwise only "granted" counts.
  */
-export async function handlePermissions(): Promise<boolean> {
+export async function handlePermissions(stillWanted: () => boolean = () => true): Promise<boolean> {
   const status = await getPushPermissionStatus();
   if (status === 'shouldRequest' || status === 'shouldExplainThenRequest') {
-    return requestPushPermissions();
+    return stillWanted() && requestPushPermissions();
   }
   return status === 'granted';
 }

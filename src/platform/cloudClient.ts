@@ -16,9 +16,7 @@ import {
   Amplify,
   type CredentialsAndIdentityIdProvider,
   type GetCredentialsOptions,
-  type ResourcesConfig,
 } from '@aws-amplify/core';
-import { fetchAuthSession } from 'aws-amplify/auth';
 import { cognitoCredentialsProvider } from 'aws-amplify/auth/cognito';
 
 import type { CloudBackendChoice } from '../storage/cloudBackend';
@@ -26,13 +24,11 @@ import { cloudBackend, cloudBackendDescription } from './cloudBackendChoice';
 import { AWS_COGNITO_IDENTITY_POOL_ID } from '../storage/settings';
 import type { PushProvider } from './cloud/pushProviders';
 import type {
-  AnalyticsIdentification,
   CloudEvent,
-  CloudSession,
-  CustomerProfileWrite,
-  EndpointUpdate,
   EventsBackend,
-  PushIdentification,
+  ProfileBackend,
+  ProfileIdentification,
+  ProfileWrite,
   RecordContext,
   RecordStamp,
 } from './cloud/types';
@@ -41,12 +37,12 @@ export type * from './cloud/types';
 export type { PushProvider };
 
 /** Where the profile and the push devices are kept. */
-export type ProfileBackend = CloudBackendChoice['profile']['kind'];
+export type ProfileBackendKind = CloudBackendChoice['profile']['kind'];
 
 export { cloudBackend, cloudBackendDescription };
 
 /** Where the profile and push devices go in this build ("none" when settings contradict). */
-export function profileBackend(): ProfileBackend {
+export function profileBackend(): ProfileBackendKind {
   try {
     return cloudBackend().profile.kind;
   } catch {
@@ -61,28 +57,32 @@ export function profileBackend(): ProfileBackend {
 export function configureCloudClient(context: RecordContext): void {
   const chosen = cloudBackend();
   const eventsBackend = loadEvents(chosen.events);
-  const profileConfig: Partial<ResourcesConfig> =
-    chosen.profile.kind === 'customer-profiles'
-      ? customerProfiles().customerProfilesConfig(chosen.profile.endpoint, chosen.profile.region)
-      : {};
+  const profileBackend = loadProfile(chosen.profile);
+  // Pinpoint's events and profile name the same application in the same sections; the stream
+  // and Customer Profiles sections are apart. Either way one may follow the other.
   Amplify.configure(
     {
       Auth: { Cognito: { identityPoolId: AWS_COGNITO_IDENTITY_POOL_ID, allowGuestAccess: true } },
       ...eventsBackend.config,
-      ...profileConfig,
+      ...profileBackend.config,
     },
     { Auth: { credentialsProvider: oneIdentityAtFirst(cognitoCredentialsProvider) } },
   );
   eventsBackend.start(context);
   events = eventsBackend;
+  profile = profileBackend;
 }
 
 /**
- * Lets the client record its own session start and stop events with these attributes. Resolves
- * once the tracking is on; rejects when it could not be switched on.
+ * Lets the client record its own session start and stop events with these attributes; a session
+ * under way now started at `launchedAt`. Resolves once the tracking is on; rejects when it could
+ * not be switched on.
  */
-export function trackSessions(attributes: Record<string, string>): Promise<void> {
-  return events.trackSessions(attributes);
+export function trackSessions(
+  attributes: Record<string, string>,
+  launchedAt: number,
+): Promise<void> {
+  return events.trackSessions(attributes, launchedAt);
 }
 
 /**
@@ -99,45 +99,31 @@ export function flushEvents(): void {
   events.flush();
 }
 
-/** Pinpoint: writes the user id and attributes to the device's "Analytics" endpoint. */
-export async function identifyAnalyticsUser(input: AnalyticsIdentification): Promise<void> {
-  await pinpoint().identifyAnalyticsUser(input);
+/**
+ * Writes the whole profile once: the endpoints it names on Pinpoint, the one profile on Customer
+ * Profiles. Resolves without sending when there are no guest credentials (no identity pool);
+ * rejects when nothing is configured or the service refused it.
+ */
+export function writeProfile(write: ProfileWrite): Promise<void> {
+  return profile.write(write);
+}
+
+/** Tells the profile's service who the device's user is, where it keeps that apart. */
+export function identifyProfile(identification: ProfileIdentification): Promise<void> {
+  return profile.identify(identification);
 }
 
 /**
- * Pinpoint: writes the user to the device's "PushNotification" endpoint, with the channel the
- * push client derives itself; waits for the device's push registration when it has not happened.
+ * Registers this device for push (campaigns and journeys reach it), with `token` or else the
+ * token the push client received; an empty `token` is none.
  */
-export async function identifyPushUser(input: PushIdentification): Promise<void> {
-  await pinpoint().identifyPushUser(input);
+export function registerPushDevice(token: string): Promise<void> {
+  return profile.register(token);
 }
 
-/** Pinpoint: writes a whole profile to the category's endpoint. */
-export async function updateEndpoint(update: EndpointUpdate): Promise<void> {
-  await pinpoint().updateEndpoint(update);
-}
-
-/** Customer Profiles: writes the profile's attributes. */
-export async function identifyCustomer(profile: CustomerProfileWrite): Promise<void> {
-  await customerProfiles().identifyCustomer(profile);
-}
-
-/** Customer Profiles: registers this device for push (journeys reach it). */
-export async function registerPushDevice(token?: string): Promise<void> {
-  await customerProfiles().registerPushDevice(token);
-}
-
-/** Customer Profiles: removes this device (journeys no longer reach it). */
-export async function removePushDevice(): Promise<void> {
-  await customerProfiles().removePushDevice();
-}
-
-/** Guest credentials and the Cognito identity id; `forceRefresh` always asks the identity pool. */
-export async function fetchCredentials(options: { forceRefresh: boolean }): Promise<CloudSession> {
-  const { credentials, identityId } = await fetchAuthSession({
-    forceRefresh: options.forceRefresh,
-  });
-  return { credentials, identityId };
+/** Takes this device off push (campaigns and journeys no longer reach it). */
+export function removePushDevice(): Promise<void> {
+  return profile.remove();
 }
 
 /**
@@ -191,6 +177,30 @@ const NO_EVENTS: EventsBackend = {
 
 let events: EventsBackend = NO_EVENTS;
 
+function loadProfile(chosen: CloudBackendChoice['profile']): ProfileBackend {
+  switch (chosen.kind) {
+    case 'pinpoint':
+      return pinpoint().pinpointProfile(chosen.appId, chosen.region);
+    case 'customer-profiles':
+      return customerProfiles().customerProfilesProfile(chosen.endpoint, chosen.region);
+    case 'none':
+      return NO_PROFILE;
+  }
+}
+
+// The same for the profile: nothing is kept, so a write is refused at once, and there is no
+// push device anywhere to register or remove.
+const noProfile = () => Promise.reject(new Error('No profile backend is configured'));
+const NO_PROFILE: ProfileBackend = {
+  config: {},
+  write: noProfile,
+  identify: noProfile,
+  register: async () => undefined,
+  remove: async () => undefined,
+};
+
+let profile: ProfileBackend = NO_PROFILE;
+
 function pinpoint(): typeof import('./cloud/pinpoint') {
   if (profileBackend() !== 'pinpoint') throw new Error('No Pinpoint application is configured');
   const loaded = require('./cloud/pinpoint') as typeof import('./cloud/pinpoint');
@@ -203,7 +213,7 @@ function customerProfiles(): typeof import('./cloud/customerProfiles') {
     throw new Error('No Customer Profiles endpoint is configured');
   }
   const loaded = require('./cloud/customerProfiles') as typeof import('./cloud/customerProfiles');
-  present(loaded.identifyCustomer);
+  present(loaded.customerProfilesProfile);
   return loaded;
 }
 

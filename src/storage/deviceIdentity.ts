@@ -66,7 +66,18 @@ export async function getUserOptOutStatus(): Promise<UserOptOutStatus> {
 
 export async function setUserOptOutStatus(status: UserOptOutStatus): Promise<void> {
   await AsyncStorage.setItem(USER_OPT_OUT_STATUS, status);
+  optOutListeners.forEach((listener) => listener(status));
 }
+
+/** Calls `listener` with each opt-out status once it is stored. Gives back its remover. */
+export function onUserOptOutStatusStored(listener: (status: UserOptOutStatus) => void): () => void {
+  optOutListeners.add(listener);
+  return () => {
+    optOutListeners.delete(listener);
+  };
+}
+
+const optOutListeners = new Set<(status: UserOptOutStatus) => void>();
 
 /** An empty `candidate` means none. */
 async function resolveIdentity(candidate: string): Promise<string> {

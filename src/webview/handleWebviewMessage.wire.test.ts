@@ -31,6 +31,8 @@ describe('a page event on the wire', () => {
   it('"AddedToCart" is sent as the event and as the profile with the product in the cart', async () => {
     const app = startCloudProcess();
     app.analytics.configureAmplifyAnalytics();
+    // An owner who allowed notifications: the update carries that answer.
+    await app.identity.setUserOptOutStatus('NONE');
     app.attribution.replaceSessionAttributes({ source: 'campaign', campaignId: 'spring-sale' });
     const timestamp = NOW.getTime();
 
@@ -174,11 +176,11 @@ describe('values and the opt-out on the wire', () => {
     await postFromPage(app, { type: 'customer', customerData: { id: 'cust-42' } });
     await until(() => profileWrites().length === 5, 'The customer identification');
 
-    // The search's own update says what it always has; the identifications after it keep "ALL".
+    // Every write says the owner's answer, the search's own update too.
     expect(profileWrites().map((write) => write.body.OptOut)).toEqual([
       'ALL',
       'ALL',
-      'NONE',
+      'ALL',
       'ALL',
       'ALL',
     ]);

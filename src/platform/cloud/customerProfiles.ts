@@ -4,16 +4,38 @@
 // Cognito identity behind them, so no user id is sent: the app's own ids travel as attributes.
 // Loaded only in a build whose settings name such an endpoint.
 import type { ResourcesConfig } from '@aws-amplify/core';
+import { fetchAuthSession } from 'aws-amplify/auth';
 import {
   identifyUser,
   registerDevice,
   removeDevice,
 } from 'aws-amplify/push-notifications/customer-profiles';
 
-import type { CustomerProfileWrite } from './types';
+import type { CustomerProfileWrite, ProfileBackend } from './types';
 
 export function customerProfilesConfig(endpoint: string, region: string): Partial<ResourcesConfig> {
   return { Notifications: { PushNotification: { CustomerProfiles: { endpoint, region } } } };
+}
+
+/**
+ * One profile for the device, whatever endpoints a write names, and the device registered under it
+ * for push. The service knows the user by the credentials: an identification adds nothing to what
+ * every write carries.
+ */
+export function customerProfilesProfile(endpoint: string, region: string): ProfileBackend {
+  return {
+    config: customerProfilesConfig(endpoint, region),
+    async write(profile) {
+      // The client signs with the credentials it keeps; without any (no identity pool) nothing
+      // could be signed.
+      const { credentials } = await fetchAuthSession();
+      if (!credentials) return;
+      await identifyCustomer({ customAttributes: profile.customAttributes });
+    },
+    identify: async () => undefined,
+    register: registerPushDevice,
+    remove: removePushDevice,
+  };
 }
 
 /** Writes the profile's attributes; rejects when the client or the service refused them. */

@@ -21,11 +21,13 @@ import {
 import { fetchAuthSession } from 'aws-amplify/auth';
 import { identifyUser as identifyPushUserInClient } from 'aws-amplify/push-notifications';
 
+import { settleSessionListener } from './sessionState';
 import type {
   AnalyticsIdentification,
   CloudEvent,
   EndpointUpdate,
   EventsBackend,
+  ProfileBackend,
   PushIdentification,
   RecordContext,
   RecordStamp,
@@ -58,13 +60,57 @@ export function pinpointEvents(appId: string, region: string): EventsBackend {
       );
     },
     trackSessions(attributes: Record<string, string>) {
-      return afterAnalyticsEndpoint(() =>
-        configureAutoTrack({ enable: true, type: 'session', options: { attributes } }),
-      );
+      return afterAnalyticsEndpoint(() => {
+        // The client stamps its session events itself: the launch's start goes out now.
+        settleSessionListener();
+        configureAutoTrack({ enable: true, type: 'session', options: { attributes } });
+      });
     },
     flush() {
       amplifyFlushEvents();
     },
+  };
+}
+
+/**
+ * The profile on the device's two endpoints. A write goes to each endpoint it names. The push
+ * device is the "PushNotification" endpoint, which the push client registers when its token
+ * arrives (src/platform/pushRegistrationGate.ts holds that back against a refusal) and whose
+ * opt-out every write carries: registering and removing are the writes' business here.
+ */
+export function pinpointProfile(appId: string, region: string): ProfileBackend {
+  return {
+    config: pinpointConfig(appId, region),
+    async write(profile) {
+      const { credentials, identityId } = await fetchAuthSession();
+      if (!credentials) return;
+      await Promise.all(
+        profile.categories.map((category) =>
+          updateEndpoint({
+            appId,
+            region,
+            category,
+            credentials,
+            identityId,
+            optOut: profile.optOut,
+            address: profile.address,
+            channelType: profile.channelType,
+            userId: profile.userId,
+            userAttributes: profile.userAttributes,
+          }),
+        ),
+      );
+    },
+    async identify({ category, userId, optOut, address }) {
+      const input = { userId, customProperties: {}, userAttributes: {} };
+      if (category === 'Analytics') {
+        await identifyAnalyticsUser(input);
+      } else {
+        await identifyPushUser({ ...input, optOut, address, userAttributes: { interests: [] } });
+      }
+    },
+    register: async () => undefined,
+    remove: async () => undefined,
   };
 }
 

@@ -9,6 +9,7 @@
 import { sessionListener, type SessionState } from '@aws-amplify/core/internals/utils';
 
 import { Logger } from '../../storage/Logger';
+import { settleSessionListener } from './sessionState';
 import { MAX_BUFFERED_RECORDS, streamRecord } from './streamRecord';
 import type { CloudEvent, EventsBackend, RecordContext, RecordStamp } from './types';
 
@@ -52,6 +53,8 @@ export function streamEvents(region: string, provider: StreamProvider): EventsBa
   // first. One that fails to build does not hold up the ones after it.
   let queue: Promise<void> = Promise.resolve();
   let sessionAttributes: Record<string, string> | undefined;
+  // The launch's time, for the session found under way as tracking is switched on.
+  let sessionUnderWaySince: number | undefined;
   let putSinceSend = 0;
 
   const record = (event: CloudEvent, stamp: RecordStamp): Promise<void> => {
@@ -87,7 +90,11 @@ export function streamEvents(region: string, provider: StreamProvider): EventsBa
     const current = context;
     if (!current) return;
     const name = state === 'started' ? SESSION_START_EVENT : SESSION_STOP_EVENT;
-    const stamp = current.stamp(state === 'started' ? 'started' : 'ended');
+    const taken = current.stamp(state === 'started' ? 'started' : 'ended');
+    // The session found under way as tracking is switched on began at the launch.
+    const stamp =
+      state === 'started' && sessionUnderWaySince ? { ...taken, at: sessionUnderWaySince } : taken;
+    sessionUnderWaySince = undefined;
     const event = { name, attributes: { ...sessionAttributes }, metrics: {} };
     record(event, stamp)
       .then(async () => {
@@ -110,11 +117,16 @@ export function streamEvents(region: string, provider: StreamProvider): EventsBa
       context = next;
     },
     record,
-    async trackSessions(attributes) {
+    async trackSessions(attributes, launchedAt) {
       if (!context) throw new Error('The events stream is not configured');
       const first = sessionAttributes === undefined;
       sessionAttributes = { ...attributes };
-      if (first) sessionListener.addStateChangeListener(onSessionChange, true);
+      if (!first) return;
+      sessionUnderWaySince = launchedAt;
+      sessionListener.addStateChangeListener(onSessionChange, true);
+      settleSessionListener();
+      // A session that was not under way (a start in the background) starts at its own time.
+      sessionUnderWaySince = undefined;
     },
     flush() {
       if (!context) throw new Error('The events stream is not configured');

@@ -80,8 +80,11 @@ export type EventsBackend = {
   start(context: RecordContext): void;
   /** Resolves once the client has taken the event; rejects when it refused it at once. */
   record(event: CloudEvent, stamp: RecordStamp): Promise<void>;
-  /** Switches on the session start and stop events, with these attributes. */
-  trackSessions(attributes: Record<string, string>): Promise<void>;
+  /**
+   * Switches on the session start and stop events, with these attributes. A session under way
+   * now started at `launchedAt` (milliseconds): the launch, however late this is called.
+   */
+  trackSessions(attributes: Record<string, string>, launchedAt: number): Promise<void>;
   /** Sends the buffered events now; throws when nothing is configured. */
   flush(): void;
 };
@@ -92,8 +95,44 @@ export type CustomerProfileWrite = {
   customAttributes: Record<string, string>;
 };
 
-/** What a credentials fetch gives: guest credentials (none without an identity pool) and the id. */
-export type CloudSession = { credentials?: CloudCredentials; identityId?: string };
+/**
+ * One write of the whole profile, in the shapes of both backends (each takes its own): the device's
+ * endpoints named by `categories` on Pinpoint, the one profile on Customer Profiles.
+ */
+export type ProfileWrite = {
+  categories: EndpointCategory[];
+  userId: string;
+  /** The owner's stored answer, whatever the write is for. */
+  optOut: EndpointOptOut;
+  address: string;
+  channelType: EndpointChannelType;
+  /** Pinpoint's user attributes. */
+  userAttributes: UserAttributes;
+  /** Customer Profiles' attributes (ids and answer among them). */
+  customAttributes: CustomerProfileWrite['customAttributes'];
+};
+
+/** Who the device's user is, for one of the device's endpoints. */
+export type ProfileIdentification = {
+  category: EndpointCategory;
+  userId: string;
+  optOut: EndpointOptOut;
+  address: string;
+};
+
+/** The part of a backend that keeps the profile and the push device, as EventsBackend events. */
+export type ProfileBackend = {
+  /** Amplify's configuration section for the service. */
+  config: Partial<ResourcesConfig>;
+  /** Writes the whole profile once; resolves without sending when there are no credentials. */
+  write(profile: ProfileWrite): Promise<void>;
+  /** Tells the service who the device's user is, where it keeps that apart from the profile. */
+  identify(identification: ProfileIdentification): Promise<void>;
+  /** Registers this device for push with `token`, or else the token the push client received. */
+  register(token: string): Promise<void>;
+  /** Takes this device off push. */
+  remove(): Promise<void>;
+};
 
 /** One write of a whole Pinpoint endpoint profile. */
 export type EndpointUpdate = {
