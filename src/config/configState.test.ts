@@ -104,7 +104,7 @@ describe('configReducer', () => {
       'SET_LOADING forgets a broken preview',
       { ...errored, brokenPreview: 'demo/abc' },
       { type: 'SET_LOADING' },
-      { loading: true, error: null, brokenPreview: null },
+      { loading: true, error: null, brokenPreview: null, loadsStarted: errored.loadsStarted + 1 },
     ],
   ])('%s', (_case, before, action, changes) => {
     const snapshot = structuredClone(before);
