@@ -125,6 +125,16 @@ describe('the page bridge in the browser preview', () => {
       // The session began at the launch, before the consent flow's event.
       assert.ok(Date.parse(start.time) <= Date.parse(launched.time));
 
+      // A launch identifies the device twice, and the inspector says why: once in the consent
+      // flow, once when the account page, loading behind its tab, says nobody is signed in.
+      const identifications = (await inspectorEntries()).filter(
+        (entry) => entry.kind === 'identify' && entry.category === 'Analytics',
+      );
+      assert.deepEqual(identifications.map((entry) => entry.cause).sort(), [
+        'a page said who is signed in',
+        "the launch's consent flow",
+      ]);
+
       // Signed in, then away and back: the stop and the next start carry the customer.
       const { signedIn } = await signIn(page);
       const setVisibility = (state) =>
@@ -173,6 +183,10 @@ describe('the page bridge in the browser preview', () => {
         await lines.filter({ hasText: '_session.stop' }).waitFor(WAIT);
         assert.equal(await lines.filter({ hasText: '_session.start' }).count(), 2);
         assert.equal(await lines.filter({ hasText: 'LaunchedApp' }).count(), 1);
+        // And the identifications say on their line what made them.
+        await inspector.goto(url('/inspector?show=identity'));
+        await lines.filter({ hasText: '(a page said who is signed in)' }).first().waitFor(WAIT);
+        assert.ok((await lines.filter({ hasText: "(the launch's consent flow)" }).count()) >= 1);
       } finally {
         await inspector.close();
       }

@@ -490,7 +490,7 @@ describe('sessions in the browser preview without a backend', () => {
 });
 
 describe('identification in the browser preview', () => {
-  it('posts both identify requests to the inspector, the push one with its opt-out and address, then both profile updates', async () => {
+  it('posts both identify requests to the inspector, the push one with its opt-out and address, each saying what made it, then both profile updates', async () => {
     const posted = answerInspectorPosts<{ kind: string; category?: string; OptOut?: string }>();
     const app = startCloudProcess({
       pinpointAppId: '',
@@ -511,6 +511,7 @@ describe('identification in the browser preview', () => {
         OptOut: 'ALL',
         Address: '',
         UserAttributes: { interests: [] },
+        cause: "the launch's consent flow",
         backend: NOWHERE,
       },
       {
@@ -518,6 +519,7 @@ describe('identification in the browser preview', () => {
         category: 'Analytics',
         UserId: 'device-1',
         UserAttributes: {},
+        cause: "the launch's consent flow",
         backend: NOWHERE,
       },
     ]);
