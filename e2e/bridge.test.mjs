@@ -31,6 +31,18 @@ describe('the page bridge in the browser preview', () => {
     throw new Error(`The inspector never showed ${what}; it shows: ${kinds.join(', ')}`);
   }
 
+  /** Signs the demo customer in on the account tab; gives its page and the identification. */
+  async function signIn(page) {
+    const account = await tabFrame(page, '/account');
+    await page.getByTestId('tab-account').click();
+    await account.getByRole('button', { name: 'Sign in' }).click();
+    const signedIn = await inspectorEntry(
+      (entry) => entry.kind === 'profile' && /^demo-/.test(entry.UserId),
+      'the device identified as the signed-in customer',
+    );
+    return { account, signedIn };
+  }
+
   async function openProductPage() {
     const { page, url } = preview;
     await page.goto(url('/'));
@@ -87,6 +99,101 @@ describe('the page bridge in the browser preview', () => {
   );
 
   it(
+    "shows the launch's session start, and its stop and the next start after a trip to the background, with their ids, under the launch filter",
+    TIMEOUT,
+    async () => {
+      const { page, url } = preview;
+      await page.goto(url('/'));
+      await waitForMainApp(page);
+      const sessionRecords = async () =>
+        (await inspectorEntries())
+          .filter((entry) => entry.kind === 'event' && entry.name.startsWith('_session.'))
+          .reverse();
+      const start = await inspectorEntry(
+        (entry) => entry.kind === 'event' && entry.name === '_session.start',
+        "the launch's session start",
+      );
+      const launched = await inspectorEntry(
+        (entry) => entry.kind === 'event' && entry.name === 'LaunchedApp',
+        'the launch event of the consent flow',
+      );
+      const uuid = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+      assert.match(start.eventId, uuid);
+      assert.equal(start.sessionId, launched.sessionId);
+      assert.equal(start.installationId, launched.installationId);
+      assert.equal(start.customerId, undefined);
+      // The session began at the launch, before the consent flow's event.
+      assert.ok(Date.parse(start.time) <= Date.parse(launched.time));
+
+      // A launch identifies the device twice, and the inspector says why: once in the consent
+      // flow, once when the account page, loading behind its tab, says nobody is signed in.
+      const identifications = (await inspectorEntries()).filter(
+        (entry) => entry.kind === 'identify' && entry.category === 'Analytics',
+      );
+      assert.deepEqual(identifications.map((entry) => entry.cause).sort(), [
+        'a page said who is signed in',
+        "the launch's consent flow",
+      ]);
+
+      // Signed in, then away and back: the stop and the next start carry the customer.
+      const { signedIn } = await signIn(page);
+      const setVisibility = (state) =>
+        page.evaluate((visibility) => {
+          Object.defineProperty(document, 'visibilityState', {
+            configurable: true,
+            get: () => visibility,
+          });
+          document.dispatchEvent(new Event('visibilitychange'));
+        }, state);
+      await setVisibility('hidden');
+      await inspectorEntry(
+        (entry) => entry.kind === 'event' && entry.name === '_session.stop',
+        'the session stop',
+      );
+      await setVisibility('visible');
+      await inspectorEntry(
+        (entry) =>
+          entry.kind === 'event' &&
+          entry.name === '_session.start' &&
+          entry.eventId !== start.eventId,
+        'the next session start',
+      );
+      for (let tries = 0; tries < 50 && (await sessionRecords()).length < 3; tries += 1) {
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+      const [first, stop, next, ...more] = await sessionRecords();
+      assert.deepEqual(more, []);
+      assert.deepEqual(
+        [first.name, stop.name, next.name],
+        ['_session.start', '_session.stop', '_session.start'],
+      );
+      assert.equal(stop.sessionId, first.sessionId);
+      assert.notEqual(next.sessionId, first.sessionId);
+      assert.equal(new Set([first.eventId, stop.eventId, next.eventId]).size, 3);
+      for (const record of [stop, next]) {
+        assert.equal(record.customerId, signedIn.UserId);
+        assert.equal(record.installationId, first.installationId);
+      }
+
+      // The inspector's own page lists them under "Launch and session events".
+      const inspector = await preview.context.newPage();
+      try {
+        await inspector.goto(url('/inspector?show=launch'));
+        const lines = inspector.locator('#entries > li:not([hidden]) summary');
+        await lines.filter({ hasText: '_session.stop' }).waitFor(WAIT);
+        assert.equal(await lines.filter({ hasText: '_session.start' }).count(), 2);
+        assert.equal(await lines.filter({ hasText: 'LaunchedApp' }).count(), 1);
+        // And the identifications say on their line what made them.
+        await inspector.goto(url('/inspector?show=identity'));
+        await lines.filter({ hasText: '(a page said who is signed in)' }).first().waitFor(WAIT);
+        assert.ok((await lines.filter({ hasText: "(the launch's consent flow)" }).count()) >= 1);
+      } finally {
+        await inspector.close();
+      }
+    },
+  );
+
+  it(
     'drops a message posted from a frame inside a store page that is no store page',
     TIMEOUT,
     async () => {
@@ -126,14 +233,7 @@ describe('the page bridge in the browser preview', () => {
       const { page, url } = preview;
       await page.goto(url('/'));
       await waitForMainApp(page);
-      const account = await tabFrame(page, '/account');
-      await page.getByTestId('tab-account').click();
-
-      await account.getByRole('button', { name: 'Sign in' }).click();
-      const signedIn = await inspectorEntry(
-        (entry) => entry.kind === 'profile' && /^demo-/.test(entry.UserId),
-        'the device identified as the signed-in customer',
-      );
+      const { account, signedIn } = await signIn(page);
       assert.match(signedIn.UserId, /^demo-[0-9a-f]{8}$/);
 
       // The very page the customer signed in on gets the button, in its left navigation.

@@ -244,7 +244,8 @@ function inspectorPage(LIMIT) {
     }
     if (entry.kind === 'identify') {
       const optOut = entry.OptOut === undefined ? '' : `  OptOut ${entry.OptOut}`;
-      return [`${entry.category}  user ${entry.UserId}${optOut}`];
+      const cause = entry.cause ? `  (${entry.cause})` : '';
+      return [`${entry.category}  user ${entry.UserId}${optOut}${cause}`];
     }
     if (entry.kind === 'profile') {
       const cart = (entry.UserAttributes?.Cart ?? []).join(', ');

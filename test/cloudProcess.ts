@@ -50,6 +50,8 @@ export type CloudProcess = {
   storedContents(): Record<string, string>;
   /** The endpoint id the client keeps for a category, once it has one. */
   endpointId(category: 'Analytics' | 'PushNotification'): Promise<string | undefined>;
+  /** How many times the stack's loader was asked for it, failed loads included. */
+  stackLoads(): number;
   /** Plays an app lifecycle change to whatever in this process subscribed to it. */
   reportAppState(state: AppStateStatus): void;
   /** Asks the client to send its buffered events until `count` events have gone out. */
@@ -75,6 +77,11 @@ export type CloudProcessOptions = {
   browserInspector?: boolean;
   /** The engagement stack is not there yet: calls through its face wait until `startStack()`. */
   deferStack?: boolean;
+  /**
+   * How many of the first loads of the stack through its face's own loader (`beginEngagement`)
+   * fail, as a chunk that could not be fetched does; 0 unless set.
+   */
+  failingLoads?: number;
 };
 
 /**
@@ -119,6 +126,19 @@ export function startCloudProcess(options: CloudProcessOptions = {}): CloudProce
     ),
   );
 
+  // The face's loader, as on a phone (the stack required when asked), but for the loads that fail.
+  const loads = { asked: 0, failing: options.failingLoads ?? 0 };
+  jest.doMock('../src/analytics/loadEngagementStack', () => ({
+    loadEngagementStack: async () => {
+      loads.asked += 1;
+      if (loads.failing > 0) {
+        loads.failing -= 1;
+        throw new Error('Loading chunk 7 failed');
+      }
+      return require('../src/analytics/engagementStack');
+    },
+  }));
+
   const storage = require('@react-native-async-storage/async-storage')
     .default as CloudProcess['storage'];
   Object.assign(storage.__INTERNAL_MOCK_STORAGE__, options.storage ?? {});
@@ -160,6 +180,7 @@ export function startCloudProcess(options: CloudProcessOptions = {}): CloudProce
     logger: require('../src/storage/Logger'),
     storage,
     storedContents: () => ({ ...storage.__INTERNAL_MOCK_STORAGE__ }),
+    stackLoads: () => loads.asked,
     endpointId: (category) => pinpoint.getEndpointId(pinpointAppId, category),
     reportAppState: (state) => {
       (AppState as { currentState: AppStateStatus }).currentState = state;

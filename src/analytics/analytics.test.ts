@@ -2,7 +2,12 @@
 // network is answered (test/cloudStub). Each test starts from a fresh module registry, as a new app
 // process would, so the client's caches (identity, endpoint ids, event buffer) start empty.
 /* eslint-disable @typescript-eslint/no-require-imports -- modules are loaded per fresh registry */
-import { PINPOINT_APP, startCloudProcess, type CloudProcess } from '../../test/cloudProcess';
+import {
+  PINPOINT_APP,
+  postFromPage,
+  startCloudProcess,
+  type CloudProcess,
+} from '../../test/cloudProcess';
 import {
   endWireTest,
   installCloudStub,
@@ -342,10 +347,9 @@ describe('configuration', () => {
     ]);
   });
 
-  it('logs that sessions are not tracked without a Pinpoint application', async () => {
+  it('logs that sessions are not tracked before the client is configured', async () => {
     const app = startCloudProcess({ pinpointAppId: '' });
-    app.analytics.configureAmplifyAnalytics();
-    const logged = jest.spyOn(app.logger.Logger, 'error');
+    const logged = jest.spyOn(app.logger.Logger, 'error').mockImplementation(() => {});
 
     app.analytics.configureAutoTrackOnAnalyticsSession();
     await quiet(300);
@@ -354,20 +358,26 @@ describe('configuration', () => {
   });
 });
 
+/** Answers the browser reporter's posts to the preview's inspector; gives what it posted. */
+function answerInspectorPosts<Entry>(): Entry[] {
+  const posted: Entry[] = [];
+  cloud.restore();
+  cloud = installCloudStub({
+    answerOther: (url, init) => {
+      if (url !== '/inspector/entries' || init?.method !== 'POST') return undefined;
+      posted.push(JSON.parse(String(init.body)));
+      return new Response(null, { status: 204 });
+    },
+  });
+  return posted;
+}
+
 /** What the inspector names as the backend of a build without one. */
 const NOWHERE = 'nowhere (no cloud backend is configured)';
 
 describe('in the browser preview without a Pinpoint application', () => {
   it('also posts every event record and profile update to the inspector, and nothing to the cloud', async () => {
-    const posted: unknown[] = [];
-    cloud.restore();
-    cloud = installCloudStub({
-      answerOther: (url, init) => {
-        if (url !== '/inspector/entries' || init?.method !== 'POST') return undefined;
-        posted.push(JSON.parse(String(init.body)));
-        return new Response(null, { status: 204 });
-      },
-    });
+    const posted = answerInspectorPosts<unknown>();
     const app = startCloudProcess({
       pinpointAppId: '',
       identityPoolId: '',
@@ -426,17 +436,62 @@ describe('in the browser preview without a Pinpoint application', () => {
   });
 });
 
-describe('identification in the browser preview', () => {
-  it('posts both identify requests to the inspector, the push one with its opt-out and address, then both profile updates', async () => {
-    const posted: { kind: string; category?: string; OptOut?: string }[] = [];
-    cloud.restore();
-    cloud = installCloudStub({
-      answerOther: (url, init) => {
-        if (url !== '/inspector/entries' || init?.method !== 'POST') return undefined;
-        posted.push(JSON.parse(String(init.body)));
-        return new Response(null, { status: 204 });
-      },
+describe('sessions in the browser preview without a backend', () => {
+  it('are recorded nowhere, without a complaint, but each start and stop is in the inspector with its ids', async () => {
+    const posted = answerInspectorPosts<Record<string, unknown>>();
+    const app = startCloudProcess({
+      pinpointAppId: '',
+      identityPoolId: '',
+      browserInspector: true,
     });
+    const logged = jest.spyOn(app.logger.Logger, 'error');
+    const launchedAt = Date.now();
+    await postFromPage(app, { type: 'customer', customerData: { id: 'cust-9' } });
+    app.analytics.configureAmplifyAnalytics();
+    jest.setSystemTime(launchedAt + 2000);
+    app.analytics.configureAutoTrackOnAnalyticsSession(launchedAt);
+    await quiet(300);
+    app.reportAppState('background');
+    await quiet(300);
+    jest.setSystemTime(launchedAt + 60_000);
+    app.reportAppState('active');
+    await quiet(300);
+
+    const ids = {
+      installationId: await app.identity.getInstallationId(),
+      deviceUserId: 'cust-9',
+      customerId: 'cust-9',
+    };
+    const session = (name: string, time: number) => ({
+      kind: 'event',
+      name,
+      attributes: {},
+      metrics: {},
+      eventId: UUID_V4,
+      sessionId: UUID_V4,
+      sequence: expect.any(Number),
+      time: new Date(time).toISOString(),
+      ...ids,
+      backend: NOWHERE,
+    });
+    const sessions = posted.filter((entry) => String(entry.name).startsWith('_session.'));
+    // The launch's session started at the launch, however late its tracking was switched on.
+    expect(sessions).toEqual([
+      session('_session.start', launchedAt),
+      session('_session.stop', launchedAt + 2000),
+      session('_session.start', launchedAt + 60_000),
+    ]);
+    expect(sessions[1].sessionId).toBe(sessions[0].sessionId);
+    expect(sessions[2].sessionId).not.toBe(sessions[0].sessionId);
+    expect(new Set(sessions.map((entry) => entry.eventId)).size).toBe(3);
+    expect(logged).not.toHaveBeenCalled();
+    expect(cloud.requests).toEqual([]);
+  });
+});
+
+describe('identification in the browser preview', () => {
+  it('posts both identify requests to the inspector, the push one with its opt-out and address, each saying what made it, then both profile updates', async () => {
+    const posted = answerInspectorPosts<{ kind: string; category?: string; OptOut?: string }>();
     const app = startCloudProcess({
       pinpointAppId: '',
       identityPoolId: '',
@@ -456,6 +511,7 @@ describe('identification in the browser preview', () => {
         OptOut: 'ALL',
         Address: '',
         UserAttributes: { interests: [] },
+        cause: "the launch's consent flow",
         backend: NOWHERE,
       },
       {
@@ -463,6 +519,7 @@ describe('identification in the browser preview', () => {
         category: 'Analytics',
         UserId: 'device-1',
         UserAttributes: {},
+        cause: "the launch's consent flow",
         backend: NOWHERE,
       },
     ]);

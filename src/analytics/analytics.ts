@@ -50,6 +50,18 @@ import {
 export { EventsEnum };
 export type { EndpointCategory, UserAttributes };
 
+/**
+ * What makes the app identify the device: the launch's consent flow, or a page's word of who is
+ * signed in (each store page that knows says so as it loads, even that nobody is). The inspector
+ * says which, since both write the same profile a moment apart at a launch.
+ */
+export type IdentifyCause = 'consent flow' | 'customer message';
+
+const IDENTIFY_CAUSE_TEXTS: Record<IdentifyCause, string> = {
+  'consent flow': "the launch's consent flow",
+  'customer message': 'a page said who is signed in',
+};
+
 /** Gives the device's push token, or none before the device has one. */
 export type DeviceTokenReader = () => Promise<string | null | undefined>;
 
@@ -182,6 +194,7 @@ export async function identifyUserOnPushNotification(
       OptOut: optOut,
       Address: address,
       UserAttributes: userAttributes,
+      cause: IDENTIFY_CAUSE_TEXTS['consent flow'],
     });
     // Registering needs a token: without one yet, the push client registers the device itself
     // when its token arrives (once the stored answer allows it).
@@ -192,7 +205,7 @@ export async function identifyUserOnPushNotification(
     cloud
       .identifyProfile({ category: 'PushNotification', userId: id, optOut, address })
       .catch(() => undefined);
-    await identifyUserOnAnalytics(optOut, id);
+    await identifyUserOnAnalytics(optOut, id, 'consent flow');
     Logger.log('identifyUserNotification success', { userId: id, optOut, address, userAttributes });
   } catch (failure) {
     Logger.error('Analytics.identifyUser error:', failure);
@@ -219,11 +232,18 @@ export async function withdrawPushDevice(): Promise<void> {
 export async function identifyUserOnAnalytics(
   optOut: UserOptOutStatus = 'NONE',
   userId?: string,
+  cause?: IdentifyCause,
 ): Promise<void> {
   try {
     await setUserOptOutStatus(optOut);
     const id = userId || (await getPersistentUUID());
-    reportToInspector({ kind: 'identify', category: 'Analytics', UserId: id, UserAttributes: {} });
+    reportToInspector({
+      kind: 'identify',
+      category: 'Analytics',
+      UserId: id,
+      UserAttributes: {},
+      ...(cause ? { cause: IDENTIFY_CAUSE_TEXTS[cause] } : {}),
+    });
     cloud
       .identifyProfile({ category: 'Analytics', userId: id, optOut, address: '' })
       .catch(() => undefined);

@@ -19,6 +19,7 @@ import { onNotificationOpenedInApp } from '../notifications/notificationOpenings
 import { getSessionAttributes } from '../notifications/sessionAttributes';
 import type { UserOptOutStatus } from '../storage/deviceIdentity';
 import { Logger } from '../storage/Logger';
+import type { IdentifyCause } from './analytics';
 import type * as Stack from './engagementStack';
 import { loadEngagementStack } from './loadEngagementStack';
 import { stampRecord } from './recordContext';
@@ -167,8 +168,12 @@ export function identifyUserOnPushNotification(
   return withStack((stack) => stack.identifyUserOnPushNotification(optOut, userId));
 }
 
-export function identifyUserOnAnalytics(optOut?: UserOptOutStatus, userId?: string): Promise<void> {
-  return withStack((stack) => stack.identifyUserOnAnalytics(optOut, userId));
+export function identifyUserOnAnalytics(
+  optOut?: UserOptOutStatus,
+  userId?: string,
+  cause?: IdentifyCause,
+): Promise<void> {
+  return withStack((stack) => stack.identifyUserOnAnalytics(optOut, userId, cause));
 }
 
 export function withdrawPushDevice(): Promise<void> {

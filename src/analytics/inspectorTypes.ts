@@ -30,6 +30,8 @@ export type InspectorEntry =
       OptOut?: string;
       Address?: string;
       UserAttributes: Record<string, unknown[]>;
+      /** What made the app identify the device, in words for the inspector's reader. */
+      cause?: string;
     }
   | {
       kind: 'profile';

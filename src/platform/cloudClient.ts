@@ -23,6 +23,7 @@ import type { CloudBackendChoice } from '../storage/cloudBackend';
 import { cloudBackend, cloudBackendDescription } from './cloudBackendChoice';
 import { AWS_COGNITO_IDENTITY_POOL_ID } from '../storage/settings';
 import type { PushProvider } from './cloud/pushProviders';
+import { sessionRecords } from './cloud/sessionRecords';
 import type {
   CloudEvent,
   EventsBackend,
@@ -156,8 +157,26 @@ function loadEvents(chosen: CloudBackendChoice['events']): EventsBackend {
         (require('./cloud/firehose') as typeof import('./cloud/firehose')).firehoseEvents,
       )(chosen.streamName, chosen.region);
     case 'none':
-      return NO_EVENTS;
+      return noEventsBackend();
   }
+}
+
+// A build without an events backend (the browser preview, mostly) records nothing, as below, but
+// for its sessions: their start and stop go nowhere either, and yet the preview's inspector shows
+// them with their ids, as it shows each event the app records.
+function noEventsBackend(): EventsBackend {
+  let context: RecordContext | undefined;
+  const sessions = sessionRecords(async () => undefined);
+  return {
+    ...NO_EVENTS,
+    start(next) {
+      context = next;
+    },
+    async trackSessions(attributes, launchedAt) {
+      if (!context) throw new Error('No analytics backend is configured');
+      sessions.track(context, attributes, launchedAt);
+    },
+  };
 }
 
 // A build without an events backend, and every build before the client is configured, records

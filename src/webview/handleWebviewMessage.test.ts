@@ -450,7 +450,7 @@ describe('"customer"', () => {
     const message = customer('cust-7');
     await post(message, 'https://account.shop.example/profile');
 
-    expect(identifyUserOnAnalytics).toHaveBeenCalledWith('NONE', 'cust-7');
+    expect(identifyUserOnAnalytics).toHaveBeenCalledWith('NONE', 'cust-7', 'customer message');
     const stored = await storedValues();
     expect(stored[StorageEnum.customerId]).toBe('cust-7');
     expect(stored.APP_UNIQUE_ID).toBe('cust-7');
@@ -492,7 +492,7 @@ describe('"customer"', () => {
     await post(customer(7741, 'new@b.c'));
 
     expect(identifyUserOnAnalytics).toHaveBeenCalledTimes(2);
-    expect(identifyUserOnAnalytics).toHaveBeenLastCalledWith('ALL', '7741');
+    expect(identifyUserOnAnalytics).toHaveBeenLastCalledWith('ALL', '7741', 'customer message');
     expect(appData.getItem('customer')).toEqual(first);
     expect(emitted).toEqual([]);
   });
@@ -504,7 +504,7 @@ describe('"customer"', () => {
 
     await post(signedOut);
 
-    expect(identifyUserOnAnalytics).toHaveBeenLastCalledWith('ALL', 'cust-7');
+    expect(identifyUserOnAnalytics).toHaveBeenLastCalledWith('ALL', 'cust-7', 'customer message');
     const stored = await storedValues();
     expect(stored).not.toHaveProperty(StorageEnum.customerId);
     expect(stored.APP_UNIQUE_ID).toBe('cust-7');

@@ -3,13 +3,11 @@
 // its installation's id as partition key; Amplify buffers the records and sends them in batches
 // with its retries.
 //
-// Session start and stop are recorded here too, on the moments Amplify's own session tracking uses
-// (its session listener), so that they are records of the same shape as every other event rather
-// than the bare name and attributes that the provider's auto-tracking writes.
-import { sessionListener, type SessionState } from '@aws-amplify/core/internals/utils';
-
+// Session start and stop are recorded here too (./sessionRecords.ts), so that they are records of
+// the same shape as every other event rather than the bare name and attributes that the provider's
+// auto-tracking writes.
 import { Logger } from '../../storage/Logger';
-import { settleSessionListener } from './sessionState';
+import { sessionRecords } from './sessionRecords';
 import { MAX_BUFFERED_RECORDS, streamRecord } from './streamRecord';
 import type { CloudEvent, EventsBackend, RecordContext, RecordStamp } from './types';
 
@@ -37,8 +35,7 @@ export const STREAM_BUFFER: StreamBufferSettings = {
   resendLimit: 5,
 };
 
-export const SESSION_START_EVENT = '_session.start';
-export const SESSION_STOP_EVENT = '_session.stop';
+export { SESSION_START_EVENT, SESSION_STOP_EVENT } from './sessionRecords';
 
 /**
  * How many records go to the provider's buffer before the stream backend asks it to send them,
@@ -52,9 +49,6 @@ export function streamEvents(region: string, provider: StreamProvider): EventsBa
   // Records reach the provider in the order they were recorded, although each waits for its ids
   // first. One that fails to build does not hold up the ones after it.
   let queue: Promise<void> = Promise.resolve();
-  let sessionAttributes: Record<string, string> | undefined;
-  // The launch's time, for the session found under way as tracking is switched on.
-  let sessionUnderWaySince: number | undefined;
   let putSinceSend = 0;
 
   const record = (event: CloudEvent, stamp: RecordStamp): Promise<void> => {
@@ -86,30 +80,7 @@ export function streamEvents(region: string, provider: StreamProvider): EventsBa
     return sent;
   };
 
-  const onSessionChange = (state: SessionState) => {
-    const current = context;
-    if (!current) return;
-    const name = state === 'started' ? SESSION_START_EVENT : SESSION_STOP_EVENT;
-    const taken = current.stamp(state === 'started' ? 'started' : 'ended');
-    // The session found under way as tracking is switched on began at the launch.
-    const stamp =
-      state === 'started' && sessionUnderWaySince ? { ...taken, at: sessionUnderWaySince } : taken;
-    sessionUnderWaySince = undefined;
-    const event = { name, attributes: { ...sessionAttributes }, metrics: {} };
-    record(event, stamp)
-      .then(async () => {
-        const ids = await stamp.ids;
-        current.onSessionRecord?.({
-          ...event,
-          eventId: stamp.eventId,
-          sessionId: stamp.sessionId,
-          sequence: stamp.sequence,
-          time: new Date(stamp.at).toISOString(),
-          ...ids,
-        });
-      })
-      .catch((failure: unknown) => Logger.error('Session event not recorded:', failure));
-  };
+  const sessions = sessionRecords(record);
 
   return {
     config: provider.config(region, STREAM_BUFFER),
@@ -119,14 +90,7 @@ export function streamEvents(region: string, provider: StreamProvider): EventsBa
     record,
     async trackSessions(attributes, launchedAt) {
       if (!context) throw new Error('The events stream is not configured');
-      const first = sessionAttributes === undefined;
-      sessionAttributes = { ...attributes };
-      if (!first) return;
-      sessionUnderWaySince = launchedAt;
-      sessionListener.addStateChangeListener(onSessionChange, true);
-      settleSessionListener();
-      // A session that was not under way (a start in the background) starts at its own time.
-      sessionUnderWaySince = undefined;
+      sessions.track(context, attributes, launchedAt);
     },
     flush() {
       if (!context) throw new Error('The events stream is not configured');

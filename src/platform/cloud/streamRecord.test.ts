@@ -1,3 +1,10 @@
+import Ajv from 'ajv';
+import { readFileSync } from 'fs';
+import path from 'path';
+
+import { NOTIFICATION_EVENTS } from '../../analytics/notificationEvents';
+import { SESSION_START_EVENT, SESSION_STOP_EVENT } from './sessionRecords';
+import schema from './streamRecord.schema.json';
 import { LONG_TEXT_LIMIT, MAX_RECORD_BYTES, recordBytes, streamRecord } from './streamRecord';
 
 const AT = Date.UTC(2026, 2, 1, 10, 0, 0, 0);
@@ -101,5 +108,30 @@ describe('streamRecord', () => {
       input({ attributes: { a: '€'.repeat(400), b: '€'.repeat(400) } }),
     );
     expect(recordBytes(record)).toBe(Buffer.byteLength(JSON.stringify(record), 'utf8'));
+  });
+});
+
+// What an analyst reads before writing a query: the README's example record and the names the
+// schema gives must be what the app writes.
+describe("the events stream's documentation", () => {
+  const readme = readFileSync(path.join(__dirname, '../../../README.md'), 'utf8');
+  const section = readme.slice(readme.indexOf('### Reading the events stream'));
+
+  it('has an example record in the README that the schema takes', () => {
+    const example = /```json\n([\s\S]*?)\n```/.exec(section)?.[1];
+    const check = new Ajv({ allErrors: true }).compile(schema);
+    expect(check(JSON.parse(String(example)))).toBe(true);
+    expect(check.errors).toBeNull();
+  });
+
+  it("names in the README and the schema exactly the app's own event names", () => {
+    const recorded = [
+      SESSION_START_EVENT,
+      SESSION_STOP_EVENT,
+      ...Object.values(NOTIFICATION_EVENTS),
+    ];
+    const named = (text: string) => [...new Set(text.match(/_(?:session|notification)\.[a-z_]+/g))];
+    expect(named(section).sort()).toEqual([...recorded].sort());
+    expect(named(schema.properties.name.description).sort()).toEqual([...recorded].sort());
   });
 });

@@ -33,7 +33,7 @@ export async function handleCustomerMessage(
   const optOut = await getUserOptOutStatus();
   const deviceId = await getPersistentUUID(newId);
   // Every message identifies the device, changed customer or not, tracking or not.
-  void identifyUserOnAnalytics(optOut, deviceId);
+  void identifyUserOnAnalytics(optOut, deviceId, 'customer message');
 
   // Read before the waits and compared after them: two messages close together may both count
   // as a change, and then both store and reload, which is harmless.
