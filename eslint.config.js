@@ -4,15 +4,26 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const globals = require('globals');
 
-/** The layers of src/, lowest first; folders on one line are one layer and may import each other. */
+/**
+ * The layers of src/, lowest first. Each folder is a layer of its own, so no two folders import
+ * each other; `assets` holds no code.
+ */
 const LAYERS = [
   ['lib', 'assets'],
-  ['platform', 'storage'],
-  ['state', 'config'],
+  ['settings'],
+  ['logging'],
+  ['storage'],
+  ['platform'],
+  ['state'],
+  ['config'],
   ['components'],
-  ['webview', 'analytics', 'notifications', 'deeplinks'],
+  ['notifications'],
+  ['analytics'],
+  ['engagement'],
+  ['deeplinks'],
+  ['webview'],
   ['navigation'],
-  ['app'],
+  ['shell'],
 ];
 
 module.exports = defineConfig([

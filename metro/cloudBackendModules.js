@@ -1,12 +1,12 @@
 // Which of the cloud backend modules (src/platform/cloud) a bundle carries: those of the backend
-// the build's settings choose (src/storage/cloudBackend.js). The others resolve to an empty
+// the build's settings choose (src/settings/cloudBackend.js). The others resolve to an empty
 // module, so a stream and Customer Profiles build has no Pinpoint client in it and a Pinpoint
 // build no Kinesis one. Settings that contradict each other stop the bundling with the rule's
 // message.
 'use strict';
 
 const path = require('node:path');
-const { chooseCloudBackend, cloudSettingsFromEnv } = require('../src/storage/cloudBackend');
+const { chooseCloudBackend, cloudSettingsFromEnv } = require('../src/settings/cloudBackend');
 
 const CLOUD_DIR = path.join(__dirname, '..', 'src', 'platform', 'cloud');
 const ABSENT = path.join(CLOUD_DIR, 'absent.ts');

@@ -22,7 +22,7 @@ export const BUILD_INPUTS = [
 /** Beside the export: the settings it was made with. The server never serves it. */
 export const BUILD_SETTINGS_FILE = 'build-settings.json';
 
-/** Application id of a build whose settings do not name one (src/storage/settings.ts). */
+/** Application id of a build whose settings do not name one (src/settings/settings.ts). */
 export const DEFAULT_APP_ID = 'lumorra-demo';
 
 const TEST_FILE = /\.test\.[cm]?[jt]sx?$/;

@@ -23,16 +23,16 @@ async function layerProblems(file, specifier) {
 describe('layer imports', () => {
   const upward = [
     ['src/deeplinks/DeepLinkNavigator.tsx', '../navigation/navigationRef'],
-    ['src/notifications/PushNotificationNavigator.tsx', '../webview/../app/startup'],
+    ['src/notifications/PushNotificationNavigator.tsx', '../webview/../shell/startup'],
     ['src/webview/bridge/eventMessage.ts', '../../navigation/webviewEffects'],
-    ['src/webview/useBackPress.ts', '../app/App'],
+    ['src/webview/useBackPress.ts', '../shell/App'],
     ['src/components/ErrorScreen.tsx', '../webview/errorMessages'],
     ['src/config/ConfigProvider.tsx', '../components/EmptyState'],
     ['src/state/EventBus.ts', '../analytics/analytics'],
-    ['src/storage/Logger.ts', '../config/accessors'],
+    ['src/logging/Logger.ts', '../config/accessors'],
     ['src/platform/pushClient.ts', '../state/EventBus'],
-    ['src/lib/addresses.ts', '../storage/Logger'],
-    ['src/lib/records.ts', '../platform'],
+    ['src/lib/addresses.ts', '../logging/Logger'],
+    ['src/lib/unknownValues.ts', '../platform'],
   ];
   for (const [file, specifier] of upward) {
     it(`${file} may not import ${specifier}`, async () => {
@@ -43,7 +43,7 @@ describe('layer imports', () => {
   }
 
   const allowed = [
-    ['src/app/startup.ts', '../navigation/AppNavigator'],
+    ['src/shell/startup.ts', '../navigation/AppNavigator'],
     ['src/navigation/AppNavigator.tsx', '../deeplinks/DeepLinkNavigator'],
     ['src/deeplinks/routeLink.ts', '../lib/addresses'],
     ['src/deeplinks/DeepLinkNavigator.tsx', '../components/ModalComponent'],
@@ -51,12 +51,12 @@ describe('layer imports', () => {
     ['src/analytics/analytics.ts', '../notifications/getDeviceToken'],
     ['src/webview/BaseWebviewComponent.tsx', '../config/accessors'],
     ['src/config/ConfigProvider.tsx', '../state/EventBus'],
-    ['src/storage/Logger.ts', '../platform/crashReporter'],
+    ['src/logging/Logger.ts', './crashReporter'],
     ['src/platform/webFrame/FrameSession.ts', '../../lib/addresses'],
     ['src/lib/addresses.ts', './records'],
     ['src/components/ErrorScreen.tsx', '../assets/warning.png'],
     ['src/webview/useAcceptedAddress.ts', 'react-native'],
-    ['src/platform/pushClient.test.tsx', '../app/startup'],
+    ['src/platform/pushClient.test.tsx', '../shell/startup'],
   ];
   for (const [file, specifier] of allowed) {
     it(`${file} may import ${specifier}`, async () => {

@@ -27,7 +27,7 @@ export const IDENTITY_POOL = 'us-east-1:11111111-2222-4333-8444-555555555555';
 export type CloudProcess = {
   analytics: typeof import('../src/analytics/analytics');
   /** The stack's face, which keeps what is asked of it until the stack is there. */
-  engagement: typeof import('../src/analytics/engagement');
+  engagement: typeof import('../src/engagement/engagement');
   /**
    * With `deferStack`: the stack arrives now and is configured as at a launch (the cloud client,
    * session tracking, the push client), and what waited for it is handed over.
@@ -38,7 +38,7 @@ export type CloudProcess = {
   identity: typeof import('../src/storage/deviceIdentity');
   attribution: typeof import('../src/notifications/sessionAttributes');
   push: typeof import('../src/platform/pushClient');
-  logger: typeof import('../src/storage/Logger');
+  logger: typeof import('../src/logging/Logger');
   /** The registry's async-storage mock, for wrapping its operations. */
   storage: {
     __INTERNAL_MOCK_STORAGE__: Record<string, string>;
@@ -99,8 +99,8 @@ export function startCloudProcess(options: CloudProcessOptions = {}): CloudProce
   const modern = options.eventsStream !== undefined || options.customerProfiles === true;
   const pinpointAppId = options.pinpointAppId ?? (modern ? '' : PINPOINT_APP);
   jest.resetModules();
-  jest.doMock('../src/storage/settings', () => ({
-    ...jest.requireActual('../src/storage/settings'),
+  jest.doMock('../src/settings/settings', () => ({
+    ...jest.requireActual('../src/settings/settings'),
     AWS_COGNITO_IDENTITY_POOL_ID: options.identityPoolId ?? IDENTITY_POOL,
     AWS_MOBILE_ANALYTICS_APP_ID: pinpointAppId,
     AWS_PROJECT_REGION: 'us-east-1',
@@ -109,8 +109,8 @@ export function startCloudProcess(options: CloudProcessOptions = {}): CloudProce
     AWS_CUSTOMER_PROFILES_ENDPOINT: options.customerProfiles ? PROFILES_ENDPOINT : '',
   }));
   // A mock stays registered across registries, so each process states every one of its own.
-  jest.doMock('../src/storage/flags', () => ({
-    ...jest.requireActual('../src/storage/flags'),
+  jest.doMock('../src/settings/flags', () => ({
+    ...jest.requireActual('../src/settings/flags'),
     isTestMode: options.testMode ?? false,
   }));
   jest.doMock('../src/analytics/inspector', () =>
@@ -140,9 +140,9 @@ export function startCloudProcess(options: CloudProcessOptions = {}): CloudProce
   // The engagement stack as a process with a screen has it once its first page is shown: loaded,
   // with what the bridge hands it going straight through. Its configuration is each test's own
   // (app.analytics.configureAmplifyAnalytics()), so it is not configured here.
-  const engagementStack = require('../src/analytics/engagementStack');
+  const engagementStack = require('../src/engagement/engagementStack');
   const engagement =
-    require('../src/analytics/engagement') as typeof import('../src/analytics/engagement');
+    require('../src/engagement/engagement') as typeof import('../src/engagement/engagement');
   const startStack = () => engagement.startEngagementWith(engagementStack);
   if (!options.deferStack) {
     engagement.startEngagementWith({ ...engagementStack, configureEngagement: () => {} });
@@ -157,7 +157,7 @@ export function startCloudProcess(options: CloudProcessOptions = {}): CloudProce
     identity: require('../src/storage/deviceIdentity'),
     attribution: require('../src/notifications/sessionAttributes'),
     push: require('../src/platform/pushClient'),
-    logger: require('../src/storage/Logger'),
+    logger: require('../src/logging/Logger'),
     storage,
     storedContents: () => ({ ...storage.__INTERNAL_MOCK_STORAGE__ }),
     endpointId: (category) => pinpoint.getEndpointId(pinpointAppId, category),

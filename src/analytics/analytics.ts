@@ -24,10 +24,10 @@ import {
   setUserOptOutStatus,
   type UserOptOutStatus,
 } from '../storage/deviceIdentity';
-import { isTestMode } from '../storage/flags';
-import { Logger, recordError } from '../storage/Logger';
-import { EventsEnum } from '../storage/names';
-import { APP_ID } from '../storage/settings';
+import { isTestMode } from '../settings/flags';
+import { Logger, recordError } from '../logging/Logger';
+import { EventsEnum } from '../storage/storageKeys';
+import { APP_ID } from '../settings/settings';
 import {
   getCartProducts,
   getCustomerId,

@@ -1,5 +1,5 @@
 // The app's small JSON-over-HTTP client, on the platform's own fetch.
-import { CONFIG_BASE_URL } from '../storage/settings';
+import { CONFIG_BASE_URL } from '../settings/settings';
 
 /**
  * What every request function resolves with: the HTTP status, the body parsed from JSON (null

@@ -10,8 +10,8 @@ import { ModalComponent } from '../components/ModalComponent';
 import { useAppDataContext } from '../state/AppDataProvider';
 import { EventBus } from '../state/EventBus';
 import { useScreenSession } from '../state/ScreenSessionProvider';
-import { Logger } from '../storage/Logger';
-import { AppDataKeysEnum } from '../storage/names';
+import { Logger } from '../logging/Logger';
+import { AppDataKeysEnum } from '../storage/storageKeys';
 import { routeOrdinaryLink } from './routeLink';
 
 export const PREVIEW_QUESTION_TITLE = 'Preview Your App';

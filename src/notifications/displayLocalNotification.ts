@@ -9,7 +9,7 @@ import {
   type IosPart,
 } from '../platform/localNotifications';
 import type { PushMessage } from '../platform/pushClient';
-import { ANDROID_CHANNEL_ID } from '../storage/names';
+import { ANDROID_CHANNEL_ID } from '../storage/storageKeys';
 
 /** Small icon of the app's notifications on Android (a drawable the native project ships). */
 export const NOTIFICATION_SMALL_ICON = 'ic_notification';

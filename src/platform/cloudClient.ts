@@ -1,6 +1,6 @@
 // The cloud client behind analytics, the customer profile and push: Amplify with guest credentials
 // from an Amazon Cognito identity pool, and the backend the build's settings choose
-// (src/storage/cloudBackend.js): Amazon Pinpoint, or an events stream (Kinesis or Firehose) with
+// (src/settings/cloudBackend.js): Amazon Pinpoint, or an events stream (Kinesis or Firehose) with
 // Amazon Connect Customer Profiles, or nothing at all. src/analytics and the push client are the
 // only callers; nothing else learns which backend runs.
 //
@@ -19,9 +19,9 @@ import {
 } from '@aws-amplify/core';
 import { cognitoCredentialsProvider } from 'aws-amplify/auth/cognito';
 
-import type { CloudBackendChoice } from '../storage/cloudBackend';
+import type { CloudBackendChoice } from '../settings/cloudBackend';
 import { cloudBackend, cloudBackendDescription } from './cloudBackendChoice';
-import { AWS_COGNITO_IDENTITY_POOL_ID } from '../storage/settings';
+import { AWS_COGNITO_IDENTITY_POOL_ID } from '../settings/settings';
 import type { PushProvider } from './cloud/pushProviders';
 import type {
   CloudEvent,

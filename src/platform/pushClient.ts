@@ -3,7 +3,7 @@
 // says which). Both deliver the same messages and launch notification.
 //
 // The cloud client and the provider are part of the engagement stack, which phones load only once
-// the first page is shown (src/analytics/engagement.ts): so this module, which the screens import,
+// the first page is shown (src/engagement/engagement.ts): so this module, which the screens import,
 // loads them only when the stack first starts the client, and what asks the client before then
 // waits for that start.
 /* eslint-disable @typescript-eslint/no-require-imports -- the cloud client loads with the stack */

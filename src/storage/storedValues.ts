@@ -4,8 +4,8 @@
 // own storage failure, logs it and gives a neutral result.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { Logger } from './Logger';
-import { StorageEnum, type StorageKey } from './names';
+import { Logger } from '../logging/Logger';
+import { StorageEnum, type StorageKey } from './storageKeys';
 
 export type PurchaseStatus = 'Yes' | 'No';
 

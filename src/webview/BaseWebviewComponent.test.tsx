@@ -10,7 +10,7 @@ import { OFFLINE_NOTICE_TITLE } from '../components/OfflineNotice';
 import type { AdvancedSettings, NavigationItem } from '../config/types';
 import { useAppDataContext } from '../state/AppDataProvider';
 import { EventBus, type AppEventName } from '../state/EventBus';
-import { Logger } from '../storage/Logger';
+import { Logger } from '../logging/Logger';
 import { errorMessages } from './errorMessages';
 import { handleLogout } from './handleLogout';
 import { handleWebviewMessage } from './handleWebviewMessage';
@@ -19,7 +19,7 @@ import {
   NO_INTERNET_MESSAGE,
   type BaseWebviewComponentProps,
 } from './BaseWebviewComponent';
-import type { WebviewEffectsPort } from './webviewEffects';
+import type { WebviewEffectsPort } from './webviewEffectsPort';
 import { reportAppState, trackAppState } from '../../test/appState';
 import { pressHardwareBack, trackBackHandler } from '../../test/backHandler';
 import { configDocument } from '../../test/configDocument';

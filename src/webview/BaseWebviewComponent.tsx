@@ -17,7 +17,7 @@ import type {
   WebViewProgressEvent,
 } from '../platform/WebView';
 import { useAppDataContext } from '../state/AppDataProvider';
-import { Logger } from '../storage/Logger';
+import { Logger } from '../logging/Logger';
 import { handleWebviewMessage } from './handleWebviewMessage';
 import { KeyboardAvoidingPage } from './KeyboardAvoidingPage';
 import { StorePageWebView } from './StorePageWebView';
@@ -38,7 +38,7 @@ import { useResetKey } from './useResetKey';
 import { useStoreHosts } from './useStoreHosts';
 import { useStoreRecheck } from './useStoreRecheck';
 import { mayBecomePage } from '../lib/addresses';
-import type { WebviewEffectsPort } from './webviewEffects';
+import type { WebviewEffectsPort } from './webviewEffectsPort';
 import { useWebviewEffects } from './useWebviewEffects';
 
 export { NO_INTERNET_MESSAGE } from './useConnectivityRecovery';

@@ -8,13 +8,13 @@ import {
   identifyUserOnAnalytics,
   trackEvent,
   updateProfileAfterShopEvent,
-} from '../analytics/engagement';
+} from '../engagement/engagement';
 import { reportToInspector } from '../analytics/inspector';
 import type { AppData, CartMessage } from '../state/appDataTypes';
 import { EventBus, type AppEventName } from '../state/EventBus';
 import { setUserOptOutStatus } from '../storage/deviceIdentity';
-import { Logger } from '../storage/Logger';
-import { StorageEnum } from '../storage/names';
+import { Logger } from '../logging/Logger';
+import { StorageEnum } from '../storage/storageKeys';
 import {
   handleWebviewMessage,
   lastEventTimestamps,
@@ -22,7 +22,7 @@ import {
   type WebviewMessageAppData,
 } from './handleWebviewMessage';
 
-jest.mock('../analytics/engagement', () => ({
+jest.mock('../engagement/engagement', () => ({
   trackEvent: jest.fn(),
   updateProfileAfterShopEvent: jest.fn(async () => {}),
   identifyUserOnAnalytics: jest.fn(async () => {}),

@@ -3,9 +3,9 @@ import type { RefObject } from 'react';
 import { reportToInspector } from '../analytics/inspector';
 import { hostOf } from '../lib/addresses';
 import { failureParts } from '../lib/failures';
-import { isRecord } from '../lib/records';
+import { isRecord } from '../lib/unknownValues';
 import type { WebViewHandle } from '../platform/WebView';
-import { Logger } from '../storage/Logger';
+import { Logger } from '../logging/Logger';
 import {
   DroppedMessage,
   type DropReason,

@@ -8,7 +8,7 @@
 // than the bare name and attributes that the provider's auto-tracking writes.
 import { sessionListener, type SessionState } from '@aws-amplify/core/internals/utils';
 
-import { Logger } from '../../storage/Logger';
+import { Logger } from '../../logging/Logger';
 import { settleSessionListener } from './sessionState';
 import { MAX_BUFFERED_RECORDS, streamRecord } from './streamRecord';
 import type { CloudEvent, EventsBackend, RecordContext, RecordStamp } from './types';

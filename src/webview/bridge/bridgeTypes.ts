@@ -2,7 +2,7 @@
 // and the one way a handler says a message is not what it should be.
 import type { RefObject } from 'react';
 
-import { isRecord, ownValue } from '../../lib/records';
+import { isRecord, ownValue } from '../../lib/unknownValues';
 import type { WebViewHandle } from '../../platform/WebView';
 import type { AppDataContextValue } from '../../state/AppDataProvider';
 

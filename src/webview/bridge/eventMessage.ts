@@ -5,10 +5,10 @@
 import { Platform } from 'react-native';
 
 import { reportToInspector } from '../../analytics/inspector';
-import { trackEvent, updateProfileAfterShopEvent } from '../../analytics/engagement';
-import { ownValue } from '../../lib/records';
+import { trackEvent, updateProfileAfterShopEvent } from '../../engagement/engagement';
+import { ownValue } from '../../lib/unknownValues';
 import { getPersistentUUID } from '../../storage/deviceIdentity';
-import { AppDataKeysEnum, EventsEnum } from '../../storage/names';
+import { AppDataKeysEnum, EventsEnum } from '../../storage/storageKeys';
 import {
   addCartProduct,
   clearCartProducts,

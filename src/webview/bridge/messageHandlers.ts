@@ -2,7 +2,7 @@
 // ignored.
 import type { AppDataKey } from '../../state/appDataTypes';
 import { EventBus } from '../../state/EventBus';
-import { ownValue } from '../../lib/records';
+import { ownValue } from '../../lib/unknownValues';
 import type { MessageHandler, PageMessage } from './bridgeTypes';
 import { handleAccountDetected, handleCustomerMessage } from './customerMessages';
 import { handleEventMessage } from './eventMessage';

@@ -7,7 +7,7 @@ type Loaded = {
 };
 type PushClient = typeof import('../platform/pushClient');
 
-jest.mock('../storage/flags', () => ({
+jest.mock('../settings/flags', () => ({
   isDevMode: true,
   isTestMode: false,
   isPreviewApp: () => false,

@@ -2,8 +2,11 @@
 // profile, and the push client's set-up. Only ./engagement loads it (see there), once the first
 // page is shown, so none of it is evaluated on the way to that page.
 import { initializePushClient } from '../platform/pushClient';
-import { configureAmplifyAnalytics, configureAutoTrackOnAnalyticsSession } from './analytics';
-import { recordNotificationEvents } from './notificationEvents';
+import {
+  configureAmplifyAnalytics,
+  configureAutoTrackOnAnalyticsSession,
+} from '../analytics/analytics';
+import { recordNotificationEvents } from '../analytics/notificationEvents';
 
 export {
   identifyUserOnAnalytics,
@@ -12,8 +15,8 @@ export {
   trackEventAt,
   updateProfileAfterShopEvent,
   withdrawPushDevice,
-} from './analytics';
-export { trackNotificationEvent } from './notificationEvents';
+} from '../analytics/analytics';
+export { trackNotificationEvent } from '../analytics/notificationEvents';
 
 /**
  * The start-up steps of the stack, in their order: the cloud client first (the push client works

@@ -1,5 +1,5 @@
-import { reportNonFatal } from '../platform/crashReporter';
-import { isDevMode } from './flags';
+import { reportNonFatal } from './crashReporter';
+import { isDevMode } from '../settings/flags';
 
 /** The development log: silent unless this is a development build. */
 export const Logger = {

@@ -1,8 +1,8 @@
 import { openOutside } from '../platform/outsideLinks';
 import { EventBus } from '../state/EventBus';
-import { Logger } from '../storage/Logger';
+import { Logger } from '../logging/Logger';
 import { handleLogout } from '../webview/handleLogout';
-import type { WebviewEffectsPort } from '../webview/webviewEffects';
+import type { WebviewEffectsPort } from '../webview/webviewEffectsPort';
 import { navigationRef, showTab } from './navigationRef';
 
 /**

@@ -1,6 +1,6 @@
 import { attributeLaunchNotification } from '../notifications/launchNotification';
-import { enableCrashCollection } from '../platform/crashReporter';
-import { Logger } from '../storage/Logger';
+import { enableCrashCollection } from '../logging/crashReporter';
+import { Logger } from '../logging/Logger';
 
 let started = false;
 

@@ -29,12 +29,16 @@ describe('Logger', () => {
 
   afterEach(() => {
     Object.values(consoleSpies).forEach((spy) => spy.mockRestore());
-    jest.dontMock('./flags');
+    jest.dontMock('../settings/flags');
   });
 
   // A fresh Logger over flags that say whether this is a development build.
   function loggerWith(isDevMode: boolean): typeof Logger {
-    jest.doMock('./flags', () => ({ isDevMode, isTestMode: false, isPreviewApp: () => false }));
+    jest.doMock('../settings/flags', () => ({
+      isDevMode,
+      isTestMode: false,
+      isPreviewApp: () => false,
+    }));
     let logger: typeof Logger | undefined;
     jest.isolateModules(() => {
       // A fresh registry can only be filled synchronously here.

@@ -2,7 +2,7 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { AnimatedButton } from '../components/AnimatedButton';
 import { failureParts } from '../lib/failures';
-import { recordError } from '../storage/Logger';
+import { recordError } from '../logging/Logger';
 
 /** Name under which a failure while building screens reaches the crash reporter. */
 export const RENDER_CRASH_REPORT_NAME = 'Render Exception';

@@ -1,10 +1,10 @@
 // The engagement stack (the cloud client, analytics and the customer profile, and the push
 // client's set-up) is not needed for the first page. In the browser it is not part of the start:
-// it is a chunk of its own, fetched through import() (src/analytics/loadEngagementStack.web.ts)
+// it is a chunk of its own, fetched through import() (src/engagement/loadEngagementStack.web.ts)
 // and configured once the first page is shown, or a few seconds after launch at the latest. On
 // phones it is in the one bundle and required at the same moment (src/analytics/
 // loadEngagementStack.ts), or sooner when Android hands a background message to the app
-// (src/app/engagementAtLaunch.ts).
+// (src/engagement/engagementAtLaunch.ts).
 //
 // Nothing asked of it on the way is lost: events recorded and profile updates asked for before
 // then are kept in order, with the time and the notification attribution they were recorded with,
@@ -18,10 +18,10 @@ import { subscribeToReachability } from '../config/reachability';
 import { onNotificationOpenedInApp } from '../notifications/notificationOpenings';
 import { getSessionAttributes } from '../notifications/sessionAttributes';
 import type { UserOptOutStatus } from '../storage/deviceIdentity';
-import { Logger } from '../storage/Logger';
+import { Logger } from '../logging/Logger';
 import type * as Stack from './engagementStack';
 import { loadEngagementStack } from './loadEngagementStack';
-import { stampRecord } from './recordContext';
+import { stampRecord } from '../analytics/recordContext';
 
 type EngagementStack = typeof Stack;
 
@@ -34,7 +34,7 @@ export const ENGAGEMENT_RETRY_LONGEST_MS = 5 * 60_000;
 /** How many calls are kept for a stack that is not there yet. */
 export const MAX_KEPT_CALLS = 1000;
 
-// This module is evaluated as the process starts (src/app/engagementAtLaunch.ts): the launch.
+// This module is evaluated as the process starts (src/engagement/engagementAtLaunch.ts): the launch.
 const launchedAt = Date.now();
 
 let configured: EngagementStack | null = null;

@@ -9,7 +9,7 @@ import { advance } from '../../test/settle';
 
 // What the stack is made of, down to the cloud library: none of it may be evaluated before then.
 const STACK_MODULES = [
-  '../analytics/engagementStack',
+  '../engagement/engagementStack',
   '../analytics/analytics',
   '../platform/cloudClient',
   '../platform/cloud/pinpointPush',
@@ -29,7 +29,7 @@ type NativePush = {
 type Process = {
   evaluated: string[];
   startup: typeof import('./startup');
-  engagement: typeof import('../analytics/engagement');
+  engagement: typeof import('../engagement/engagement');
   registry: typeof import('react-native').AppRegistry;
   native: NativePush;
   rtl: typeof import('@testing-library/react-native/pure');
@@ -57,7 +57,7 @@ function newProcess(): Process {
   return {
     evaluated,
     startup: require('./startup'),
-    engagement: require('../analytics/engagement'),
+    engagement: require('../engagement/engagement'),
     registry: AppRegistry,
     native,
     rtl: require('@testing-library/react-native/pure'),
@@ -114,7 +114,7 @@ describe('the phone start', () => {
     const push = require('aws-amplify/push-notifications/pinpoint');
     expect(() => push.onNotificationReceivedInBackground(async () => {})).not.toThrow();
     const stack =
-      require('../analytics/engagementStack') as typeof import('../analytics/engagementStack');
+      require('../engagement/engagementStack') as typeof import('../engagement/engagementStack');
     jest.spyOn(stack, 'configureEngagement').mockImplementation(configure);
 
     await advance(engagement.ENGAGEMENT_AT_THE_LATEST_MS);

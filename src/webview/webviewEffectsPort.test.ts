@@ -1,9 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { EventBus, type AppEventName } from '../state/EventBus';
-import { Logger } from '../storage/Logger';
+import { Logger } from '../logging/Logger';
 import { getCustomerId, setCustomerId } from '../storage/storedValues';
-import { runWebviewEffects, type WebviewEffect, type WebviewEffectsPort } from './webviewEffects';
+import {
+  runWebviewEffects,
+  type WebviewEffect,
+  type WebviewEffectsPort,
+} from './webviewEffectsPort';
 
 function fakePort(): jest.Mocked<WebviewEffectsPort> {
   return {

@@ -24,7 +24,7 @@ import {
   type PushNotificationMessage,
 } from '@aws-amplify/rtn-push-notification';
 
-import { Logger } from '../storage/Logger';
+import { Logger } from '../logging/Logger';
 
 type HeadlessTask = (message: PushNotificationMessage | null) => Promise<void>;
 type Subscription = { remove(): void };

@@ -1,7 +1,7 @@
 import { configureReachability } from '../config/reachability';
 import { setBackgroundMessageHandler, type PushMessage } from '../platform/pushClient';
 import { App } from './App';
-import { startEngagementAtLaunch } from './engagementAtLaunch';
+import { startEngagementAtLaunch } from '../engagement/engagementAtLaunch';
 import { registerRoot } from './registerRoot';
 
 /** Messages received while the app is in the background are only written to the console. */

@@ -1,4 +1,4 @@
-import { isRecord, ownValue } from './records';
+import { isRecord, ownValue } from './unknownValues';
 
 describe('isRecord', () => {
   it.each<[string, unknown, boolean]>([

@@ -4,8 +4,8 @@ import { recordError as crashlyticsRecordError } from '@react-native-firebase/cr
 import { ConfigProvider, OFFLINE_NOTICE_AFTER_MS, useConfig } from '../config/ConfigProvider';
 import { reportNetwork } from '../../test/netinfo';
 import { configDocument } from '../../test/configDocument';
-import { APP_ID } from '../storage/settings';
-import { beginEngagement } from '../analytics/engagement';
+import { APP_ID } from '../settings/settings';
+import { beginEngagement } from '../engagement/engagement';
 import { AppContent, SPLASH_OVERLAY_LIMIT_MS } from './AppContent';
 import { stubFetch, type FetchStub } from '../../test/fetchStub';
 import { settle } from '../../test/settle';
@@ -17,7 +17,7 @@ jest.mock('../platform/pushClient', () =>
 );
 
 // The engagement stack's own loading is tested with it; here only when the root asks for it.
-jest.mock('../analytics/engagement', () => ({ beginEngagement: jest.fn() }));
+jest.mock('../engagement/engagement', () => ({ beginEngagement: jest.fn() }));
 
 // The navigator and its web views are tested on their own; here the main state only has to show.
 jest.mock('../navigation/AppNavigator', () => {

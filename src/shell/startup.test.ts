@@ -5,7 +5,7 @@ import {
   configureAutoTrackOnAnalyticsSession,
 } from '../analytics/analytics';
 import { initializePushClient, setBackgroundMessageHandler } from '../platform/pushClient';
-import { ENGAGEMENT_AT_THE_LATEST_MS } from '../analytics/engagement';
+import { ENGAGEMENT_AT_THE_LATEST_MS } from '../engagement/engagement';
 import { App } from './App';
 import { myAsyncNotificationReceivedHandler, runStartup } from './startup';
 

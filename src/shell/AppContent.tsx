@@ -8,7 +8,7 @@ import { ScreenSessionProvider } from '../state/ScreenSessionProvider';
 import { AppNavigator } from '../navigation/AppNavigator';
 import { createLaunchDuties, LaunchDutiesProvider } from '../navigation/launchDuties';
 import { SplashImage } from './SplashImage';
-import { beginEngagement } from '../analytics/engagement';
+import { beginEngagement } from '../engagement/engagement';
 import { runFirstShowSteps } from './firstShow';
 
 /**

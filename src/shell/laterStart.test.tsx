@@ -13,8 +13,8 @@ import { ConfigProvider, useConfig } from '../config/ConfigProvider';
 import { checkDeferredPreview } from '../deeplinks/deferredPreview';
 import { handleEventTracking } from '../navigation/consentFlow';
 import type { AppConfig } from '../config/types';
-import { KEPT_CONFIG_KEY } from '../storage/keptConfig';
-import { APP_ID } from '../storage/settings';
+import { KEPT_CONFIG_KEY } from '../storage/keptConfigStore';
+import { APP_ID } from '../settings/settings';
 import { AppContent } from './AppContent';
 
 jest.mock('../platform/pushClient', () =>

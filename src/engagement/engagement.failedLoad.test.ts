@@ -57,7 +57,7 @@ function freshProcess(): Faces {
       consent: require('../navigation/consentFlow'),
       push: require('../platform/pushClient'),
     };
-    const { Logger } = require('../storage/Logger') as typeof import('../storage/Logger');
+    const { Logger } = require('../logging/Logger') as typeof import('../logging/Logger');
     /* eslint-enable @typescript-eslint/no-require-imports */
     loggedErrors = jest.spyOn(Logger, 'error').mockImplementation(() => {});
     loggedWarnings = jest.spyOn(Logger, 'warn').mockImplementation(() => {});

@@ -1,5 +1,5 @@
 import { EventBus } from '../state/EventBus';
-import { Logger } from '../storage/Logger';
+import { Logger } from '../logging/Logger';
 import { clearCustomerId } from '../storage/storedValues';
 
 /**

@@ -3,8 +3,8 @@
 // kept document may still be used (its application id, the document check) is the loader's call.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { isRecord } from '../lib/records';
-import { Logger } from './Logger';
+import { isRecord } from '../lib/unknownValues';
+import { Logger } from '../logging/Logger';
 
 /** Storage key of the kept document. */
 export const KEPT_CONFIG_KEY = 'keptLiveConfig';

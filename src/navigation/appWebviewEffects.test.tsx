@@ -5,11 +5,11 @@ import { act, render } from '@testing-library/react-native';
 import { Linking, Text } from 'react-native';
 
 import { EventBus } from '../state/EventBus';
-import { Logger } from '../storage/Logger';
+import { Logger } from '../logging/Logger';
 import * as navigationRefModule from './navigationRef';
 import { navigationRef } from './navigationRef';
 import type { RootStackParamList } from './routes';
-import { webviewEffects } from './webviewEffects';
+import { webviewEffects } from './appWebviewEffects';
 
 describe('the effects port of the web view hosts', () => {
   const openURL = jest.mocked(Linking.openURL);
