@@ -26,7 +26,7 @@ import {
 } from '../storage/deviceIdentity';
 import { isTestMode } from '../settings/flags';
 import { Logger, recordError } from '../logging/Logger';
-import { EventsEnum } from '../storage/storageKeys';
+import { EventsEnum } from './eventNames';
 import { APP_ID } from '../settings/settings';
 import {
   getCartProducts,

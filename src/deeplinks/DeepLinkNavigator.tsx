@@ -11,7 +11,7 @@ import { useAppDataContext } from '../state/AppDataProvider';
 import { EventBus } from '../state/EventBus';
 import { useScreenSession } from '../state/ScreenSessionProvider';
 import { Logger } from '../logging/Logger';
-import { AppDataKeysEnum } from '../storage/storageKeys';
+import { AppDataKeysEnum } from '../state/appDataTypes';
 import { routeOrdinaryLink } from './routeLink';
 
 export const PREVIEW_QUESTION_TITLE = 'Preview Your App';

@@ -20,7 +20,8 @@ import {
   type UserOptOutStatus,
 } from '../storage/deviceIdentity';
 import { Logger } from '../logging/Logger';
-import { AppDataKeysEnum, EventsEnum } from '../storage/storageKeys';
+import { EventsEnum } from '../analytics/eventNames';
+import { AppDataKeysEnum } from '../state/appDataTypes';
 
 /** How long after the identification the launch is recorded. */
 export const LAUNCH_EVENTS_DELAY_MS = 1000;

@@ -8,7 +8,8 @@ import { reportToInspector } from '../../analytics/inspector';
 import { trackEvent, updateProfileAfterShopEvent } from '../../engagement/engagement';
 import { ownValue } from '../../lib/unknownValues';
 import { getPersistentUUID } from '../../storage/deviceIdentity';
-import { AppDataKeysEnum, EventsEnum } from '../../storage/storageKeys';
+import { EventsEnum } from '../../analytics/eventNames';
+import { AppDataKeysEnum } from '../../state/appDataTypes';
 import {
   addCartProduct,
   clearCartProducts,
