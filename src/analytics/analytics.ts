@@ -158,7 +158,7 @@ export async function trackAppInstallEvent(): Promise<void> {
     trackEvent(EventsEnum.INSTALLED_APP);
     void setAppInstalledLogged();
   } catch (failure) {
-    console.error('Analytics.trackAppInstallEvent error:', failure);
+    Logger.always.error('Analytics.trackAppInstallEvent error:', failure);
   }
 }
 

@@ -43,7 +43,7 @@ export function DeepLinkNavigator({ effects }: Props) {
 
   const handleDeepLinkReceived = useCallback(
     (link: string) => {
-      console.log('Deep link received:', link);
+      Logger.always.log('Deep link received:', link);
       const route = routeOrdinaryLink(
         link,
         bottomNavigation,

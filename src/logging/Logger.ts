@@ -1,16 +1,35 @@
 import { reportNonFatal } from './crashReporter';
+import { writeToConsole } from './deviceConsole';
 import { isDevMode } from '../settings/flags';
 
-/** The development log: silent unless this is a development build. */
+/**
+ * The app's one logger, by channel:
+ * - `Logger.log`, `Logger.warn`, `Logger.error`: the development log, silent unless this is a
+ *   development build;
+ * - `Logger.always.log`, `.warn`, `.error`: the device's log in every build (the system log on a
+ *   phone, the console in the browser), for what someone reading a release build's log must see;
+ * - `recordError`: a non-fatal crash report, which also goes to the development log.
+ */
 export const Logger = {
   log(...values: unknown[]): void {
-    if (isDevMode) console.log(...values);
+    if (isDevMode) writeToConsole('log', values);
   },
   warn(...values: unknown[]): void {
-    if (isDevMode) console.warn(...values);
+    if (isDevMode) writeToConsole('warn', values);
   },
   error(...values: unknown[]): void {
-    if (isDevMode) console.error(...values);
+    if (isDevMode) writeToConsole('error', values);
+  },
+  always: {
+    log(...values: unknown[]): void {
+      writeToConsole('log', values);
+    },
+    warn(...values: unknown[]): void {
+      writeToConsole('warn', values);
+    },
+    error(...values: unknown[]): void {
+      writeToConsole('error', values);
+    },
   },
 };
 

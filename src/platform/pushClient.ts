@@ -17,6 +17,7 @@ import type {
   PushMessageHandler,
   PushPermissionStatus,
 } from './pushClientTypes';
+import { Logger } from '../logging/Logger';
 
 export type * from './pushClientTypes';
 
@@ -26,6 +27,8 @@ type AmplifyMessage = NonNullable<GetLaunchNotificationOutput>;
 let chosen: PushProvider | undefined;
 
 function provider(): PushProvider {
+  // Asked for only by the stack's own start of the client, never as this module loads.
+  // eslint-disable-next-line engagement/stack-imports
   chosen ??= (require('./cloudClient') as typeof import('./cloudClient')).pushProvider();
   return chosen;
 }
@@ -50,7 +53,7 @@ export function initializePushClient(): void {
     provider().initializePushNotifications();
     initialized = true;
   } catch (error) {
-    console.warn('Push notifications could not be initialised:', error);
+    Logger.always.warn('Push notifications could not be initialised:', error);
     return;
   } finally {
     firstStart();

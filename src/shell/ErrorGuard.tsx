@@ -2,7 +2,7 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { AnimatedButton } from '../components/AnimatedButton';
 import { failureParts } from '../lib/failures';
-import { recordError } from '../logging/Logger';
+import { Logger, recordError } from '../logging/Logger';
 
 /** Name under which a failure while building screens reaches the crash reporter. */
 export const RENDER_CRASH_REPORT_NAME = 'Render Exception';
@@ -12,7 +12,7 @@ export const RENDER_CRASH_REPORT_NAME = 'Render Exception';
  * it, and the crash reporter gets it as a non-fatal report with the failure's own message and stack.
  */
 export function handleBoundaryError(error: unknown): void {
-  console.error(error);
+  Logger.always.error(error);
   const { message, stack } = failureParts(error);
   recordError(RENDER_CRASH_REPORT_NAME, message, stack);
 }

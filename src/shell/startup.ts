@@ -3,10 +3,11 @@ import { setBackgroundMessageHandler, type PushMessage } from '../platform/pushC
 import { App } from './App';
 import { startEngagementAtLaunch } from '../engagement/engagementAtLaunch';
 import { registerRoot } from './registerRoot';
+import { Logger } from '../logging/Logger';
 
 /** Messages received while the app is in the background are only written to the console. */
 export async function myAsyncNotificationReceivedHandler(message: PushMessage): Promise<void> {
-  console.log('myAsyncNotificationReceivedHandler', message);
+  Logger.always.log('myAsyncNotificationReceivedHandler', message);
 }
 
 /**
