@@ -25,7 +25,17 @@ export const PROFILES_ENDPOINT = 'https://a1b2c3d4e5.execute-api.us-east-1.amazo
 export const IDENTITY_POOL = 'us-east-1:11111111-2222-4333-8444-555555555555';
 
 export type CloudProcess = {
-  analytics: typeof import('../src/analytics/analytics');
+  /**
+   * The analytics module, and `trackEvent`: an event recorded on the module at once, stamped as
+   * the app's one `trackEvent` (the stack's face) stamps it, whether or not the stack is there.
+   */
+  analytics: typeof import('../src/analytics/analytics') & {
+    trackEvent(
+      name: string,
+      attributes?: Record<string, unknown>,
+      metrics?: Record<string, unknown>,
+    ): void;
+  };
   /** The stack's face, which keeps what is asked of it until the stack is there. */
   engagement: typeof import('../src/engagement/engagement');
   /**
@@ -136,7 +146,26 @@ export function startCloudProcess(options: CloudProcessOptions = {}): CloudProce
     >;
   });
 
-  const analytics = require('../src/analytics/analytics') as CloudProcess['analytics'];
+  const analyticsModule =
+    require('../src/analytics/analytics') as typeof import('../src/analytics/analytics');
+  const { stampRecord } =
+    require('../src/analytics/recordContext') as typeof import('../src/analytics/recordContext');
+  const { getSessionAttributes } =
+    require('../src/notifications/sessionAttributes') as typeof import('../src/notifications/sessionAttributes');
+  const analytics: CloudProcess['analytics'] = Object.assign(Object.create(analyticsModule), {
+    trackEvent: (
+      name: string,
+      attributes?: Record<string, unknown>,
+      metrics?: Record<string, unknown>,
+    ) =>
+      analyticsModule.trackEventAt(
+        stampRecord(),
+        getSessionAttributes(),
+        name,
+        attributes,
+        metrics,
+      ),
+  });
   // The engagement stack as a process with a screen has it once its first page is shown: loaded,
   // with what the bridge hands it going straight through. Its configuration is each test's own
   // (app.analytics.configureAmplifyAnalytics()), so it is not configured here.
