@@ -15,6 +15,7 @@
 import type { AppStateStatus } from 'react-native';
 
 import type { AppData } from '../src/state/appDataTypes';
+import type { WebviewHost } from '../src/webview/handleWebviewMessage';
 
 import type { CloudStub } from './cloudStub';
 import { nextTurn } from './settle';
@@ -219,17 +220,17 @@ export const STORE_HOSTS: ReadonlySet<string> = new Set(['shop.example']);
 /** Posts a message as the store's page at `from` does, with tracking switched on. */
 export function postFromPage(app: CloudProcess, message: object, from = 'https://shop.example/') {
   const values: Partial<AppData> = { appTrackingEnabled: true };
-  return app.bridge.handleWebviewMessage(
-    JSON.stringify(message),
-    { current: null },
-    () => {},
-    {
+  const host: WebviewHost = {
+    webviewRef: { current: null },
+    handleDeletePress: () => {},
+    appData: {
       getItem: (key) => values[key],
       setItem: (key, value) => {
         values[key] = value;
       },
     },
-    from,
-    STORE_HOSTS,
-  );
+    storeHosts: () => STORE_HOSTS,
+    isOnScreen: () => true,
+  };
+  return app.bridge.handleWebviewMessage(host, { data: JSON.stringify(message), url: from });
 }
