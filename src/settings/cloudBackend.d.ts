@@ -24,6 +24,9 @@ export type ProfileBackendChoice =
 
 export type CloudBackendChoice = { events: EventsBackendChoice; profile: ProfileBackendChoice };
 
+/** The region of a build whose settings name none. */
+export const DEFAULT_REGION: string;
+
 export const CLOUD_SETTING_NAMES: Readonly<Record<keyof CloudBackendSettings, string>>;
 
 export function cloudSettingsFromEnv(env: Record<string, string | undefined>): CloudBackendSettings;

@@ -25,6 +25,7 @@ const CLOUD_SETTING_NAMES = Object.freeze({
   customerProfilesRegion: 'EXPO_PUBLIC_AWS_CUSTOMER_PROFILES_REGION',
 });
 
+/** The region of a build whose settings name none. */
 const DEFAULT_REGION = 'us-east-1';
 const STREAM_KINDS = ['kinesis', 'firehose'];
 
@@ -175,6 +176,7 @@ function profileChoice(settings, region) {
 
 module.exports = {
   CLOUD_SETTING_NAMES,
+  DEFAULT_REGION,
   cloudSettingsFromEnv,
   chooseCloudBackend,
   describeCloudBackend,

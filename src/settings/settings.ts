@@ -2,6 +2,8 @@
 // which the bundler inlines at build time (each must be read as a plain `process.env.NAME` member
 // for that to happen). Without them a build talks to the local preview server and its demo store,
 // so a fresh checkout runs without any cloud account.
+import { DEFAULT_APP_ID, PREVIEW_SERVER_PORT } from './buildDefaults';
+import { DEFAULT_REGION } from './cloudBackend';
 import { defaultConfigBaseUrl } from './defaultConfigBaseUrl';
 
 function setting(value: string | undefined, fallback: string): string {
@@ -11,11 +13,10 @@ function setting(value: string | undefined, fallback: string): string {
 /** "test" under jest; the bundler inlines "development" or "production". */
 export const NODE_ENV = process.env.NODE_ENV ?? 'production';
 
-/** Port the preview server listens on unless told otherwise. */
-export const PREVIEW_SERVER_PORT = 8787;
+export { PREVIEW_SERVER_PORT };
 
 /** Application id of this build: names the live configuration document. */
-export const APP_ID = setting(process.env.EXPO_PUBLIC_APP_ID, 'lumorra-demo');
+export const APP_ID = setting(process.env.EXPO_PUBLIC_APP_ID, DEFAULT_APP_ID);
 
 /** Base address of the configuration host, joined directly with endpoints such as "/live/x.json". */
 export const CONFIG_BASE_URL = setting(
@@ -34,7 +35,10 @@ export const AWS_MOBILE_ANALYTICS_APP_ID = setting(
   process.env.EXPO_PUBLIC_AWS_MOBILE_ANALYTICS_APP_ID,
   '',
 );
-export const AWS_PROJECT_REGION = setting(process.env.EXPO_PUBLIC_AWS_PROJECT_REGION, 'us-east-1');
+export const AWS_PROJECT_REGION = setting(
+  process.env.EXPO_PUBLIC_AWS_PROJECT_REGION,
+  DEFAULT_REGION,
+);
 
 /**
  * The events stream of a build that records on Amazon Kinesis Data Streams ("kinesis") or Amazon
