@@ -2,11 +2,13 @@
 // from an Amazon Cognito identity pool, and the backend the build's settings choose
 // (src/settings/cloudBackend.js): Amazon Pinpoint, or an events stream (Kinesis or Firehose) with
 // Amazon Connect Customer Profiles, or nothing at all. src/analytics and the push client are the
-// only callers; nothing else learns which backend runs.
+// only callers (the lint keeps it so: only the engagement stack loads this module); analytics
+// also asks which backend runs, to word what it records for it.
 //
-// Each backend is a module of ./cloud, loaded here on first use. The bundler (metro.config.js)
-// puts an empty module in place of every backend module the build's settings do not choose, so a
-// build carries only its own backend's client.
+// Each backend is a module of ./cloud, loaded here on first use. The bundler puts an empty module
+// in place of every backend module the build's settings do not choose
+// (src/settings/cloudBackendModules.js lists them), so a build carries only its own backend's
+// client.
 //
 // Every caller that needs credentials before a guest identity exists would ask Cognito for one of
 // its own (one GetId each, each a new identity). Until an identity is known, credential fetches
