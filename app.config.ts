@@ -1,10 +1,10 @@
-// Native build settings. The same EXPO_PUBLIC_* variables that the bundle reads (src/storage/settings.ts)
+// Native build settings. The same EXPO_PUBLIC_* variables that the bundle reads (src/settings/settings.ts)
 // give each merchant's build its identity here; the per-merchant Firebase files are named by
 // GOOGLE_SERVICES_JSON and GOOGLE_SERVICE_INFO_PLIST and never committed.
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { firebaseFiles } from './plugins/firebaseFiles';
-import { chooseCloudBackend, cloudSettingsFromEnv } from './src/storage/cloudBackend';
+import { chooseCloudBackend, cloudSettingsFromEnv } from './src/settings/cloudBackend';
 
 const env = (name: string, fallback: string): string => {
   const value = process.env[name];
@@ -15,7 +15,7 @@ const env = (name: string, fallback: string): string => {
 // stop every build here, with a message that says what to change.
 chooseCloudBackend(cloudSettingsFromEnv(process.env));
 
-// The name the root component is registered under (src/app/registerRoot.ts).
+// The name the root component is registered under (src/shell/registerRoot.ts).
 const ROOT_COMPONENT_NAME = 'Lumorra';
 
 const displayName = env('APP_DISPLAY_NAME', 'Lumorra');

@@ -1,3 +1,3 @@
-import { runStartup } from './src/app/startup';
+import { runStartup } from './src/shell/startup';
 
 runStartup();

@@ -1,7 +1,8 @@
-// Metro's settings for every bundle (web, Android, iOS): Expo's defaults and four redirects.
+// Metro's settings for every bundle (web, Android, iOS): Expo's defaults and six redirects.
 const { getDefaultConfig } = require('expo/metro-config');
 const path = require('node:path');
 
+const { sdkClientEntry } = require('./metro/awsSdkClients');
 const { cloudModuleRedirect } = require('./metro/cloudBackendModules');
 
 const config = getDefaultConfig(__dirname);
@@ -21,14 +22,6 @@ const ENGLISH_ONLY = path.join(__dirname, 'metro', 'zodEnglishLocales.js');
 const ZOD_LEFT_OUT =
   /[\\/]zod[\\/]v4[\\/]core[\\/](compile|to-json-schema|json-schema-processors|json-schema-generator|json-schema)\.c?js$/;
 const LEFT_OUT = path.join(__dirname, 'metro', 'zodLeftOut.js');
-
-// The AWS SDK's clients (Amplify's Kinesis and Firehose providers run them) have no exports map,
-// so a phone bundle would take their `main`, the Node build, while the `@aws-sdk/core/client` they
-// import resolves through core's exports map to the react-native build, and the two do not fit
-// together ("emitWarningIfUnsupportedVersion$1 is not a function" at the first send). A client is
-// taken from its ES build instead, whose files the package's react-native (or browser) alias map
-// then points at the right runtime configuration. Jest does the same (test/setup/resolver.js).
-const SDK_CLIENT = /^@aws-sdk\/client-[a-z0-9-]+$/;
 
 // The SDK's protocols load event streams through `import()`, only for a streaming operation
 // (Kinesis's SubscribeToShard; the app sends records with ordinary requests). In the browser Expo
@@ -65,8 +58,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: EVENT_STREAMS_LEFT_OUT };
   }
   const resolve = resolveRequest ?? context.resolveRequest;
-  const asked = SDK_CLIENT.test(moduleName) ? `${moduleName}/dist-es/index.js` : moduleName;
-  const resolution = resolve(context, asked, platform);
+  // An AWS SDK client from its ES build (metro/awsSdkClients.js).
+  const resolution = resolve(context, sdkClientEntry(moduleName), platform);
   if (resolution.type !== 'sourceFile') return resolution;
   if (ZOD_LOCALES_INDEX.test(resolution.filePath)) {
     return { type: 'sourceFile', filePath: ENGLISH_ONLY };

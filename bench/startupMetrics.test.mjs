@@ -337,7 +337,7 @@ describe('bytesBySource', () => {
       '@react-navigation/native',
     );
     assert.equal(packageOf('/node_modules/a/node_modules/semver/index.js'), 'semver');
-    assert.equal(packageOf('/src/app/App.tsx'), '(app)');
+    assert.equal(packageOf('/src/shell/App.tsx'), '(app)');
   });
 });
 

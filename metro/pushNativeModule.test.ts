@@ -24,11 +24,11 @@ describe('the push package of a build without its native side', () => {
       jest.requireActual('./pushNativeModule'),
     );
     const amplify = (require('aws-amplify') as typeof import('aws-amplify')).Amplify;
-    const startup = require('../src/app/startup') as typeof import('../src/app/startup');
+    const startup = require('../src/shell/startup') as typeof import('../src/shell/startup');
     const push =
       require('../src/platform/pushClient') as typeof import('../src/platform/pushClient');
     const engagement =
-      require('../src/analytics/engagement') as typeof import('../src/analytics/engagement');
+      require('../src/engagement/engagement') as typeof import('../src/engagement/engagement');
     amplify.configure({
       Notifications: {
         PushNotification: { Pinpoint: { appId: 'pinpoint-app', region: 'us-east-1' } },

@@ -40,7 +40,7 @@ beforeAll(() => {
     'package.json',
     'plugins',
     'src/assets',
-    'src/storage/cloudBackend.js',
+    'src/settings/cloudBackend.js',
     'index.ts',
     'modules',
     'react-native.config.js',

@@ -1,9 +1,12 @@
 // The configuration host: answers the app's GET /{type}/{id}.json?uuid={type}%2F{id} with the JSON
 // document kept in configs/{type}/{id}.json. Documents are read on every request so that a
 // developer can edit them while the server runs.
-import { parseDocumentText } from '../scripts/check-config/documentFile.mjs';
 import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
+import { parseDocumentText } from '../scripts/check-config/documentFile.mjs';
+
+// The checker reads the documents with their placeholders filled in the same way.
+export { substitutePlaceholders } from '../scripts/check-config/placeholders.mjs';
 
 export const CONFIG_TYPES = ['live', 'preview', 'demo'];
 
@@ -86,25 +89,4 @@ export async function loadConfigDocument(configsDir, type, id) {
     throw new BrokenDocumentError(file, `holds ${found}, not a JSON object`, [], text);
   }
   return document;
-}
-
-/**
- * Replaces "{{origin}}" and "{{hostname}}" in every text of a document, so that the demo store's
- * domain, icons and links point at this server however it was reached.
- */
-export function substitutePlaceholders(value, { origin, hostname }) {
-  if (typeof value === 'string') {
-    return value.replaceAll('{{origin}}', origin).replaceAll('{{hostname}}', hostname);
-  }
-  if (Array.isArray(value))
-    return value.map((item) => substitutePlaceholders(item, { origin, hostname }));
-  if (value !== null && typeof value === 'object') {
-    return Object.fromEntries(
-      Object.entries(value).map(([key, item]) => [
-        key,
-        substitutePlaceholders(item, { origin, hostname }),
-      ]),
-    );
-  }
-  return value;
 }

@@ -4,6 +4,7 @@
 import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import buildDefaults from '../src/settings/buildDefaults.js';
 import { createConfigReporter } from './configCheck.mjs';
 import {
   BrokenDocumentError,
@@ -19,7 +20,7 @@ import { notFoundPage, renderStorePage } from './store/pages.mjs';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 export const ROOT_DIR = path.resolve(HERE, '..');
-export const DEFAULT_PORT = 8787;
+export const DEFAULT_PORT = buildDefaults.PREVIEW_SERVER_PORT;
 export const DEFAULT_DIST_DIR = path.join(ROOT_DIR, 'dist');
 const CONFIGS_DIR = path.join(HERE, 'configs');
 const STORE_ASSETS_DIR = path.join(HERE, 'store', 'assets');

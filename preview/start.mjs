@@ -3,7 +3,7 @@
 // `--host 0.0.0.0` opens it to the network, for a phone.
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import cloudBackend from '../src/storage/cloudBackend.js';
+import cloudBackend from '../src/settings/cloudBackend.js';
 import {
   ROOT_DIR,
   DEFAULT_DIST_DIR,

@@ -3,6 +3,7 @@
 import { spawn } from 'node:child_process';
 import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
+import buildDefaults from '../src/settings/buildDefaults.js';
 
 /** Files and folders whose changes change the web bundle (tests never do). */
 export const BUILD_INPUTS = [
@@ -22,8 +23,8 @@ export const BUILD_INPUTS = [
 /** Beside the export: the settings it was made with. The server never serves it. */
 export const BUILD_SETTINGS_FILE = 'build-settings.json';
 
-/** Application id of a build whose settings do not name one (src/storage/settings.ts). */
-export const DEFAULT_APP_ID = 'lumorra-demo';
+/** Application id of a build whose settings do not name one (src/settings/settings.ts). */
+export const DEFAULT_APP_ID = buildDefaults.DEFAULT_APP_ID;
 
 const TEST_FILE = /\.test\.[cm]?[jt]sx?$/;
 

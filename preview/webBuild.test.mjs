@@ -34,7 +34,7 @@ describe('isWebBuildStale', () => {
 
   beforeEach(async () => {
     root = await mkdtemp(path.join(os.tmpdir(), 'web-build-'));
-    await file('src/app/App.tsx', past);
+    await file('src/shell/App.tsx', past);
     await file('index.ts', past);
     await file('package.json', past);
   });
@@ -52,7 +52,12 @@ describe('isWebBuildStale', () => {
     assert.equal(await isWebBuildStale(root, undefined, noSettings), false);
   });
 
-  for (const changed of ['src/app/App.tsx', 'src/config/new.ts', 'app.config.ts', 'package.json']) {
+  for (const changed of [
+    'src/shell/App.tsx',
+    'src/config/new.ts',
+    'app.config.ts',
+    'package.json',
+  ]) {
     it(`is stale after ${changed} changed`, async () => {
       await exported();
       await file(changed, later);
@@ -62,7 +67,7 @@ describe('isWebBuildStale', () => {
 
   it('ignores changed tests, which are not in the bundle', async () => {
     await exported();
-    await file('src/app/App.test.tsx', later);
+    await file('src/shell/App.test.tsx', later);
     await file('README.md', later);
     assert.equal(await isWebBuildStale(root, undefined, noSettings), false);
   });

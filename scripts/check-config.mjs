@@ -6,7 +6,7 @@
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { tsImport } from 'tsx/esm/api';
-import { substitutePlaceholders } from '../preview/configHost.mjs';
+import { substitutePlaceholders } from './check-config/placeholders.mjs';
 import { readDocumentFile } from './check-config/documentFile.mjs';
 
 const USAGE = 'Usage: npm run check-config -- [--json] FILE...';

@@ -15,6 +15,7 @@
 import type { AppStateStatus } from 'react-native';
 
 import type { AppData } from '../src/state/appDataTypes';
+import type { WebviewHost } from '../src/webview/handleWebviewMessage';
 
 import type { CloudStub } from './cloudStub';
 import { nextTurn } from './settle';
@@ -25,9 +26,19 @@ export const PROFILES_ENDPOINT = 'https://a1b2c3d4e5.execute-api.us-east-1.amazo
 export const IDENTITY_POOL = 'us-east-1:11111111-2222-4333-8444-555555555555';
 
 export type CloudProcess = {
-  analytics: typeof import('../src/analytics/analytics');
+  /**
+   * The analytics module, and `trackEvent`: an event recorded on the module at once, stamped as
+   * the app's one `trackEvent` (the stack's face) stamps it, whether or not the stack is there.
+   */
+  analytics: typeof import('../src/analytics/analytics') & {
+    trackEvent(
+      name: string,
+      attributes?: Record<string, unknown>,
+      metrics?: Record<string, unknown>,
+    ): void;
+  };
   /** The stack's face, which keeps what is asked of it until the stack is there. */
-  engagement: typeof import('../src/analytics/engagement');
+  engagement: typeof import('../src/engagement/engagement');
   /**
    * With `deferStack`: the stack arrives now and is configured as at a launch (the cloud client,
    * session tracking, the push client), and what waited for it is handed over.
@@ -38,7 +49,7 @@ export type CloudProcess = {
   identity: typeof import('../src/storage/deviceIdentity');
   attribution: typeof import('../src/notifications/sessionAttributes');
   push: typeof import('../src/platform/pushClient');
-  logger: typeof import('../src/storage/Logger');
+  logger: typeof import('../src/logging/Logger');
   /** The registry's async-storage mock, for wrapping its operations. */
   storage: {
     __INTERNAL_MOCK_STORAGE__: Record<string, string>;
@@ -106,8 +117,8 @@ export function startCloudProcess(options: CloudProcessOptions = {}): CloudProce
   const modern = options.eventsStream !== undefined || options.customerProfiles === true;
   const pinpointAppId = options.pinpointAppId ?? (modern ? '' : PINPOINT_APP);
   jest.resetModules();
-  jest.doMock('../src/storage/settings', () => ({
-    ...jest.requireActual('../src/storage/settings'),
+  jest.doMock('../src/settings/settings', () => ({
+    ...jest.requireActual('../src/settings/settings'),
     AWS_COGNITO_IDENTITY_POOL_ID: options.identityPoolId ?? IDENTITY_POOL,
     AWS_MOBILE_ANALYTICS_APP_ID: pinpointAppId,
     AWS_PROJECT_REGION: 'us-east-1',
@@ -116,8 +127,8 @@ export function startCloudProcess(options: CloudProcessOptions = {}): CloudProce
     AWS_CUSTOMER_PROFILES_ENDPOINT: options.customerProfiles ? PROFILES_ENDPOINT : '',
   }));
   // A mock stays registered across registries, so each process states every one of its own.
-  jest.doMock('../src/storage/flags', () => ({
-    ...jest.requireActual('../src/storage/flags'),
+  jest.doMock('../src/settings/flags', () => ({
+    ...jest.requireActual('../src/settings/flags'),
     isTestMode: options.testMode ?? false,
   }));
   jest.doMock('../src/analytics/inspector', () =>
@@ -128,14 +139,14 @@ export function startCloudProcess(options: CloudProcessOptions = {}): CloudProce
 
   // The face's loader, as on a phone (the stack required when asked), but for the loads that fail.
   const loads = { asked: 0, failing: options.failingLoads ?? 0 };
-  jest.doMock('../src/analytics/loadEngagementStack', () => ({
+  jest.doMock('../src/engagement/loadEngagementStack', () => ({
     loadEngagementStack: async () => {
       loads.asked += 1;
       if (loads.failing > 0) {
         loads.failing -= 1;
         throw new Error('Loading chunk 7 failed');
       }
-      return require('../src/analytics/engagementStack');
+      return require('../src/engagement/engagementStack');
     },
   }));
 
@@ -156,13 +167,32 @@ export function startCloudProcess(options: CloudProcessOptions = {}): CloudProce
     >;
   });
 
-  const analytics = require('../src/analytics/analytics') as CloudProcess['analytics'];
+  const analyticsModule =
+    require('../src/analytics/analytics') as typeof import('../src/analytics/analytics');
+  const { stampRecord } =
+    require('../src/analytics/recordContext') as typeof import('../src/analytics/recordContext');
+  const { getSessionAttributes } =
+    require('../src/notifications/sessionAttributes') as typeof import('../src/notifications/sessionAttributes');
+  const analytics: CloudProcess['analytics'] = Object.assign(Object.create(analyticsModule), {
+    trackEvent: (
+      name: string,
+      attributes?: Record<string, unknown>,
+      metrics?: Record<string, unknown>,
+    ) =>
+      analyticsModule.trackEventAt(
+        stampRecord(),
+        getSessionAttributes(),
+        name,
+        attributes,
+        metrics,
+      ),
+  });
   // The engagement stack as a process with a screen has it once its first page is shown: loaded,
   // with what the bridge hands it going straight through. Its configuration is each test's own
   // (app.analytics.configureAmplifyAnalytics()), so it is not configured here.
-  const engagementStack = require('../src/analytics/engagementStack');
+  const engagementStack = require('../src/engagement/engagementStack');
   const engagement =
-    require('../src/analytics/engagement') as typeof import('../src/analytics/engagement');
+    require('../src/engagement/engagement') as typeof import('../src/engagement/engagement');
   const startStack = () => engagement.startEngagementWith(engagementStack);
   if (!options.deferStack) {
     engagement.startEngagementWith({ ...engagementStack, configureEngagement: () => {} });
@@ -177,7 +207,7 @@ export function startCloudProcess(options: CloudProcessOptions = {}): CloudProce
     identity: require('../src/storage/deviceIdentity'),
     attribution: require('../src/notifications/sessionAttributes'),
     push: require('../src/platform/pushClient'),
-    logger: require('../src/storage/Logger'),
+    logger: require('../src/logging/Logger'),
     storage,
     storedContents: () => ({ ...storage.__INTERNAL_MOCK_STORAGE__ }),
     stackLoads: () => loads.asked,
@@ -211,17 +241,17 @@ export const STORE_HOSTS: ReadonlySet<string> = new Set(['shop.example']);
 /** Posts a message as the store's page at `from` does, with tracking switched on. */
 export function postFromPage(app: CloudProcess, message: object, from = 'https://shop.example/') {
   const values: Partial<AppData> = { appTrackingEnabled: true };
-  return app.bridge.handleWebviewMessage(
-    JSON.stringify(message),
-    { current: null },
-    () => {},
-    {
+  const host: WebviewHost = {
+    webviewRef: { current: null },
+    handleDeletePress: () => {},
+    appData: {
       getItem: (key) => values[key],
       setItem: (key, value) => {
         values[key] = value;
       },
     },
-    from,
-    STORE_HOSTS,
-  );
+    storeHosts: () => STORE_HOSTS,
+    isOnScreen: () => true,
+  };
+  return app.bridge.handleWebviewMessage(host, { data: JSON.stringify(message), url: from });
 }

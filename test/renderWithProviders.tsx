@@ -25,7 +25,7 @@ import type { AppConfig } from '../src/config/types';
 import { AppNavigator } from '../src/navigation/AppNavigator';
 import { AppDataProvider, useAppDataContext } from '../src/state/AppDataProvider';
 import { ScreenSessionProvider, useScreenSession } from '../src/state/ScreenSessionProvider';
-import { CONFIG_BASE_URL } from '../src/storage/settings';
+import { CONFIG_BASE_URL } from '../src/settings/settings';
 import { FADE_DURATION_MS } from '../src/webview/useFadeAnimation';
 import { fakeWebViews } from './FakeWebView';
 import { stubFetch, type AnswerRequest, type FetchStub } from './fetchStub';

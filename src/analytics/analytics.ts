@@ -24,10 +24,10 @@ import {
   setUserOptOutStatus,
   type UserOptOutStatus,
 } from '../storage/deviceIdentity';
-import { isTestMode } from '../storage/flags';
-import { Logger, recordError } from '../storage/Logger';
-import { EventsEnum } from '../storage/names';
-import { APP_ID } from '../storage/settings';
+import { isTestMode } from '../settings/flags';
+import { Logger, recordError } from '../logging/Logger';
+import { EventsEnum } from './eventNames';
+import { APP_ID } from '../settings/settings';
 import {
   getCartProducts,
   getCustomerId,
@@ -105,20 +105,10 @@ export function configureAutoTrackOnAnalyticsSession(launchedAt: number = Date.n
 }
 
 /**
- * Records an event; returns at once. The client buffers it and sends it in the background. An
- * event the client refuses at once (nothing configured, an empty name) is logged and lost.
- */
-export function trackEvent(
-  name: string,
-  attributes?: Record<string, unknown>,
-  metrics?: Record<string, unknown>,
-): void {
-  trackEventAt(stampRecord(), getSessionAttributes(), name, attributes, metrics);
-}
-
-/**
  * Records an event as it was at the moment of its stamp, with the notification attribution of
- * that moment: for events kept while the cloud client was not yet there (./engagement.ts).
+ * that moment; returns at once. The client buffers it and sends it in the background. An event the
+ * client refuses at once (nothing configured, an empty name) is logged and lost. The app records
+ * events through `trackEvent` of src/engagement/engagement.ts, which stamps them when they happen.
  */
 export function trackEventAt(
   stamp: RecordStamp,
@@ -167,10 +157,10 @@ function showInInspector(event: CloudEvent, stamp: RecordStamp): void {
 export async function trackAppInstallEvent(): Promise<void> {
   try {
     if (await isInstalledAppLogged()) return;
-    trackEvent(EventsEnum.INSTALLED_APP);
+    trackEventAt(stampRecord(), getSessionAttributes(), EventsEnum.INSTALLED_APP);
     void setAppInstalledLogged();
   } catch (failure) {
-    console.error('Analytics.trackAppInstallEvent error:', failure);
+    Logger.always.error('Analytics.trackAppInstallEvent error:', failure);
   }
 }
 

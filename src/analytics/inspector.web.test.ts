@@ -6,8 +6,8 @@ type Reporter = typeof import('./inspector.web');
 
 function loadReporter(pinpointAppId: string, others: Record<string, string> = {}): Reporter {
   jest.resetModules();
-  jest.doMock('../storage/settings', () => ({
-    ...jest.requireActual('../storage/settings'),
+  jest.doMock('../settings/settings', () => ({
+    ...jest.requireActual('../settings/settings'),
     AWS_MOBILE_ANALYTICS_APP_ID: pinpointAppId,
     ...others,
   }));

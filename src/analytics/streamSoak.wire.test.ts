@@ -12,7 +12,7 @@ import {
 import { endWireTest, installCloudStub, startWireTest, type CloudStub } from '../../test/cloudStub';
 import { nextTurn } from '../../test/settle';
 import type { StreamRecord } from '../platform/cloud/streamRecord';
-import { ENGAGEMENT_RETRY_FIRST_MS } from './engagement';
+import { ENGAGEMENT_RETRY_FIRST_MS } from '../engagement/engagement';
 
 const NOW = Date.parse('2026-03-01T10:00:00.000Z');
 const EVENTS = 1000;

@@ -7,9 +7,9 @@ import { StrictMode, useEffect } from 'react';
 import { configDocument } from '../../test/configDocument';
 import { netInfoListenerCount, reportNetwork } from '../../test/netinfo';
 import { retryPushClient } from '../platform/pushClient';
-import { Logger } from '../storage/Logger';
-import { StorageEnum } from '../storage/names';
-import { APP_ID, CONFIG_BASE_URL } from '../storage/settings';
+import { Logger } from '../logging/Logger';
+import { StorageEnum } from '../storage/storageKeys';
+import { APP_ID, CONFIG_BASE_URL } from '../settings/settings';
 import {
   ConfigProvider,
   OFFLINE_NOTICE_AFTER_MS,

@@ -16,7 +16,7 @@ import {
 
 import { commitNow } from '../platform/commitNow';
 import { retryPushClient } from '../platform/pushClient';
-import { Logger } from '../storage/Logger';
+import { Logger } from '../logging/Logger';
 import { getCustomerId } from '../storage/storedValues';
 import { configReducer, initialState, type ConfigAction, type ConfigState } from './configState';
 import type { AppConfig } from './types';

@@ -1,4 +1,4 @@
-import { CONFIG_BASE_URL } from '../storage/settings';
+import { CONFIG_BASE_URL } from '../settings/settings';
 import { deleteData, getData, HttpError, postData, putData } from './api';
 import { stubFetch, type FetchAnswer, type FetchStub } from '../../test/fetchStub';
 

@@ -1,5 +1,6 @@
 // The app's small JSON-over-HTTP client, on the platform's own fetch.
-import { CONFIG_BASE_URL } from '../storage/settings';
+import { CONFIG_BASE_URL } from '../settings/settings';
+import { Logger } from '../logging/Logger';
 
 /**
  * What every request function resolves with: the HTTP status, the body parsed from JSON (null
@@ -102,7 +103,7 @@ async function request<T>(
     };
   } catch (failure) {
     // The query is left out of the log line: it may carry values about the device or customer.
-    console.error(`Error in API call to ${url}:`, failure);
+    Logger.always.error(`Error in API call to ${url}:`, failure);
     throw failure;
   }
 }

@@ -2,8 +2,8 @@
 // the rewritten configuration or the error text goes into the loader's state. A live document that
 // loads is kept for the next start; a run behind a kept document already on screen fetches without
 // showing the splash, and hands over only a document that differs from the kept one.
-import { APP_ID } from '../storage/settings';
-import { Logger, recordError } from '../storage/Logger';
+import { APP_ID } from '../settings/settings';
+import { Logger, recordError } from '../logging/Logger';
 import { getCustomerId } from '../storage/storedValues';
 import { getData, HttpError } from './api';
 import type { ConfigAction } from './configState';

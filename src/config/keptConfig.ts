@@ -1,9 +1,9 @@
 // The last live document, kept between starts: a later start of the same build hands it to the
 // tabs at launch, while the loader fetches the fresh one as always. Only a document of this build's
 // application id that still passes today's check is ever used; anything else is thrown away.
-import { forgetKeptConfig, keepConfig, readKeptConfig } from '../storage/keptConfig';
-import { Logger } from '../storage/Logger';
-import { APP_ID } from '../storage/settings';
+import { forgetKeptConfig, keepConfig, readKeptConfig } from '../storage/keptConfigStore';
+import { Logger } from '../logging/Logger';
+import { APP_ID } from '../settings/settings';
 import { parseAppConfig } from './schema';
 import type { AppConfig } from './types';
 

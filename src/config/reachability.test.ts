@@ -1,6 +1,6 @@
 import NetInfo, { type NetInfoConfiguration } from '@react-native-community/netinfo';
 
-import { CONFIG_BASE_URL } from '../storage/settings';
+import { CONFIG_BASE_URL } from '../settings/settings';
 import { stubFetch } from '../../test/fetchStub';
 
 // NetInfo's own checker and defaults: the pieces that use these options when the platform has no

@@ -11,7 +11,7 @@
 // time, so subscribers wait for them.
 import NetInfo, { type NetInfoChangeHandler } from '@react-native-community/netinfo';
 
-import { CONFIG_BASE_URL } from '../storage/settings';
+import { CONFIG_BASE_URL } from '../settings/settings';
 
 let configured = false;
 // 'skip-next': the next check NetInfo wants is the one of its first answer; 'skipped': it was

@@ -4,7 +4,7 @@
 import { DeviceEventEmitter, NativeModules } from 'react-native';
 import type { NetInfoState } from '@react-native-community/netinfo';
 
-import { CONFIG_BASE_URL } from '../storage/settings';
+import { CONFIG_BASE_URL } from '../settings/settings';
 import { stubFetch } from '../../test/fetchStub';
 
 jest.unmock('@react-native-community/netinfo');

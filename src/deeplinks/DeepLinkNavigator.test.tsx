@@ -18,7 +18,7 @@ import { deepLinkEffects } from '../navigation/deepLinkEffects';
 import { navigationRef } from '../navigation/navigationRef';
 import type { RootStackParamList } from '../navigation/routes';
 import { EventBus } from '../state/EventBus';
-import { APP_ID, CONFIG_BASE_URL } from '../storage/settings';
+import { APP_ID, CONFIG_BASE_URL } from '../settings/settings';
 import {
   DeepLinkNavigator,
   PREVIEW_QUESTION_MESSAGE,

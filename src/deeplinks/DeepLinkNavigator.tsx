@@ -10,8 +10,8 @@ import { ModalComponent } from '../components/ModalComponent';
 import { useAppDataContext } from '../state/AppDataProvider';
 import { EventBus } from '../state/EventBus';
 import { useScreenSession } from '../state/ScreenSessionProvider';
-import { Logger } from '../storage/Logger';
-import { AppDataKeysEnum } from '../storage/names';
+import { Logger } from '../logging/Logger';
+import { AppDataKeysEnum } from '../state/appDataTypes';
 import { routeOrdinaryLink } from './routeLink';
 
 export const PREVIEW_QUESTION_TITLE = 'Preview Your App';
@@ -43,7 +43,7 @@ export function DeepLinkNavigator({ effects }: Props) {
 
   const handleDeepLinkReceived = useCallback(
     (link: string) => {
-      console.log('Deep link received:', link);
+      Logger.always.log('Deep link received:', link);
       const route = routeOrdinaryLink(
         link,
         bottomNavigation,

@@ -1,6 +1,6 @@
 // What a link handed to the app asks for: a preview of another configuration, or an ordinary page.
 // Pure decisions, so every kind of link can be checked in a table; the handler acts on the answer.
-import { Logger } from '../storage/Logger';
+import { Logger } from '../logging/Logger';
 import { isPreviewType, type PreviewType } from './previewRequest';
 
 /** The loader's ids a preview link is compared with: asking for what is already shown does nothing. */

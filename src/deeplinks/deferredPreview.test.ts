@@ -41,12 +41,12 @@ function load({
     jest
       .spyOn(reactNative.Dimensions, 'get')
       .mockReturnValue({ ...window, scale: 3, fontScale: 1 });
-    jest.doMock('../storage/flags', () => ({
+    jest.doMock('../settings/flags', () => ({
       isDevMode: true,
       isTestMode: false,
       isPreviewApp: () => isPreview,
     }));
-    jest.doMock('../storage/Logger', () => ({
+    jest.doMock('../logging/Logger', () => ({
       Logger: { log: jest.fn(), warn: jest.fn(), error: errors },
       recordError: jest.fn(),
     }));
@@ -90,8 +90,8 @@ beforeEach(() => {
 
 afterEach(async () => {
   delete nativeModules().InstallReferrerModule;
-  jest.dontMock('../storage/flags');
-  jest.dontMock('../storage/Logger');
+  jest.dontMock('../settings/flags');
+  jest.dontMock('../logging/Logger');
   if (SAVED_BASE === undefined) delete process.env.EXPO_PUBLIC_DEFERRED_DEEP_LINKING_BASE_URL;
   else process.env.EXPO_PUBLIC_DEFERRED_DEEP_LINKING_BASE_URL = SAVED_BASE;
 });

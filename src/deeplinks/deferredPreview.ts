@@ -6,12 +6,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Dimensions, Platform, type PlatformOSType } from 'react-native';
 
 import { getData } from '../config/api';
-import { isRecord } from '../lib/records';
+import { isRecord } from '../lib/unknownValues';
 import { installReferrer } from '../platform/installReferrer';
 import { EventBus } from '../state/EventBus';
-import { isPreviewApp } from '../storage/flags';
-import { Logger } from '../storage/Logger';
-import { APP_ID, DEFERRED_DEEP_LINKING_BASE_URL } from '../storage/settings';
+import { isPreviewApp } from '../settings/flags';
+import { Logger } from '../logging/Logger';
+import { APP_ID, DEFERRED_DEEP_LINKING_BASE_URL } from '../settings/settings';
 import { previewFromLinkPath, type PreviewRequest, type PreviewType } from './previewRequest';
 
 /** What either discovery gives: both set for a preview request, both absent otherwise. */

@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 
 import { useConfig } from '../config/ConfigProvider';
 import { EventBus } from '../state/EventBus';
-import { Logger } from '../storage/Logger';
+import { Logger } from '../logging/Logger';
 import { classifyLink, type CurrentIds } from './classifyLink';
 import { linkService } from './linkService';
 import type { UrlEvent } from './linkServiceTypes';

@@ -15,8 +15,8 @@ import { fakeWebViews } from '../../test/FakeWebView';
 import { renderWithProviders, type ProvidersProbe } from '../../test/renderWithProviders';
 import { advance, nextTurnDrawn, quiet, settle, until } from '../../test/settle';
 import { configureAmplifyAnalytics, flushAllEvents } from '../analytics/analytics';
-import { startEngagementWith } from '../analytics/engagement';
-import * as engagementStack from '../analytics/engagementStack';
+import { startEngagementWith } from '../engagement/engagement';
+import * as engagementStack from '../engagement/engagementStack';
 import { replaceSessionAttributes } from '../notifications/sessionAttributes';
 import { initializePushClient } from '../platform/pushClient';
 import { getPersistentUUID } from '../storage/deviceIdentity';
@@ -27,16 +27,16 @@ jest.mock(
   '../platform/WebView',
   () => jest.requireActual('../../test/FakeWebView').fakeWebViewModule,
 );
-jest.mock('../storage/settings', () => ({
-  ...jest.requireActual('../storage/settings'),
+jest.mock('../settings/settings', () => ({
+  ...jest.requireActual('../settings/settings'),
   AWS_COGNITO_IDENTITY_POOL_ID: 'us-east-1:11111111-2222-4333-8444-555555555555',
   AWS_MOBILE_ANALYTICS_APP_ID: 'pinpoint-app-1',
   AWS_PROJECT_REGION: 'us-east-1',
   DEFERRED_DEEP_LINKING_BASE_URL: 'https://links.example',
 }));
 let mockPreviewBuild = false;
-jest.mock('../storage/flags', () => ({
-  ...jest.requireActual('../storage/flags'),
+jest.mock('../settings/flags', () => ({
+  ...jest.requireActual('../settings/flags'),
   isPreviewApp: () => mockPreviewBuild,
 }));
 

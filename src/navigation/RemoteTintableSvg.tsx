@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator } from 'react-native';
 import { SvgXml } from 'react-native-svg';
+import { Logger } from '../logging/Logger';
 
 type Props = {
   uri: string;
@@ -25,7 +26,7 @@ export function RemoteTintableSvg({ uri, color = 'red', width = 24, height = 24 
         if (current) setLoaded({ uri, xml: tintFills(text) });
       })
       .catch((error: unknown) => {
-        console.warn('Error fetching SVG:', error);
+        Logger.always.warn('Error fetching SVG:', error);
       });
     return () => {
       current = false;

@@ -5,7 +5,7 @@ import { useConfigActions } from '../config/ConfigProvider';
 import { pageAfterLogin } from '../config/getFullUrl';
 import type { AdvancedSettings, NavigationItem } from '../config/types';
 import { BaseWebviewComponent, HIDDEN_WEBVIEW_ID } from '../webview/BaseWebviewComponent';
-import { webviewEffects } from './webviewEffects';
+import { webviewEffects } from './appWebviewEffects';
 
 /**
  * Load progress reaches 1 only when the page has completely loaded; a threshold of 1 or more would

@@ -3,7 +3,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act } from '@testing-library/react-native';
 import type { NavigationItem } from '../config/types';
 import { EventBus } from '../state/EventBus';
-import { Logger } from '../storage/Logger';
+import { Logger } from '../logging/Logger';
 import { pressHardwareBack, trackBackHandler } from '../../test/backHandler';
 import { configDocument } from '../../test/configDocument';
 import { fakeWebViews } from '../../test/FakeWebView';

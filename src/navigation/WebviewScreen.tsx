@@ -2,13 +2,13 @@ import { useIsFocused, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { NavigationItem } from '../config/types';
 import { mayBecomePage, schemeOf } from '../lib/addresses';
-import { ownValue } from '../lib/records';
+import { ownValue } from '../lib/unknownValues';
 import { EventBus } from '../state/EventBus';
 import { useScreenSession } from '../state/ScreenSessionProvider';
-import { Logger } from '../storage/Logger';
+import { Logger } from '../logging/Logger';
 import { BaseWebviewComponent } from '../webview/BaseWebviewComponent';
 import type { TabRouteParams } from './navigationRef';
-import { webviewEffects } from './webviewEffects';
+import { webviewEffects } from './appWebviewEffects';
 
 /** How long an account tab waits after a logout before it starts afresh. */
 const ACCOUNT_RECREATE_DELAY_MS = 500;

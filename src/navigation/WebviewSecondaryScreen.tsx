@@ -5,7 +5,7 @@ import { ViewWrapper } from '../components/ViewWrapper';
 import { addBackPressHandler } from '../platform/backButton';
 import { BaseWebviewComponent } from '../webview/BaseWebviewComponent';
 import type { RootStackParamList } from './routes';
-import { webviewEffects } from './webviewEffects';
+import { webviewEffects } from './appWebviewEffects';
 
 /** A page opened by the app itself, over the tabs, with a close button in its top right corner. */
 export function WebviewSecondaryScreen() {

@@ -9,7 +9,7 @@ import {
   trackAppInstallEvent,
   trackEvent,
   withdrawPushDevice,
-} from '../analytics/engagement';
+} from '../engagement/engagement';
 import { getPushPermissionStatus, requestPushPermissions } from '../platform/pushClient';
 import { requestTrackingConsent, type TrackingConsentAnswer } from '../platform/trackingConsent';
 import type { AppDataContextValue } from '../state/AppDataProvider';
@@ -19,8 +19,9 @@ import {
   setUserOptOutStatus,
   type UserOptOutStatus,
 } from '../storage/deviceIdentity';
-import { Logger } from '../storage/Logger';
-import { AppDataKeysEnum, EventsEnum } from '../storage/names';
+import { Logger } from '../logging/Logger';
+import { EventsEnum } from '../analytics/eventNames';
+import { AppDataKeysEnum } from '../state/appDataTypes';
 
 /** How long after the identification the launch is recorded. */
 export const LAUNCH_EVENTS_DELAY_MS = 1000;

@@ -5,7 +5,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import { Logger } from '../storage/Logger';
+import { Logger } from '../logging/Logger';
 import type { RootStackParamList } from './routes';
 
 /** The root navigation container's ref, for code that navigates from outside any screen. */

@@ -2,7 +2,7 @@ import { useNavigationState, type NavigationState } from '@react-navigation/nati
 import { useEffect } from 'react';
 import type { NavigationItem } from '../config/types';
 import { useAppDataContext } from '../state/AppDataProvider';
-import { AppDataKeysEnum } from '../storage/names';
+import { AppDataKeysEnum } from '../state/appDataTypes';
 
 /**
  * Gives back the tab on screen and keeps it in the app data store as the selected tab, which the

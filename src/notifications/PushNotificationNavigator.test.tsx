@@ -13,7 +13,7 @@ import {
 import { getSessionAttributes, replaceSessionAttributes } from './sessionAttributes';
 import { nextTurnDrawn } from '../../test/settle';
 
-jest.mock('../storage/flags', () => ({
+jest.mock('../settings/flags', () => ({
   isDevMode: true,
   isTestMode: false,
   isPreviewApp: () => false,

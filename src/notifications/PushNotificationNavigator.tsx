@@ -6,7 +6,7 @@ import { mayBecomePage } from '../lib/addresses';
 import { onForegroundEvent, type LocalNotificationEvent } from '../platform/localNotifications';
 import { onForegroundMessage, type PushMessage } from '../platform/pushClient';
 import { EventBus } from '../state/EventBus';
-import { Logger } from '../storage/Logger';
+import { Logger } from '../logging/Logger';
 import { displayLocalNotification } from './displayLocalNotification';
 import { handleNotificationLaunch } from './handleNotificationLaunch';
 import { reportNotificationOpened } from './notificationOpenings';

@@ -9,7 +9,9 @@ import {
   type IosPart,
 } from '../platform/localNotifications';
 import type { PushMessage } from '../platform/pushClient';
-import { ANDROID_CHANNEL_ID } from '../storage/names';
+
+/** Id and name of the Android notification channel the app shows its notifications on. */
+export const ANDROID_CHANNEL_ID = 'Default';
 
 /** Small icon of the app's notifications on Android (a drawable the native project ships). */
 export const NOTIFICATION_SMALL_ICON = 'ic_notification';

@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 
 import { getDeviceToken } from './getDeviceToken';
 
-jest.mock('../storage/flags', () => ({
+jest.mock('../settings/flags', () => ({
   isDevMode: true,
   isTestMode: false,
   isPreviewApp: () => false,

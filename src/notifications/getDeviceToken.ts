@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
 import { getApnsToken, getRegistrationToken } from '../platform/messagingToken';
-import { Logger } from '../storage/Logger';
+import { Logger } from '../logging/Logger';
 
 /**
  * The token the device's push endpoint is addressed by: the Apple push token on iOS, the messaging

@@ -1,7 +1,7 @@
 import { handleNotificationLaunch } from './handleNotificationLaunch';
 import { getSessionAttributes, replaceSessionAttributes } from './sessionAttributes';
 
-jest.mock('../storage/flags', () => ({
+jest.mock('../settings/flags', () => ({
   isDevMode: true,
   isTestMode: false,
   isPreviewApp: () => false,

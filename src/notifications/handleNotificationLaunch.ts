@@ -6,8 +6,8 @@
 // campaign is the journey, the action the step that sent it, the run the journey's run. The
 // attribution is replaced as a whole, never merged, so a journey after a campaign leaves no
 // campaign id behind.
-import { isRecord } from '../lib/records';
-import { Logger } from '../storage/Logger';
+import { isRecord } from '../lib/unknownValues';
+import { Logger } from '../logging/Logger';
 import { replaceSessionAttributes } from './sessionAttributes';
 
 /** Anything that may carry a notification's data: a push message or a pressed local notification. */

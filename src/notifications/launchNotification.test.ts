@@ -4,14 +4,14 @@ import { Platform } from 'react-native';
 import { nextTurn } from '../../test/settle';
 
 type Loaded = {
-  firstShow: typeof import('../app/firstShow');
+  firstShow: typeof import('../shell/firstShow');
   attributes: typeof import('./sessionAttributes');
   launch: typeof import('./launchNotification');
   events: typeof import('../state/EventBus');
   read: jest.SpyInstance;
 };
 
-jest.mock('../storage/flags', () => ({
+jest.mock('../settings/flags', () => ({
   isDevMode: true,
   isTestMode: false,
   isPreviewApp: () => false,
@@ -26,7 +26,7 @@ function load(answer: () => Promise<unknown>): Loaded {
     const read = jest.spyOn(push, 'getLaunchNotification').mockImplementation(answer as never);
     loaded = {
       read,
-      firstShow: require('../app/firstShow'),
+      firstShow: require('../shell/firstShow'),
       attributes: require('./sessionAttributes'),
       launch: require('./launchNotification'),
       events: require('../state/EventBus'),

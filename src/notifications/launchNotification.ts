@@ -7,7 +7,7 @@ import { Platform } from 'react-native';
 import { mayBecomePage, schemeOf } from '../lib/addresses';
 import { getLaunchNotification, type PushMessage } from '../platform/pushClient';
 import { EventBus } from '../state/EventBus';
-import { Logger } from '../storage/Logger';
+import { Logger } from '../logging/Logger';
 import { handleNotificationLaunch } from './handleNotificationLaunch';
 import { reportNotificationOpened } from './notificationOpenings';
 

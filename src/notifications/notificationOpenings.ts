@@ -1,5 +1,5 @@
 // Notifications the customer opened in the app: the one whose tap launched it, and each one shown
-// in the foreground and pressed. Analytics records each opening (src/analytics/engagement.ts
+// in the foreground and pressed. Analytics records each opening (src/engagement/engagement.ts
 // listens); this layer only says that it happened.
 import type { AttributableNotification } from './handleNotificationLaunch';
 

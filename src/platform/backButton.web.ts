@@ -13,6 +13,7 @@
 // - Elsewhere the move back takes the top entry away; the app puts one back after a handler took
 //   the press, or leaves when none did.
 import type { BackButtonApi, BackPressHandler } from './backButtonTypes';
+import { Logger } from '../logging/Logger';
 
 export type { BackPressHandler } from './backButtonTypes';
 
@@ -105,7 +106,7 @@ function takenByAHandler(): boolean {
     try {
       return handler() === true;
     } catch (error) {
-      console.error('Back press handler failed:', error);
+      Logger.always.error('Back press handler failed:', error);
       return false;
     }
   });

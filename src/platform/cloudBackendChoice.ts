@@ -1,11 +1,11 @@
 // Which backend this build's settings choose, without the cloud client itself: what the browser's
 // event inspector names in each entry, known before the client is loaded (it comes after the
-// first page; src/analytics/engagement.ts).
+// first page; src/engagement/engagement.ts).
 import {
   chooseCloudBackend,
   describeCloudBackend,
   type CloudBackendChoice,
-} from '../storage/cloudBackend';
+} from '../settings/cloudBackend';
 import {
   AWS_CUSTOMER_PROFILES_ENDPOINT,
   AWS_CUSTOMER_PROFILES_REGION,
@@ -14,7 +14,7 @@ import {
   AWS_EVENTS_STREAM_REGION,
   AWS_MOBILE_ANALYTICS_APP_ID,
   AWS_PROJECT_REGION,
-} from '../storage/settings';
+} from '../settings/settings';
 
 let choice: CloudBackendChoice | undefined;
 

@@ -1,12 +1,14 @@
 // The cloud client behind analytics, the customer profile and push: Amplify with guest credentials
 // from an Amazon Cognito identity pool, and the backend the build's settings choose
-// (src/storage/cloudBackend.js): Amazon Pinpoint, or an events stream (Kinesis or Firehose) with
+// (src/settings/cloudBackend.js): Amazon Pinpoint, or an events stream (Kinesis or Firehose) with
 // Amazon Connect Customer Profiles, or nothing at all. src/analytics and the push client are the
-// only callers; nothing else learns which backend runs.
+// only callers (the lint keeps it so: only the engagement stack loads this module); analytics
+// also asks which backend runs, to word what it records for it.
 //
-// Each backend is a module of ./cloud, loaded here on first use. The bundler (metro.config.js)
-// puts an empty module in place of every backend module the build's settings do not choose, so a
-// build carries only its own backend's client.
+// Each backend is a module of ./cloud, loaded here on first use. The bundler puts an empty module
+// in place of every backend module the build's settings do not choose
+// (src/settings/cloudBackendModules.js lists them), so a build carries only its own backend's
+// client.
 //
 // Every caller that needs credentials before a guest identity exists would ask Cognito for one of
 // its own (one GetId each, each a new identity). Until an identity is known, credential fetches
@@ -19,9 +21,9 @@ import {
 } from '@aws-amplify/core';
 import { cognitoCredentialsProvider } from 'aws-amplify/auth/cognito';
 
-import type { CloudBackendChoice } from '../storage/cloudBackend';
+import type { CloudBackendChoice } from '../settings/cloudBackend';
 import { cloudBackend, cloudBackendDescription } from './cloudBackendChoice';
-import { AWS_COGNITO_IDENTITY_POOL_ID } from '../storage/settings';
+import { AWS_COGNITO_IDENTITY_POOL_ID } from '../settings/settings';
 import type { PushProvider } from './cloud/pushProviders';
 import { sessionRecords } from './cloud/sessionRecords';
 import type {

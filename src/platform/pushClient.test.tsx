@@ -17,8 +17,8 @@ type Loaded = {
   /** What was registered with the registry through the native module, in order. */
   registrations: jest.Mock;
   push: typeof import('./pushClient');
-  engagement: typeof import('../analytics/engagement');
-  startup: typeof import('../app/startup');
+  engagement: typeof import('../engagement/engagement');
+  startup: typeof import('../shell/startup');
 };
 
 const PUSH_ONLY = {
@@ -50,8 +50,8 @@ function loadFresh(): Loaded {
     native,
     registrations: register,
     push: require('./pushClient'),
-    engagement: require('../analytics/engagement'),
-    startup: require('../app/startup'),
+    engagement: require('../engagement/engagement'),
+    startup: require('../shell/startup'),
   };
   /* eslint-enable @typescript-eslint/no-require-imports */
 }

@@ -3,7 +3,7 @@
 // says which). Both deliver the same messages and launch notification.
 //
 // The cloud client and the provider are part of the engagement stack, which phones load only once
-// the first page is shown (src/analytics/engagement.ts): so this module, which the screens import,
+// the first page is shown (src/engagement/engagement.ts): so this module, which the screens import,
 // loads them only when the stack first starts the client, and what asks the client before then
 // waits for that start.
 /* eslint-disable @typescript-eslint/no-require-imports -- the cloud client loads with the stack */
@@ -17,6 +17,7 @@ import type {
   PushMessageHandler,
   PushPermissionStatus,
 } from './pushClientTypes';
+import { Logger } from '../logging/Logger';
 
 export type * from './pushClientTypes';
 
@@ -26,6 +27,8 @@ type AmplifyMessage = NonNullable<GetLaunchNotificationOutput>;
 let chosen: PushProvider | undefined;
 
 function provider(): PushProvider {
+  // Asked for only by the stack's own start of the client, never as this module loads.
+  // eslint-disable-next-line engagement/stack-imports
   chosen ??= (require('./cloudClient') as typeof import('./cloudClient')).pushProvider();
   return chosen;
 }
@@ -50,7 +53,7 @@ export function initializePushClient(): void {
     provider().initializePushNotifications();
     initialized = true;
   } catch (error) {
-    console.warn('Push notifications could not be initialised:', error);
+    Logger.always.warn('Push notifications could not be initialised:', error);
     return;
   } finally {
     firstStart();

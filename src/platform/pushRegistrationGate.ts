@@ -8,7 +8,7 @@
 //
 // The client takes the module's calls when its own module is evaluated, so this must be in place
 // before the engagement stack loads, and after anything else that wraps the same call
-// (src/platform/pushHeadlessTask.ts): the client's listener must be the one that is held back.
+// (src/engagement/pushHeadlessTask.ts): the client's listener must be the one that is held back.
 import { module as pushModule } from '@aws-amplify/rtn-push-notification';
 
 import {
@@ -16,7 +16,7 @@ import {
   onUserOptOutStatusStored,
   type UserOptOutStatus,
 } from '../storage/deviceIdentity';
-import { Logger } from '../storage/Logger';
+import { Logger } from '../logging/Logger';
 
 type TokenListener = (token: string) => unknown;
 

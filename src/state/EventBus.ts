@@ -1,5 +1,6 @@
 // One process-wide publish/subscribe hub between screens. Delivery is synchronous and in the order
 // listeners were added; an event nobody listens to is dropped, never queued.
+import { Logger } from '../logging/Logger';
 
 export type AppEvents = {
   deeplinkReceived: [link: string];
@@ -40,7 +41,7 @@ class AppEventBus {
       try {
         (listener as AppEventListener<E>)(...args);
       } catch (failure) {
-        console.error(`EventBus: a listener of "${event}" failed:`, failure);
+        Logger.always.error(`EventBus: a listener of "${event}" failed:`, failure);
       }
     }
   }

@@ -1,6 +1,6 @@
 import { createContext, useCallback, useContext, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { ownValue } from '../lib/records';
+import { ownValue } from '../lib/unknownValues';
 
 /** Pending deep link per tab id; "" or absent means none. */
 export type ScreenDeeplinks = Readonly<Record<string, string>>;

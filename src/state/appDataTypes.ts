@@ -37,3 +37,9 @@ export type CustomerMessage = {
 
 /** The signed-in customer; no id (or null) means nobody is signed in. */
 export type CustomerData = { id?: string | number | null; [member: string]: unknown };
+
+/** Keys of the in-memory app data store that are not bridge message types. */
+export const AppDataKeysEnum = {
+  SELECTED_TAB: 'selectedTab',
+  APP_TRACKING_ENABLED: 'appTrackingEnabled',
+} as const;

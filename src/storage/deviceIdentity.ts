@@ -8,6 +8,7 @@
 import 'react-native-get-random-values';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Logger } from '../logging/Logger';
 
 export type UserOptOutStatus = 'NONE' | 'ALL';
 
@@ -92,7 +93,7 @@ async function resolveIdentity(candidate: string): Promise<string> {
     await AsyncStorage.setItem(APP_UNIQUE_ID, identity);
     return identity;
   } catch (failure) {
-    console.error('Error handling UUID:', failure);
+    Logger.always.error('Error handling UUID:', failure);
     throw failure;
   }
 }

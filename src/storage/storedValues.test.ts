@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { Logger } from './Logger';
+import { Logger } from '../logging/Logger';
 import {
   addCartProduct,
   clearCartProducts,

@@ -4,8 +4,8 @@
 // own storage failure, logs it and gives a neutral result.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { Logger } from './Logger';
-import { StorageEnum, type StorageKey } from './names';
+import { Logger } from '../logging/Logger';
+import { StorageEnum, type StorageKey } from './storageKeys';
 
 export type PurchaseStatus = 'Yes' | 'No';
 
@@ -13,7 +13,7 @@ export async function isInstalledAppLogged(): Promise<boolean> {
   try {
     return (await AsyncStorage.getItem(StorageEnum.isInstalledAppLogged)) === 'true';
   } catch (failure) {
-    console.error('Error retrieving isInstalledAppLogged:', failure);
+    Logger.always.error('Error retrieving isInstalledAppLogged:', failure);
     return false;
   }
 }
@@ -22,7 +22,7 @@ export async function setAppInstalledLogged(): Promise<void> {
   try {
     await AsyncStorage.setItem(StorageEnum.isInstalledAppLogged, 'true');
   } catch (failure) {
-    console.error('Error saving isInstalledAppLogged:', failure);
+    Logger.always.error('Error saving isInstalledAppLogged:', failure);
   }
 }
 
@@ -30,7 +30,7 @@ export async function getCartProducts(): Promise<string[]> {
   try {
     return cartProductsFrom(await AsyncStorage.getItem(StorageEnum.cartProducts));
   } catch (failure) {
-    console.error('Error retrieving cart products:', failure);
+    Logger.always.error('Error retrieving cart products:', failure);
     return [];
   }
 }
@@ -144,7 +144,7 @@ function removeInTurn(key: StorageKey, failureText: string): Promise<void> {
     try {
       await AsyncStorage.removeItem(key);
     } catch (failure) {
-      console.error(failureText, failure);
+      Logger.always.error(failureText, failure);
     }
   });
 }
@@ -173,7 +173,7 @@ function cartProductsFrom(text: string | null): string[] {
   try {
     return textListFrom(text);
   } catch (failure) {
-    console.error('Error retrieving cart products:', failure);
+    Logger.always.error('Error retrieving cart products:', failure);
     return [];
   }
 }
@@ -193,7 +193,7 @@ async function readTextList(key: StorageKey, failureText: string): Promise<strin
   try {
     return textListFrom(await AsyncStorage.getItem(key));
   } catch (failure) {
-    console.error(failureText, failure);
+    Logger.always.error(failureText, failure);
     return [];
   }
 }
@@ -208,7 +208,7 @@ async function writeOneElementList(
     await AsyncStorage.setItem(key, JSON.stringify([value]));
     return true;
   } catch (failure) {
-    console.error(failureText, failure);
+    Logger.always.error(failureText, failure);
     return false;
   }
 }

@@ -10,7 +10,7 @@ import { OFFLINE_NOTICE_TITLE } from '../components/OfflineNotice';
 import type { AdvancedSettings, NavigationItem } from '../config/types';
 import { useAppDataContext } from '../state/AppDataProvider';
 import { EventBus, type AppEventName } from '../state/EventBus';
-import { Logger } from '../storage/Logger';
+import { Logger } from '../logging/Logger';
 import { errorMessages } from './errorMessages';
 import { handleLogout } from './handleLogout';
 import { handleWebviewMessage } from './handleWebviewMessage';
@@ -19,7 +19,7 @@ import {
   NO_INTERNET_MESSAGE,
   type BaseWebviewComponentProps,
 } from './BaseWebviewComponent';
-import type { WebviewEffectsPort } from './webviewEffects';
+import type { WebviewEffectsPort } from './webviewEffectsPort';
 import { reportAppState, trackAppState } from '../../test/appState';
 import { pressHardwareBack, trackBackHandler } from '../../test/backHandler';
 import { configDocument } from '../../test/configDocument';
@@ -205,8 +205,10 @@ describe('the web view it creates', () => {
     page().fire.message('{"type":"back"}', `${HOME}products/a`);
 
     expect(handleWebviewMessage).toHaveBeenCalledTimes(1);
-    const [text, webviewRef, handleDeletePress, appData, senderUrl, storeHosts, onScreen] =
-      jest.mocked(handleWebviewMessage).mock.calls[0];
+    const [host, { data: text, url: senderUrl }] = jest.mocked(handleWebviewMessage).mock.calls[0];
+    const { webviewRef, handleDeletePress, appData } = host;
+    const storeHosts = host.storeHosts();
+    const onScreen = host.isOnScreen();
     expect(text).toBe('{"type":"back"}');
     expect(webviewRef.current).toBe(page().handle);
     expect(typeof handleDeletePress).toBe('function');
@@ -223,7 +225,19 @@ describe('the web view it creates', () => {
   ])('tells the bridge that %s is not on screen', async (_case, props) => {
     await renderHost(props);
     page().fire.message('{"type":"cart","itemCount":1}');
-    expect(jest.mocked(handleWebviewMessage).mock.calls[0][6]).toBe(false);
+    expect(jest.mocked(handleWebviewMessage).mock.calls[0][0].isOnScreen()).toBe(false);
+  });
+
+  it('hands the bridge the same host with every message, telling where it is now', async () => {
+    const { rerender } = await renderHost();
+    page().fire.message('{"type":"cart","itemCount":1}');
+    rerender(host({ focused: false }));
+    page().fire.message('{"type":"cart","itemCount":2}');
+
+    const [[first], [second]] = jest.mocked(handleWebviewMessage).mock.calls;
+    expect(second).toBe(first);
+    expect(second.isOnScreen()).toBe(false);
+    expect(second.webviewRef.current).toBe(page().handle);
   });
 
   it('carries out what the navigation policy asks through its effects port', async () => {

@@ -17,7 +17,7 @@ import type {
   WebViewProgressEvent,
 } from '../platform/WebView';
 import { useAppDataContext } from '../state/AppDataProvider';
-import { Logger } from '../storage/Logger';
+import { Logger } from '../logging/Logger';
 import { handleWebviewMessage } from './handleWebviewMessage';
 import { KeyboardAvoidingPage } from './KeyboardAvoidingPage';
 import { StorePageWebView } from './StorePageWebView';
@@ -37,8 +37,9 @@ import { useReloadOnAppEvents } from './useReloadOnAppEvents';
 import { useResetKey } from './useResetKey';
 import { useStoreHosts } from './useStoreHosts';
 import { useStoreRecheck } from './useStoreRecheck';
+import { useWebviewHost } from './useWebviewHost';
 import { mayBecomePage } from '../lib/addresses';
-import type { WebviewEffectsPort } from './webviewEffects';
+import type { WebviewEffectsPort } from './webviewEffectsPort';
 import { useWebviewEffects } from './useWebviewEffects';
 
 export { NO_INTERNET_MESSAGE } from './useConnectivityRecovery';
@@ -150,6 +151,11 @@ export function BaseWebviewComponent({
   const runEffects = useWebviewEffects(effects, hostTarget);
   const { shouldShowDeleteAccount, checkDeleteAccountVisibility, handleDeletePress } =
     useDeleteAccount(runEffects, webviewRef);
+  const bridgeHost = useWebviewHost(
+    webviewRef,
+    { getItem, setItem },
+    { handleDeletePress, storeHosts, onScreen },
+  );
   const scripts = usePageScripts(shouldShowDeleteAccount);
   const decideNavigation = useNavigationRequests(checkout.isInCheckout, runEffects);
   // Offline, a page that stays on screen keeps its links, but one that needs the network gets the
@@ -227,17 +233,7 @@ export function BaseWebviewComponent({
           userAgent={scripts.userAgent}
           onShouldStartLoadWithRequest={handleShouldStartLoad}
           onMessage={(event: WebViewMessageEvent) => {
-            const { data, url: pageUrl } = event.nativeEvent;
-            const appData = { getItem, setItem };
-            void handleWebviewMessage(
-              data,
-              webviewRef,
-              handleDeletePress,
-              appData,
-              pageUrl,
-              storeHosts,
-              onScreen,
-            );
+            void handleWebviewMessage(bridgeHost, event.nativeEvent);
           }}
           onLoadStart={(event: WebViewNavigationEvent) => {
             pageLoaded.current = false;

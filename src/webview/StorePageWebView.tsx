@@ -2,7 +2,7 @@ import { forwardRef } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
 import { WebView, type WebViewHandle, type WebViewProps } from '../platform/WebView';
-import { isDevMode } from '../storage/flags';
+import { isDevMode } from '../settings/flags';
 
 /** What changes from host to host and page to page; everything else is the same for all pages. */
 export type StorePageWebViewProps = Pick<

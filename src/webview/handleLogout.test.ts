@@ -1,6 +1,6 @@
 import CookieManager from '@react-native-cookies/cookies';
 
-import { Logger } from '../storage/Logger';
+import { Logger } from '../logging/Logger';
 import { handleLogout } from './handleLogout';
 
 describe('handleLogout', () => {

@@ -1,5 +1,5 @@
 import { clearWebViewCookies } from '../platform/cookieManager';
-import { Logger } from '../storage/Logger';
+import { Logger } from '../logging/Logger';
 
 /**
  * Forgets the store session the web views hold by clearing their cookies. Never rejects: a logout

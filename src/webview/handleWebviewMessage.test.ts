@@ -8,21 +8,22 @@ import {
   identifyUserOnAnalytics,
   trackEvent,
   updateProfileAfterShopEvent,
-} from '../analytics/engagement';
+} from '../engagement/engagement';
 import { reportToInspector } from '../analytics/inspector';
 import type { AppData, CartMessage } from '../state/appDataTypes';
 import { EventBus, type AppEventName } from '../state/EventBus';
 import { setUserOptOutStatus } from '../storage/deviceIdentity';
-import { Logger } from '../storage/Logger';
-import { StorageEnum } from '../storage/names';
+import { Logger } from '../logging/Logger';
+import { StorageEnum } from '../storage/storageKeys';
 import {
   handleWebviewMessage,
   lastEventTimestamps,
   MAX_MESSAGE_LENGTH,
+  type WebviewHost,
   type WebviewMessageAppData,
 } from './handleWebviewMessage';
 
-jest.mock('../analytics/engagement', () => ({
+jest.mock('../engagement/engagement', () => ({
   trackEvent: jest.fn(),
   updateProfileAfterShopEvent: jest.fn(async () => {}),
   identifyUserOnAnalytics: jest.fn(async () => {}),
@@ -53,14 +54,22 @@ let handleDeletePress: jest.Mock;
 /** Posts a message (an object is sent as its JSON text) as a page at `from` would. */
 function post(message: unknown, from = PRODUCT_PAGE, data: WebviewMessageAppData = appData) {
   const text = typeof message === 'string' ? message : JSON.stringify(message);
-  return handleWebviewMessage(
-    text,
-    { current: webview },
-    handleDeletePress,
-    data,
-    from,
-    STORE_HOSTS,
-  );
+  return handleWebviewMessage(hostWith({ current: webview }, data), { data: text, url: from });
+}
+
+/** A host as a web view host makes it, on screen unless told. */
+function hostWith(
+  webviewRef: WebviewHost['webviewRef'],
+  data: WebviewMessageAppData,
+  onScreen = true,
+): WebviewHost {
+  return {
+    webviewRef,
+    handleDeletePress: () => handleDeletePress(),
+    appData: data,
+    storeHosts: () => STORE_HOSTS,
+    isOnScreen: () => onScreen,
+  };
 }
 
 function shopEvent(name: string, attributes?: Record<string, unknown>, timestamp?: number) {
@@ -303,14 +312,10 @@ describe('repeated shop events', () => {
       current: { reload: jest.fn(), goBack: jest.fn(), injectJavaScript: jest.fn() },
     };
     await post(added('Lamp', T0));
-    await handleWebviewMessage(
-      JSON.stringify(added('Lamp', T0 + 300)),
-      otherWebview,
-      jest.fn(),
-      appData,
-      'https://shop.example/collections/all',
-      STORE_HOSTS,
-    );
+    await handleWebviewMessage(hostWith(otherWebview, appData), {
+      data: JSON.stringify(added('Lamp', T0 + 300)),
+      url: 'https://shop.example/collections/all',
+    });
 
     expect(trackEvent).toHaveBeenCalledTimes(1);
   });
@@ -424,15 +429,10 @@ describe('"cart"', () => {
   it('from a page behind the one on screen moves the badge and reloads nothing', async () => {
     appData.setItem('cart', { type: 'cart', itemCount: 3 });
     const message = { type: 'cart', itemCount: 4 };
-    await handleWebviewMessage(
-      JSON.stringify(message),
-      { current: webview },
-      handleDeletePress,
-      appData,
-      PRODUCT_PAGE,
-      STORE_HOSTS,
-      false,
-    );
+    await handleWebviewMessage(hostWith({ current: webview }, appData, false), {
+      data: JSON.stringify(message),
+      url: PRODUCT_PAGE,
+    });
 
     expect(appData.getItem('cart')).toEqual(message);
     expect(emitted).toEqual([]);
@@ -561,7 +561,7 @@ describe('requests of the page', () => {
     const nowhere = { current: null };
     const text = '{"type":"back"}';
     await expect(
-      handleWebviewMessage(text, nowhere, jest.fn(), appData, PRODUCT_PAGE, STORE_HOSTS),
+      handleWebviewMessage(hostWith(nowhere, appData), { data: text, url: PRODUCT_PAGE }),
     ).resolves.toBeUndefined();
     expect(log).not.toHaveBeenCalled();
     expect(droppedReasons()).toEqual([]);

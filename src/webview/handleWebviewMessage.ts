@@ -1,21 +1,19 @@
-import type { RefObject } from 'react';
-
 import { reportToInspector } from '../analytics/inspector';
 import { hostOf } from '../lib/addresses';
 import { failureParts } from '../lib/failures';
-import { isRecord } from '../lib/records';
-import type { WebViewHandle } from '../platform/WebView';
-import { Logger } from '../storage/Logger';
+import { Logger } from '../logging/Logger';
 import {
   DroppedMessage,
+  isPageMessage,
   type DropReason,
   type PageMessage,
-  type WebviewMessageAppData,
+  type PostedMessage,
+  type WebviewHost,
 } from './bridge/bridgeTypes';
 import { handlerFor } from './bridge/messageHandlers';
 import { isStoreSender } from './bridge/storeHosts';
 
-export type { WebviewMessageAppData } from './bridge/bridgeTypes';
+export type { PostedMessage, WebviewHost, WebviewMessageAppData } from './bridge/bridgeTypes';
 export { lastEventTimestamps } from './bridge/eventMessage';
 
 /**
@@ -26,26 +24,19 @@ export { lastEventTimestamps } from './bridge/eventMessage';
 export const MAX_MESSAGE_LENGTH = 256 * 1024;
 
 /**
- * Handles one text message posted by a page in a web view host. The host passes its own web view
- * (a page may ask it to go back), its delete-account press, the app data store, the address of the
- * page that posted the message (as the web view reports it with the message), the store's own
- * hosts (a message from a page on any other host is dropped unread) and whether the page is the
- * one on screen.
+ * Handles one text message posted by a page in a web view host, as its web view reports it: the
+ * text and the address of the page that posted it. The host hands the same object with every
+ * message (see `WebviewHost`).
  *
  * Never fails towards the host: a message that cannot be handled is dropped, with a line in the
  * development log, and in the browser preview an entry in the event inspector saying why.
  */
 export async function handleWebviewMessage(
-  message: string,
-  webviewRef: RefObject<WebViewHandle | null>,
-  handleDeletePress: () => void,
-  appData: WebviewMessageAppData,
-  senderUrl: string,
-  storeHosts: ReadonlySet<string>,
-  senderOnScreen = true,
+  host: WebviewHost,
+  { data: message, url: senderUrl }: PostedMessage,
 ): Promise<void> {
   if (typeof message !== 'string' || message === '') return;
-  if (!isStoreSender(senderUrl, storeHosts)) {
+  if (!isStoreSender(senderUrl, host.storeHosts())) {
     Logger.warn('Dropped a message from a page outside the store:', hostOf(String(senderUrl)));
     drop('foreign host', message);
     return;
@@ -67,10 +58,10 @@ export async function handleWebviewMessage(
     }
     await handler(decoded, {
       text: message,
-      webviewRef,
-      handleDeletePress,
-      appData,
-      senderOnScreen,
+      webviewRef: host.webviewRef,
+      handleDeletePress: host.handleDeletePress,
+      appData: host.appData,
+      senderOnScreen: host.isOnScreen(),
     });
   } catch (error) {
     // Whatever was done before the failure stays done; nothing goes back to the page.
@@ -87,10 +78,7 @@ function decode(message: string): PageMessage | undefined {
   } catch (error) {
     throw new DroppedMessage('not JSON', failureParts(error).message);
   }
-  if (!isRecord(value)) return undefined;
-  const { type } = value;
-  if (typeof type !== 'string' || type === '') return undefined;
-  return value as PageMessage;
+  return isPageMessage(value) ? value : undefined;
 }
 
 function drop(reason: DropReason, message: string): void {

@@ -4,7 +4,7 @@ import { endWireTest, startWireTest, type CloudStub } from '../../test/cloudStub
 import { postFromPage, startCloudProcess } from '../../test/cloudProcess';
 import { until } from '../../test/settle';
 import { letWritesLag } from '../../test/outOfOrderStorage';
-import { StorageEnum } from '../storage/names';
+import { StorageEnum } from '../storage/storageKeys';
 
 const NOW = new Date('2026-03-01T10:00:00.000Z');
 

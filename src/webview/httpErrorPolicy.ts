@@ -1,6 +1,6 @@
 import { errorMessages } from './errorMessages';
 import { hostOf } from '../lib/addresses';
-import type { WebviewEffect } from './webviewEffects';
+import type { WebviewEffect } from './webviewEffectsPort';
 
 /** The effects an HTTP error status of a page load can ask for. */
 export type HttpErrorEffect = Extract<WebviewEffect, { kind: 'recreate' | 'logOut' | 'showError' }>;

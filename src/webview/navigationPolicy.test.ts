@@ -1,7 +1,7 @@
 import type { PlatformOSType } from 'react-native';
 
 import type { ExternalLink } from '../config/types';
-import { Logger } from '../storage/Logger';
+import { Logger } from '../logging/Logger';
 import {
   decideNavigation,
   handleNavigationRequest,

@@ -2,8 +2,8 @@ import type { PlatformOSType } from 'react-native';
 
 import type { ExternalLink, NavigationItem } from '../config/types';
 import { addressWithoutQuery } from '../lib/addresses';
-import { Logger } from '../storage/Logger';
-import type { WebviewEffect } from './webviewEffects';
+import { Logger } from '../logging/Logger';
+import type { WebviewEffect } from './webviewEffectsPort';
 
 /** Links that always belong to another app (messaging, app stores, mail, phone, downloads). */
 export const OUTSIDE_LINK_PREFIXES = [

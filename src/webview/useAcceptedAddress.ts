@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { mayBecomePage, schemeOf } from '../lib/addresses';
-import { Logger } from '../storage/Logger';
+import { Logger } from '../logging/Logger';
 
 /**
  * The address a host may give its web view: `url` when it is an http or https address, else the

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
+import { Logger } from '../logging/Logger';
 
 const MS_PER_MINUTE = 60 * 1000;
 
@@ -27,7 +28,7 @@ export function useAppStateWebViewResetKey(onReset: () => void, minutes = 5): vo
         const timeAway = backgroundSince === null ? 0 : Date.now() - backgroundSince;
         const limit = latest.current.minutes;
         if (timeAway > limit * MS_PER_MINUTE) {
-          console.log(`[WebView] Resetting key after ${limit}+ minutes in background`);
+          Logger.always.log(`[WebView] Resetting key after ${limit}+ minutes in background`);
           latest.current.onReset();
         }
         backgroundSince = null;

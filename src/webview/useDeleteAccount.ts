@@ -7,7 +7,7 @@ import { deletePressTarget, findAccountTab, shouldShowDeleteAccountAt } from './
 import type { WebViewHandle } from '../platform/WebView';
 import { getDeleteAccountButtonScript } from './injectedScripts';
 import { useStoreHosts } from './useStoreHosts';
-import type { WebviewEffect } from './webviewEffects';
+import type { WebviewEffect } from './webviewEffectsPort';
 
 export type DeleteAccountEntry = {
   /** The host's after-load script adds the "Delete Account" button while this is true. */

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { WebViewErrorEvent, WebViewNavigationEvent } from '../platform/WebView';
-import { recordError } from '../storage/Logger';
+import { recordError } from '../logging/Logger';
 import { webViewErrorMessages } from './errorMessages';
 import { HttpErrorPolicy, UNKNOWN_ERROR, type HttpErrorEffect } from './httpErrorPolicy';
 import { addressWithoutQuery } from '../lib/addresses';

@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 import { useAdvancedSettings, useBottomNavigation } from '../config/accessors';
 import type { ShouldStartLoadRequest } from '../platform/WebView';
 import { useAppDataContext } from '../state/AppDataProvider';
-import { AppDataKeysEnum } from '../storage/names';
+import { AppDataKeysEnum } from '../state/appDataTypes';
 import { handleNavigationRequest, type NavigationEffect } from './navigationPolicy';
 
 /**

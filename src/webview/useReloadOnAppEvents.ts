@@ -3,7 +3,7 @@ import { useEffect, useRef, type RefObject } from 'react';
 import type { WebViewHandle } from '../platform/WebView';
 import { useAppDataContext } from '../state/AppDataProvider';
 import { EventBus } from '../state/EventBus';
-import { AppDataKeysEnum } from '../storage/names';
+import { AppDataKeysEnum } from '../state/appDataTypes';
 
 /**
  * Reloads the host's page when another screen changed the cart or asked every screen to reload.

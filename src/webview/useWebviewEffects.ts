@@ -5,7 +5,7 @@ import {
   type HostEffectTarget,
   type WebviewEffect,
   type WebviewEffectsPort,
-} from './webviewEffects';
+} from './webviewEffectsPort';
 
 /**
  * The one runner of a host: everything the navigation policy and the HTTP error policy ask for

@@ -1,22 +1,18 @@
 // Jest's module resolution, as React Native's preset has it, with one change for the AWS SDK v3
-// clients that Amplify's Kinesis and Firehose providers run. A client package has no exports map,
-// so plain resolution takes its `main`, the Node build, while the `@aws-sdk/core/client` it imports
-// resolves through core's exports map to the react-native build; the two do not fit together ("...
-// is not a function" at the first send). Metro on a phone reads the same packages (metro.config.js
-// does the same), so here too a client is taken from its ES build, and every file inside an
-// `@aws-sdk` or `@smithy` package goes through that package's react-native alias map, as Metro does.
+// clients that Amplify's Kinesis and Firehose providers run: a client is taken from its ES build,
+// as Metro takes it (metro/awsSdkClients.js says why), and every file inside an `@aws-sdk` or
+// `@smithy` package goes through that package's react-native alias map, as Metro does.
 'use strict';
 
 const fs = require('node:fs');
 const path = require('node:path');
 const reactNativeResolver = require('@react-native/jest-preset/jest/resolver');
+const { sdkClientEntry } = require('../../metro/awsSdkClients');
 
-const SDK_CLIENT = /^@aws-sdk\/client-[a-z0-9-]+$/;
 const SDK_FILE = /[\\/]node_modules[\\/](@aws-sdk|@smithy)[\\/][^\\/]+[\\/]/;
 
 module.exports = (request, options) => {
-  const asked = SDK_CLIENT.test(request) ? `${request}/dist-es/index.js` : request;
-  const resolved = reactNativeResolver(asked, options);
+  const resolved = reactNativeResolver(sdkClientEntry(request), options);
   return SDK_FILE.test(resolved) ? aliased(resolved) : resolved;
 };
 

@@ -4,7 +4,7 @@
 // still shows them, as it shows every event such a build is asked to record.
 import { sessionListener, type SessionState } from '@aws-amplify/core/internals/utils';
 
-import { Logger } from '../../storage/Logger';
+import { Logger } from '../../logging/Logger';
 import { settleSessionListener } from './sessionState';
 import type { CloudEvent, RecordContext, RecordStamp } from './types';
 

@@ -6,7 +6,7 @@
 // Session start and stop are recorded here too (./sessionRecords.ts), so that they are records of
 // the same shape as every other event rather than the bare name and attributes that the provider's
 // auto-tracking writes.
-import { Logger } from '../../storage/Logger';
+import { Logger } from '../../logging/Logger';
 import { sessionRecords } from './sessionRecords';
 import { MAX_BUFFERED_RECORDS, streamRecord } from './streamRecord';
 import type { CloudEvent, EventsBackend, RecordContext, RecordStamp } from './types';

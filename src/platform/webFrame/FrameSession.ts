@@ -11,6 +11,7 @@ import {
   type FrameHooksHost,
   type FrameNavigationType,
 } from './installFrameHooks';
+import { Logger } from '../../logging/Logger';
 
 export type { FrameNavigationType } from './installFrameHooks';
 
@@ -141,7 +142,7 @@ export class FrameSession implements FrameHooksHost {
       return this.listener.shouldStartLoad(url, navigationType, this.page());
     } catch (error) {
       // The app could not decide; the page stays rather than going where nobody agreed to.
-      console.error('Web view navigation check failed:', error);
+      Logger.always.error('Web view navigation check failed:', error);
       return false;
     }
   }
@@ -186,7 +187,7 @@ export class FrameSession implements FrameHooksHost {
     if (!win || !url || !this.active) return;
     if (!mayBecomePage(url)) {
       // A javascript: or data: address would run inside the frame, with the app's own origin.
-      console.warn('Web view refused an address that is not a web page:', schemeOf(url));
+      Logger.always.warn('Web view refused an address that is not a web page:', schemeOf(url));
       return;
     }
     const within = this.sameDocumentMove(url);
@@ -207,7 +208,7 @@ export class FrameSession implements FrameHooksHost {
     try {
       move();
     } catch (error) {
-      console.error('Web view could not load the address:', error);
+      Logger.always.error('Web view could not load the address:', error);
       this.pending = null;
       this.pendingFragment = null;
       this.loading = false;
@@ -418,7 +419,7 @@ function absoluteUrl(url: string, base: string): string | null {
   try {
     return new URL(url, base).href;
   } catch {
-    console.error('Web view was given an address it cannot read:', url);
+    Logger.always.error('Web view was given an address it cannot read:', url);
     return null;
   }
 }

@@ -2,6 +2,7 @@
 // event when a frame's new document is created, and the page's first script may run in the very
 // next task; a timer is clamped to 4 ms after a few rounds and loses that race, while a message to
 // ourselves comes back at once, between the frame's tasks. One loop serves every frame.
+import { Logger } from '../../logging/Logger';
 
 type Check = () => boolean;
 
@@ -36,7 +37,7 @@ function runChecks(): void {
     try {
       done = check();
     } catch (error) {
-      console.error('Web view frame watch failed:', error);
+      Logger.always.error('Web view frame watch failed:', error);
     }
     if (done) checks.delete(check);
   }

@@ -2,7 +2,7 @@
 // and the one way a handler says a message is not what it should be.
 import type { RefObject } from 'react';
 
-import { isRecord, ownValue } from '../../lib/records';
+import { isRecord, ownValue } from '../../lib/unknownValues';
 import type { WebViewHandle } from '../../platform/WebView';
 import type { AppDataContextValue } from '../../state/AppDataProvider';
 
@@ -11,6 +11,32 @@ export type WebviewMessageAppData = Pick<AppDataContextValue, 'getItem' | 'setIt
 
 /** A decoded page message: an object with a non-empty `type`, and whatever else the page put in. */
 export type PageMessage = { type: string; [member: string]: unknown };
+
+/** Whether a decoded value is a page message: an object whose `type` is a non-empty text. */
+export function isPageMessage(value: unknown): value is PageMessage {
+  if (!isRecord(value)) return false;
+  const type = ownValue(value, 'type');
+  return typeof type === 'string' && type !== '';
+}
+
+/**
+ * What a web view host hands the bridge with each of its page's messages, made once per host:
+ * what changes while the host lives (the store's hosts, whether it is on screen, its
+ * delete-account press) is read at the message, so no caller can hand a stale or forgotten value.
+ */
+export type WebviewHost = {
+  /** The host's own web view: a page may ask it to go back. */
+  readonly webviewRef: RefObject<WebViewHandle | null>;
+  readonly handleDeletePress: () => void;
+  readonly appData: WebviewMessageAppData;
+  /** The store's own hosts; a message from a page on any other host is dropped unread. */
+  readonly storeHosts: () => ReadonlySet<string>;
+  /** Whether the host's page is the one on screen, not a tab behind it or the warm-up page. */
+  readonly isOnScreen: () => boolean;
+};
+
+/** One message as the web view reports it: its text, and the address of the page that posted it. */
+export type PostedMessage = { readonly data: string; readonly url: string };
 
 /** What the posting host lends the handler of one of its messages. */
 export type BridgeContext = {

@@ -2,8 +2,8 @@
 // every sign-in, sign-out and visit to an account page; the app keeps the customer for the screens,
 // makes the customer's id the device identity, and has every other page load again when the
 // customer changed so that they show the same session.
-import { identifyUserOnAnalytics } from '../../analytics/engagement';
-import { ownValue } from '../../lib/records';
+import { identifyUserOnAnalytics } from '../../engagement/engagement';
+import { ownValue } from '../../lib/unknownValues';
 import type { AppDataKey, CustomerData, CustomerMessage } from '../../state/appDataTypes';
 import { EventBus } from '../../state/EventBus';
 import { getPersistentUUID, getUserOptOutStatus } from '../../storage/deviceIdentity';

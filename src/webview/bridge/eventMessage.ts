@@ -5,10 +5,11 @@
 import { Platform } from 'react-native';
 
 import { reportToInspector } from '../../analytics/inspector';
-import { trackEvent, updateProfileAfterShopEvent } from '../../analytics/engagement';
-import { ownValue } from '../../lib/records';
+import { trackEvent, updateProfileAfterShopEvent } from '../../engagement/engagement';
+import { ownValue } from '../../lib/unknownValues';
 import { getPersistentUUID } from '../../storage/deviceIdentity';
-import { AppDataKeysEnum, EventsEnum } from '../../storage/names';
+import { EventsEnum } from '../../analytics/eventNames';
+import { AppDataKeysEnum } from '../../state/appDataTypes';
 import {
   addCartProduct,
   clearCartProducts,
