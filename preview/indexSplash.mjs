@@ -1,7 +1,8 @@
 // The splash in index.html itself: the page paints the app's splash picture on its ground colour
 // from its first frame, while the bundle is still on its way or being evaluated, instead of a white
 // page until the app's own splash is drawn. The app's first commit puts its splash into #root,
-// which ends these styles (they apply to an empty #root only).
+// which ends the picture (it is drawn in an empty #root only); the ground stays behind the app's
+// splash until the main app is there.
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -22,15 +23,22 @@ export function splashedIndexHtml(html, pictureUrl, colour) {
   const head = [
     `<link rel="preload" as="image" href="${pictureUrl}" />`,
     `<style ${MARK}>`,
+    '  body { margin: 0; }',
     `  #root:empty { ${ground}background-image: url("${pictureUrl}"); ` +
       'background-position: center; background-size: cover; background-repeat: no-repeat; }',
+    // Between the first commit and the app's splash (the safe area is measured first), and
+    // wherever the app's splash is not drawn yet, the ground shows instead of white. A browser
+    // without :has() drops this rule alone.
+    ...(colour
+      ? [`  body:not(:has([data-testid="main-app"])) { background-color: ${colour}; }`]
+      : []),
     '</style>',
   ]
     .map((line) => `    ${line}`)
     .join('\n');
   if (!/<\/head>/i.test(html))
     throw new Error('index.html has no </head> to put the splash before');
-  return html.replace(/<\/head>/i, `${head}\n  </head>`);
+  return html.replace(/[ \t]*<\/head>/i, `${head}\n  </head>`);
 }
 
 /**
