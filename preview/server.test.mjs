@@ -273,7 +273,7 @@ describe('preview server', () => {
         assert.equal(first.status, 200, rawPath);
         assert.equal(first.headers['cache-control'], cacheControl, rawPath);
         const etag = first.headers.etag;
-        assert.match(etag, /^"[0-9a-f]+-[0-9a-f]+"$/, rawPath);
+        assert.match(etag, /^"[0-9a-f]+-[0-9a-f]+-br"$/, rawPath);
         const again = await rawRequest(port, rawPath, {
           headers: { 'If-None-Match': `W/"other", ${etag}`, 'Accept-Encoding': 'br' },
         });
@@ -283,6 +283,10 @@ describe('preview server', () => {
         assert.equal(again.headers['cache-control'], cacheControl, rawPath);
         const stale = await rawRequest(port, rawPath, { headers: { 'If-None-Match': '"0-0"' } });
         assert.equal(stale.status, 200, rawPath);
+        // The brotli version's validator does not stand for the file as it is.
+        const plain = await rawRequest(port, rawPath, { headers: { 'If-None-Match': etag } });
+        assert.equal(plain.status, 200, rawPath);
+        assert.equal(plain.headers['content-encoding'], undefined, rawPath);
       }
     });
 

@@ -85,9 +85,12 @@ export async function sendFile(req, res, filePath, extraHeaders = {}) {
     return false;
   }
   if (!info.isFile()) return false;
-  const etag = `"${info.size.toString(16)}-${Math.trunc(info.mtimeMs).toString(16)}"`;
   const contentType = contentTypeOf(filePath);
   const compressible = COMPRESSIBLE.test(contentType);
+  const encoding = compressible ? chooseEncoding(req.headers['accept-encoding']) : null;
+  // One validator per version of the file and per encoding: each is its own representation.
+  const version = `${info.size.toString(16)}-${Math.trunc(info.mtimeMs).toString(16)}`;
+  const etag = `"${version}${encoding ? `-${encoding}` : ''}"`;
   const common = {
     ETag: etag,
     ...(compressible ? { Vary: 'Accept-Encoding' } : {}),
@@ -98,7 +101,6 @@ export async function sendFile(req, res, filePath, extraHeaders = {}) {
     res.end();
     return true;
   }
-  const encoding = compressible ? chooseEncoding(req.headers['accept-encoding']) : null;
   if (encoding === null) {
     res.writeHead(200, { 'Content-Type': contentType, 'Content-Length': info.size, ...common });
     if (req.method === 'HEAD') {
