@@ -104,6 +104,19 @@ function countRequests(page, test) {
   return () => counted.length;
 }
 
+/** Puts `kept` where the app keeps its document, before the page's first start only. */
+function seedKept(page, kept) {
+  return page.addInitScript(
+    ({ key, value }) => {
+      if (window === window.top && !sessionStorage.getItem('seeded')) {
+        sessionStorage.setItem('seeded', 'yes');
+        localStorage.setItem(key, JSON.stringify(value));
+      }
+    },
+    { key: KEPT_KEY, value: kept },
+  );
+}
+
 /** Runs `test` with a browser context of its own (its own storage), closed after it. */
 async function inFreshContext({ browser, url }, test) {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
@@ -207,15 +220,7 @@ describe('a later start', () => {
       inFreshContext(preview, async (context, url) => {
         const page = await context.newPage();
         // What an older build might have kept: a document today's check refuses.
-        await page.addInitScript((key) => {
-          if (window === window.top && !sessionStorage.getItem('seeded')) {
-            sessionStorage.setItem('seeded', 'yes');
-            localStorage.setItem(
-              key,
-              JSON.stringify({ appId: 'lumorra-demo', document: { settings: { navigation: {} } } }),
-            );
-          }
-        }, KEPT_KEY);
+        await seedKept(page, { appId: 'lumorra-demo', document: { settings: { navigation: {} } } });
         const config = holdBack();
         await page.route((address) => address.pathname === DEMO_CONFIG_PATH, config.handler);
         await page.goto(url('/'));
@@ -272,18 +277,11 @@ describe('a later start', () => {
         const document = JSON.parse(JSON.stringify(demoConfig()).replaceAll('{{origin}}', origin));
         // Another build's check output, which this build must not take on trust.
         const output = changedDocument(origin);
-        await page.addInitScript(
-          ({ key, kept }) => {
-            if (window === window.top && !sessionStorage.getItem('seeded')) {
-              sessionStorage.setItem('seeded', 'yes');
-              localStorage.setItem(key, JSON.stringify(kept));
-            }
-          },
-          {
-            key: KEPT_KEY,
-            kept: { appId: 'lumorra-demo', document, checked: { by: 'another-build', output } },
-          },
-        );
+        await seedKept(page, {
+          appId: 'lumorra-demo',
+          document,
+          checked: { by: 'another-build', output },
+        });
         const schemaRequests = countRequests(page, (request) => SCHEMA_CHUNK.test(request.url()));
         const config = holdBack();
         await page.route((address) => address.pathname === DEMO_CONFIG_PATH, config.handler);

@@ -55,6 +55,9 @@ function documentWithId(id: string): AppConfig {
   return { ...configDocument(), id };
 }
 
+/** A document today's check refuses. */
+const BROKEN = { ...documentWithId('broken'), settings: { navigation: {} } };
+
 let configHost: FetchStub;
 function answerConfig(answer: () => FetchAnswer) {
   configHost = stubFetch(() => answer());
@@ -212,11 +215,16 @@ describe('a later start', () => {
 
   it.each<[string, () => Promise<void>]>([
     ['of another application id', () => keep(documentWithId('other app'), 'another-app')],
-    [
-      'that no longer passes the check',
-      () => keep({ ...documentWithId('broken'), settings: { navigation: {} } }),
-    ],
+    ['that no longer passes the check', () => keep(BROKEN)],
     ['that cannot be read', () => AsyncStorage.setItem(KEPT_CONFIG_KEY, '{"appId":')],
+    [
+      'that another check stamped and today’s refuses',
+      () => keepChecked(BROKEN, documentWithId('as checked'), 'another-check'),
+    ],
+    [
+      'stamped by this check but damaged, that today’s check refuses',
+      () => keepChecked(BROKEN, { settings: {} }, CHECK_STAMP),
+    ],
   ])('throws away a kept document %s and starts as a first start', async (_case, keepIt) => {
     await keepIt();
     jest.spyOn(console, 'warn').mockImplementation(() => {});
@@ -251,22 +259,6 @@ describe('a kept document and the check it passed', () => {
     expect(screen.getByTestId('navigator')).toHaveTextContent('body');
     expect(loadSchema).toHaveBeenCalled();
     expect(await keptCheck()).toEqual({ by: CHECK_STAMP, id: 'body' });
-  });
-
-  it.each<[string, unknown, string]>([
-    ['another check stamped', documentWithId('as checked'), 'another-check'],
-    ['this check stamped, but damaged', { settings: {} }, CHECK_STAMP],
-  ])('is thrown away when %s and it does not pass today’s check', async (_case, output, by) => {
-    await keepChecked({ ...documentWithId('broken'), settings: { navigation: {} } }, output, by);
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
-    answerConfig(() => ({ status: 200, body: documentWithId('fresh') }));
-    await startApp({ online: false });
-
-    expect(screen.getByTestId('splash')).toBeTruthy();
-    expect(await AsyncStorage.getItem(KEPT_CONFIG_KEY)).toBeNull();
-    act(() => reportNetwork({ isConnected: true, isInternetReachable: true }));
-    await settle();
-    expect(builds).toEqual(['fresh']);
   });
 
   it('is kept stamped with this check after a load', async () => {
