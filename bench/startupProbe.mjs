@@ -43,13 +43,12 @@ export function installStartupProbe({ pagePath = null, overlaySelector = null, e
   observer.observe(document, { childList: true, subtree: true });
 
   // What the first frame the page draws shows: a splash (index.html's own, painted in the empty
-  // #root, or the app's, when the bundle ran before that frame) or not (a blank page).
+  // #root or behind it, or the app's, when the bundle ran before that frame) or not.
   requestAnimationFrame(() => {
     const root = document.getElementById('root');
+    const pictured = (element) => element && getComputedStyle(element).backgroundImage !== 'none';
     const pageSplash =
-      root !== null &&
-      root.childElementCount === 0 &&
-      getComputedStyle(root).backgroundImage !== 'none';
+      (root?.childElementCount === 0 && pictured(root)) || Boolean(pictured(document.body));
     const appSplash = document.querySelector('[data-testid="splash"]') !== null;
     probe.firstPaint = { at: performance.now(), splash: pageSplash || appSplash };
   });

@@ -33,6 +33,7 @@ function noteFirstFrames() {
       picture: style?.backgroundImage ?? null,
       appSplashColour: appSplash ? getComputedStyle(appSplash).backgroundColor : null,
       bodyColour: getComputedStyle(document.body ?? document.documentElement).backgroundColor,
+      bodyPicture: getComputedStyle(document.body ?? document.documentElement).backgroundImage,
       app,
     });
     if (!app && window.__frames.length < 2000) requestAnimationFrame(note);
@@ -91,6 +92,10 @@ describe('the first paint of the preview', () => {
       for (const [index, frame] of beforeApp.entries()) {
         const shown = frame.empty ? frame.colour : (frame.appSplashColour ?? frame.bodyColour);
         assert.equal(shown, ground, `frame ${index}: ${JSON.stringify(frame)}`);
+        // Before the app's splash is drawn, the page's picture is behind what the app put in.
+        if (!frame.empty && frame.appSplashColour === null) {
+          assert.match(frame.bodyPicture, /splash\.[0-9a-f]+\.png/, `frame ${index}`);
+        }
       }
     },
   );

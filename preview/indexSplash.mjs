@@ -1,8 +1,7 @@
 // The splash in index.html itself: the page paints the app's splash picture on its ground colour
 // from its first frame, while the bundle is still on its way or being evaluated, instead of a white
 // page until the app's own splash is drawn. The app's first commit puts its splash into #root,
-// which ends the picture (it is drawn in an empty #root only); the ground stays behind the app's
-// splash until the main app is there.
+// and the picture stays behind the app's splash until the main app is there.
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -27,11 +26,10 @@ export function splashedIndexHtml(html, pictureUrl, colour) {
     `  #root:empty { ${ground}background-image: url("${pictureUrl}"); ` +
       'background-position: center; background-size: cover; background-repeat: no-repeat; }',
     // Between the first commit and the app's splash (the safe area is measured first), and
-    // wherever the app's splash is not drawn yet, the ground shows instead of white. A browser
-    // without :has() drops this rule alone.
-    ...(colour
-      ? [`  body:not(:has([data-testid="main-app"])) { background-color: ${colour}; }`]
-      : []),
+    // wherever the app's splash is not drawn yet, the same picture shows behind, until the main
+    // app is there. A browser without :has() drops this rule alone.
+    `  body:not(:has([data-testid="main-app"])) { ${ground}background-image: url("${pictureUrl}"); ` +
+      'background-position: center; background-size: cover; background-repeat: no-repeat; }',
     '</style>',
   ]
     .map((line) => `    ${line}`)

@@ -33,7 +33,7 @@ function png(rgb, { colourType = 2, filter = 1 } = {}) {
 }
 
 describe('the splash in index.html', () => {
-  it('paints the picture on its ground in an empty root, before any script', () => {
+  it('paints the picture on its ground in an empty root and behind the app, before any script', () => {
     const html = splashedIndexHtml(INDEX, '/assets/src/assets/splash.abc.png', '#1f2a44');
     const style = html.indexOf('id="splash-style"');
     assert.ok(style > 0 && style < html.indexOf('</head>'));
@@ -41,6 +41,11 @@ describe('the splash in index.html', () => {
     assert.match(
       html,
       /#root:empty \{ background-color: #1f2a44; background-image: url\("\/assets\/src\/assets\/splash\.abc\.png"\)/,
+    );
+    // And behind the app until its main screens are there.
+    assert.match(
+      html,
+      /body:not\(:has\(\[data-testid="main-app"\]\)\) \{ background-color: #1f2a44; background-image: url\("\/assets\/src\/assets\/splash\.abc\.png"\)/,
     );
     assert.equal(splashedIndexHtml(html, '/other.png', '#000000'), html);
     assert.throws(() => splashedIndexHtml('<div id="root"></div>', '/s.png', null), /no <\/head>/);
