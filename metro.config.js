@@ -1,4 +1,5 @@
-// Metro's settings for every bundle (web, Android, iOS): Expo's defaults and six redirects.
+// Metro's settings for every bundle (web, Android, iOS): Expo's defaults, six redirects and inline
+// requires.
 const { getDefaultConfig } = require('expo/metro-config');
 const path = require('node:path');
 
@@ -69,6 +70,17 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   const filePath = cloudModule(resolution.filePath);
   return filePath === resolution.filePath ? resolution : { type: 'sourceFile', filePath };
+};
+
+// Each module is evaluated where its import is first used rather than all at once before the app's
+// first line runs: what the first screen does not touch (the tab bar's icons until they are drawn,
+// the pages' handlers until a page posts, ...) waits. On the browser bench this halves the time to
+// the first commit under a phone's CPU. Modules imported only for their side effects still run in
+// import order.
+const transformOptionsOf = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await transformOptionsOf(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
 
 module.exports = config;

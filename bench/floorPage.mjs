@@ -4,6 +4,7 @@
 // fade: what is left is the network, the document's parse and the store page's own load.
 import { cp, mkdir, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
+import { WARM_PAGE, WARM_PATH } from './phoneProfile.mjs';
 
 /** Where the floor page is served, next to the app's own files (the preview serves /_expo/). */
 export const FLOOR_PATH = '/_expo/bench/floor.html';
@@ -40,7 +41,8 @@ export function floorPageHtml(configRequest) {
 
 /**
  * A folder the preview server can serve for the bench: a copy of the exported app with the floor
- * page added, so that both come from one server and one origin. The export itself is left as it
+ * page added (and the empty page a phone start fills its cache from), so that all come from one
+ * server and one origin. The export itself is left as it
  * is. Gives the folder and a `remove` for the end of the run.
  */
 export async function prepareServedFolder(distDir, folder, configRequest) {
@@ -49,5 +51,6 @@ export async function prepareServedFolder(distDir, folder, configRequest) {
   const floorFile = path.join(folder, ...FLOOR_PATH.split('/'));
   await mkdir(path.dirname(floorFile), { recursive: true });
   await writeFile(floorFile, floorPageHtml(configRequest));
+  await writeFile(path.join(folder, ...WARM_PATH.split('/')), WARM_PAGE);
   return { folder, remove: () => rm(folder, { recursive: true, force: true }) };
 }

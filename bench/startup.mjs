@@ -8,6 +8,7 @@
 //                  each, in a turning order
 //   --dist DIR     measure another web export as it is, without building (no Android sizes)
 //   --no-android   leave out the Android exports and their sizes (quicker)
+//   --no-phone     leave out the phone profile's starts (quicker)
 //   --modules      also print the web bundle's largest packages and files (a source-map export)
 //   --top N        how many of those to print (25 unless told)
 //   --report FILE  also write the medians as a waterfall (an HTML page with an SVG picture)
@@ -33,6 +34,7 @@ import {
   webScriptSizes,
 } from './exports.mjs';
 import { FLOOR_PATH, prepareServedFolder } from './floorPage.mjs';
+import { appFilePaths, fillCache, slowDownCpu, startSlowLink } from './phoneProfile.mjs';
 import { appRun, blankRun, floorRun, formatReport, summarize } from './startupMetrics.mjs';
 import {
   OVERLAY_SELECTOR,
@@ -85,6 +87,7 @@ export function optionsFromArgs(argv) {
     top,
     distDir: dist === undefined ? undefined : path.resolve(dist),
     android: !argv.includes('--no-android'),
+    phone: !argv.includes('--no-phone'),
     modules: argv.includes('--modules'),
   };
 }
@@ -101,8 +104,11 @@ export function firstPagePath(configDocument = JSON.parse(readFileSync(CONFIG_FI
  * app's first and later start, the blank app) and `close`. The later start's browser storage is
  * what one unmeasured first start of the app left there, so it holds the document as the app
  * kept it; each later start still gets a fresh context, with nothing in the HTTP cache.
+ * Unless `phone` is false, the same three starts of the floor and the app again under the phone
+ * profile (bench/phoneProfile.mjs): through a slow link in front of the same server, with the
+ * app's files in the HTTP cache and the CPU slowed.
  */
-export async function startBenchSession({ distDir = DEFAULT_DIST, blankWebDir }) {
+export async function startBenchSession({ distDir = DEFAULT_DIST, blankWebDir, phone = true }) {
   const executablePath = findChromium();
   if (!executablePath) {
     throw new Error("No Chromium found: set CHROMIUM_PATH or install Debian's chromium");
@@ -165,6 +171,23 @@ export async function startBenchSession({ distDir = DEFAULT_DIST, blankWebDir })
       },
     };
     starts.later.storageState = await keptStorage(browser, starts.app);
+    if (phone) {
+      const link = await startSlowLink(appServer.url);
+      closers.push(() => link.close());
+      // The page's own address first: a phone has index.html in its package too.
+      const files = ['/', FLOOR_PATH, ...(await appFilePaths(distDir))];
+      const onPhone = (start) => ({
+        ...start,
+        kind: `phone ${start.kind}`,
+        url: new URL(new URL(start.url).pathname, link.url).href,
+        phone: { files },
+      });
+      starts.phoneFloor = onPhone(starts.floor);
+      starts.phoneApp = onPhone(starts.app);
+      starts.phoneLater = { ...onPhone(starts.later), storageState: undefined };
+      // The document it keeps names the link's address, the one its pages come from.
+      starts.phoneLater.storageState = await keptStorage(browser, starts.phoneApp);
+    }
     return { browser, starts, close };
   } catch (error) {
     await close();
@@ -185,6 +208,10 @@ export async function measureStart(browser, start, { initScript } = {}) {
     await context.addInitScript(installStartupProbe, start.probe);
     if (initScript) await context.addInitScript(initScript);
     const page = await context.newPage();
+    if (start.phone) {
+      await fillCache(page, start.url, start.phone.files);
+      await slowDownCpu(context, page);
+    }
     // Not waiting for the load event: the page's frames hold it back, and the probe knows more.
     await page.goto(start.url, { waitUntil: 'commit' });
     if (!(await waitForProbe(page, start.until, START_TIMEOUT_MS))) {
@@ -196,6 +223,11 @@ export async function measureStart(browser, start, { initScript } = {}) {
       configPath: CONFIG_PATH,
       excludeSelector: WARMUP_SELECTOR,
     });
+    if (start.phone && timings.bundle && timings.bundle.transferSize !== 0) {
+      throw new Error(
+        `The ${start.kind} start fetched the bundle instead of taking it from the cache`,
+      );
+    }
     return { metrics: start.metrics(timings), timings };
   } finally {
     await context.close();
@@ -211,6 +243,7 @@ async function keptStorage(browser, appStart) {
   try {
     await context.addInitScript(installStartupProbe, appStart.probe);
     const page = await context.newPage();
+    if (appStart.phone) await fillCache(page, appStart.url, appStart.phone.files);
     await page.goto(appStart.url, { waitUntil: 'commit' });
     if (!(await waitForProbe(page, 'opaque', START_TIMEOUT_MS))) {
       throw new Error('The first start that keeps the document never showed its first page');
@@ -288,12 +321,16 @@ async function main(argv) {
     : null;
   const { sizes, notes } = await measureSizes({ distDir, blank, appAndroid });
 
-  const session = await startBenchSession({ distDir, blankWebDir: blank.webDir });
+  const session = await startBenchSession({
+    distDir,
+    blankWebDir: blank.webDir,
+    phone: options.phone,
+  });
   let results;
   try {
     console.log(
       `Start-up of the demo configuration: ${options.runs} round(s) of floor, app (first and ` +
-        'later start) and blank app',
+        `later start) and blank app${options.phone ? ', and floor and app under the phone profile' : ''}`,
     );
     const total = options.runs * Object.keys(session.starts).length;
     let started = 0;

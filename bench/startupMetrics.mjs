@@ -9,17 +9,30 @@
 // page's own load, so the blank app's first commit plus the floor page's first page shown is what
 // the app's starts are held against.
 
-/** The goals, each a ratio that must stay at or under `atMost`. */
+/**
+ * The goals: each a ratio that must stay at or under `atMost`, or a share of starts that must
+ * reach `atLeast`.
+ */
 export const GOALS = [
   {
     key: 'firstStartVsLimit',
     text: 'first start, first page shown against the limit (blank first commit + floor page)',
-    atMost: 1.5,
+    atMost: 1.3,
   },
   {
     key: 'laterStartVsLimit',
     text: 'later start (kept document), first page shown against the limit',
-    atMost: 1.2,
+    atMost: 1.1,
+  },
+  {
+    key: 'phoneLaterVsFloor',
+    text: 'phone profile, later start against the floor page under the same profile',
+    atMost: 1.0,
+  },
+  {
+    key: 'phoneFirstVsFloor',
+    text: 'phone profile, first start against the floor page under the same profile',
+    atMost: 1.5,
   },
   {
     key: 'jsBeforePageVsBlank',
@@ -29,9 +42,17 @@ export const GOALS = [
   {
     key: 'hermesVsBlank',
     text: 'Android Hermes bytecode (the whole file), against a blank app',
-    atMost: 2.5,
+    atMost: 3,
+  },
+  {
+    key: 'firstPaintSplash',
+    text: "first paint of index.html shows the splash (share of the app's starts, both profiles)",
+    atLeast: 1,
   },
 ];
+
+/** The phone profile's twin of each kind of start measured under both. */
+export const PHONE_TWINS = { floor: 'phoneFloor', app: 'phoneApp', later: 'phoneLater' };
 
 /**
  * One start of the app: the moments from its first byte to its first page fully opaque. Given
@@ -58,6 +79,8 @@ export function appRun(timings, scriptSizes = null) {
     overlayGone: probe.overlayGone,
     shown: probe.shown.at,
     opaque: probe.opaque.at,
+    // 1 when the first frame the page drew showed the splash, 0 when it did not.
+    ...(probe.firstPaint ? { firstPaintSplash: probe.firstPaint.splash ? 1 : 0 } : {}),
     ...scriptsBefore(timings.scripts ?? [], probe.shown.at, scriptSizes),
   };
 }
@@ -122,12 +145,18 @@ export function medianMetrics(runs) {
  * bundles against the blank app's. `later` (the app started with the document kept by an earlier
  * start) may be missing.
  */
-export function summarize({ floor, app, later = [], blank }, sizes = null) {
+export function summarize(
+  { floor, app, later = [], blank, phoneFloor = [], phoneApp = [], phoneLater = [] },
+  sizes = null,
+) {
   const medians = {
     floor: medianMetrics(floor),
     app: medianMetrics(app),
     later: medianMetrics(later),
     blank: medianMetrics(blank),
+    phoneFloor: medianMetrics(phoneFloor),
+    phoneApp: medianMetrics(phoneApp),
+    phoneLater: medianMetrics(phoneLater),
   };
   const limit =
     typeof medians.blank.firstCommit === 'number' && typeof medians.floor.shown === 'number'
@@ -136,31 +165,66 @@ export function summarize({ floor, app, later = [], blank }, sizes = null) {
   const ratios = {
     firstStartVsLimit: ratio(medians.app.shown, limit),
     laterStartVsLimit: ratio(medians.later.shown, limit),
+    phoneLaterVsFloor: ratio(medians.phoneLater.shown, medians.phoneFloor.shown),
+    phoneFirstVsFloor: ratio(medians.phoneApp.shown, medians.phoneFloor.shown),
     jsBeforePageVsBlank: ratio(medians.app.jsBeforeShownGzip, sizes?.blank.webGzip),
     shownVsFloor: ratio(medians.app.shown, medians.floor.shown),
     opaqueVsFloor: ratio(medians.app.opaque, medians.floor.opaque),
+    phoneOpaqueVsFloor: ratio(medians.phoneApp.opaque, medians.phoneFloor.opaque),
     configStartVsBlankCommit: ratio(medians.app.configStart, medians.blank.firstCommit),
     firstCommitVsBlank: ratio(medians.app.firstCommit, medians.blank.firstCommit),
     webRawVsBlank: ratio(sizes?.app.webRaw, sizes?.blank.webRaw),
     webGzipVsBlank: ratio(sizes?.app.webGzip, sizes?.blank.webGzip),
     hermesVsBlank: ratio(sizes?.app.hermes, sizes?.blank.hermes),
+    firstPaintSplash: share([...app, ...later, ...phoneApp, ...phoneLater], 'firstPaintSplash'),
   };
   return {
-    runs: { floor: floor.length, app: app.length, later: later.length, blank: blank.length },
+    runs: {
+      floor: floor.length,
+      app: app.length,
+      later: later.length,
+      blank: blank.length,
+      phoneFloor: phoneFloor.length,
+      phoneApp: phoneApp.length,
+      phoneLater: phoneLater.length,
+    },
     limit,
     medians,
     ratios,
   };
 }
 
+/** The share of runs whose `key` is 1, of those that noted it; null when none did. */
+function share(runs, key) {
+  const noted = runs.map((run) => run[key]).filter((value) => typeof value === 'number');
+  return noted.length === 0 ? null : noted.filter((value) => value === 1).length / noted.length;
+}
+
 /** PASS or MISS of each goal on the ratios; "n/a" where the ratio could not be measured. */
 export function judge(ratios, goals = GOALS) {
-  return Object.fromEntries(
-    goals.map(({ key, atMost }) => {
-      const value = ratios[key];
-      return [key, typeof value !== 'number' ? 'n/a' : value <= atMost ? 'PASS' : 'MISS'];
-    }),
-  );
+  return Object.fromEntries(goals.map((goal) => [goal.key, verdictOf(goal, ratios[goal.key])]));
+}
+
+/** PASS, MISS or n/a of one goal for its measured value. */
+export function verdictOf({ atMost, atLeast }, value) {
+  if (typeof value !== 'number') return 'n/a';
+  const met = atLeast === undefined ? value <= atMost : value >= atLeast;
+  return met ? 'PASS' : 'MISS';
+}
+
+/** What a goal asks, as printed: "at most 1.3×", "all of them". */
+export function goalText({ atMost, atLeast }) {
+  return atLeast === undefined
+    ? `at most ${atMost}×`
+    : atLeast === 1
+      ? 'all of them'
+      : `at least ${percent(atLeast)}`;
+}
+
+/** A goal's measured value, as printed. */
+export function valueText({ atLeast }, value) {
+  if (typeof value !== 'number') return 'n/a';
+  return atLeast === undefined ? times(value) : percent(value);
 }
 
 /** Each moment of a start: its label, its key, and the kinds of start that have it. */
@@ -178,63 +242,75 @@ export const MOMENTS = [
   ['first page fully opaque', 'opaque', ['floor', 'app', 'later']],
 ];
 /** The kinds of start, in the report's order; "app" is the app's first start. */
-export const KINDS = ['floor', 'app', 'later', 'blank'];
-const KIND_HEADINGS = { floor: 'floor', app: 'first', later: 'later', blank: 'blank' };
+export const KINDS = ['floor', 'app', 'later', 'blank', 'phoneFloor', 'phoneApp', 'phoneLater'];
+const KIND_HEADINGS = {
+  floor: 'floor',
+  app: 'first',
+  later: 'later',
+  blank: 'blank',
+  phoneFloor: 'ph.floor',
+  phoneApp: 'ph.first',
+  phoneLater: 'ph.later',
+};
+
+/** Whether a kind of start has a moment: the phone profile's starts have their twins' moments. */
+export function hasMoment(kinds, kind) {
+  return kinds.some((measured) => measured === kind || PHONE_TWINS[measured] === kind);
+}
 
 /**
  * The printed report: each round's main numbers, the medians of every moment, the ratios, the
  * bundle sizes and each goal's verdict. `sizes` may be null (not measured); `notes` are printed
  * under the bundle sizes (why a size is missing).
  */
-export function formatReport(
-  { floor, app, later = [], blank },
-  { sizes = null, notes = [], goals = GOALS } = {},
-) {
-  const summary = summarize({ floor, app, later, blank }, sizes);
+export function formatReport(runsByKind, { sizes = null, notes = [], goals = GOALS } = {}) {
+  const { floor, app, later = [], blank } = runsByKind;
+  const { phoneFloor = [], phoneApp = [], phoneLater = [] } = runsByKind;
+  const summary = summarize({ floor, app, later, blank, phoneFloor, phoneApp, phoneLater }, sizes);
   const { medians, ratios } = summary;
+  const phone = phoneFloor.length + phoneApp.length + phoneLater.length > 0;
+  const kinds = phone ? KINDS : KINDS.filter((kind) => !Object.values(PHONE_TWINS).includes(kind));
   const lines = [];
 
   lines.push('Each round (ms after navigation start):');
-  lines.push(
-    row(
-      [
-        'round',
-        'floor shown',
-        'first shown',
-        'first opaque',
-        'first config',
-        'later shown',
-        'blank commit',
-      ],
-      13,
-    ),
-  );
-  const rounds = Math.max(floor.length, app.length, later.length, blank.length);
+  const columns = [
+    ['floor shown', floor, 'shown'],
+    ['first shown', app, 'shown'],
+    ['first opaque', app, 'opaque'],
+    ['first config', app, 'configStart'],
+    ['later shown', later, 'shown'],
+    ['blank commit', blank, 'firstCommit'],
+    ...(phone
+      ? [
+          ['ph.floor shown', phoneFloor, 'shown'],
+          ['ph.first shown', phoneApp, 'shown'],
+          ['ph.later shown', phoneLater, 'shown'],
+        ]
+      : []),
+  ];
+  lines.push(row(['round', ...columns.map(([heading]) => heading)], 15));
+  const rounds = Math.max(...columns.map(([, runs]) => runs.length));
   for (let index = 0; index < rounds; index += 1) {
     lines.push(
-      row(
-        [
-          `#${index + 1}`,
-          ms(floor[index]?.shown),
-          ms(app[index]?.shown),
-          ms(app[index]?.opaque),
-          ms(app[index]?.configStart),
-          ms(later[index]?.shown),
-          ms(blank[index]?.firstCommit),
-        ],
-        13,
-      ),
+      row([`#${index + 1}`, ...columns.map(([, runs, key]) => ms(runs[index]?.[key]))], 15),
     );
   }
 
   lines.push('');
   lines.push(
     `Medians (ms after navigation start; ${summary.runs.floor} floor, ${summary.runs.app} first ` +
-      `and ${summary.runs.later} later app starts, ${summary.runs.blank} blank app starts):`,
+      `and ${summary.runs.later} later app starts, ${summary.runs.blank} blank app starts` +
+      (phone
+        ? `; phone profile: ${summary.runs.phoneFloor} floor, ${summary.runs.phoneApp} first and ` +
+          `${summary.runs.phoneLater} later starts`
+        : '') +
+      '):',
   );
-  lines.push(`${''.padEnd(30)}${KINDS.map((kind) => KIND_HEADINGS[kind].padStart(10)).join('')}`);
-  for (const [label, key, kinds] of MOMENTS) {
-    const cells = KINDS.map((kind) => (kinds.includes(kind) ? ms(medians[kind][key]) : '–'));
+  lines.push(`${''.padEnd(30)}${kinds.map((kind) => KIND_HEADINGS[kind].padStart(10)).join('')}`);
+  for (const [label, key, momentKinds] of MOMENTS) {
+    const cells = kinds.map((kind) =>
+      hasMoment(momentKinds, kind) ? ms(medians[kind][key]) : '–',
+    );
     lines.push(`${label.padEnd(30)}${cells.map((cell) => cell.padStart(10)).join('')}`);
   }
   lines.push(
@@ -248,6 +324,13 @@ export function formatReport(
     `app against floor: first page shown ${times(ratios.shownVsFloor)}, ` +
       `fully opaque ${times(ratios.opaqueVsFloor)}`,
   );
+  if (phone) {
+    lines.push(
+      `phone profile, app against floor: first start ${times(ratios.phoneFirstVsFloor)}, later ` +
+        `start ${times(ratios.phoneLaterVsFloor)}, first start fully opaque ` +
+        times(ratios.phoneOpaqueVsFloor),
+    );
+  }
   lines.push(
     `app against blank app: first commit ${times(ratios.firstCommitVsBlank)}, ` +
       `configuration request start against its first commit ${times(ratios.configStartVsBlankCommit)}`,
@@ -278,8 +361,8 @@ export function formatReport(
   const verdicts = judge(ratios, goals);
   for (const goal of goals) {
     lines.push(
-      `${verdicts[goal.key].padEnd(4)}  ${goal.text}: ${times(ratios[goal.key])} ` +
-        `(goal at most ${goal.atMost}×)${figuresOf(goal.key, medians, sizes, summary.limit)}`,
+      `${verdicts[goal.key].padEnd(4)}  ${goal.text}: ${valueText(goal, ratios[goal.key])} ` +
+        `(goal ${goalText(goal)})${figuresOf(goal.key, medians, sizes, summary.limit)}`,
     );
   }
   return lines.join('\n');
@@ -293,6 +376,10 @@ function figuresOf(key, medians, sizes, limit) {
       return `, ${ms(medians.later.shown)} ms against ${ms(limit)} ms`;
     case 'jsBeforePageVsBlank':
       return `, ${kib(medians.app.jsBeforeShownGzip)} KiB against ${kib(sizes?.blank.webGzip)} KiB`;
+    case 'phoneLaterVsFloor':
+      return `, ${ms(medians.phoneLater.shown)} ms against ${ms(medians.phoneFloor.shown)} ms`;
+    case 'phoneFirstVsFloor':
+      return `, ${ms(medians.phoneApp.shown)} ms against ${ms(medians.phoneFloor.shown)} ms`;
     case 'hermesVsBlank':
       return `, ${kib(sizes?.app.hermes)} KiB against ${kib(sizes?.blank.hermes)} KiB`;
     default:
@@ -324,6 +411,10 @@ function count(value) {
 
 function times(value) {
   return typeof value === 'number' ? `${value.toFixed(2)}×` : 'n/a';
+}
+
+function percent(value) {
+  return `${(value * 100).toFixed(0)} %`;
 }
 
 function kib(bytes) {

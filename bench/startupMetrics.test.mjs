@@ -62,6 +62,19 @@ const KEPT = {
   },
 };
 
+/** The floor page under the phone profile: everything 300 ms later. */
+const PHONE_FLOOR_TIMINGS = {
+  ...FLOOR,
+  probe: {
+    ...FLOOR.probe,
+    shown: { ...FLOOR.probe.shown, at: 400, loadStart: 340, parsed: 390 },
+    opaque: { at: 400 },
+  },
+  config: { startTime: 315, responseEnd: 325 },
+  reachability: [],
+  warmupLoadStart: 0,
+};
+
 /** The same app start with everything from the bundle on `ms` later (a busy loop at its start). */
 function later(timings, ms) {
   const shift = (entry) => ({
@@ -236,17 +249,70 @@ describe('judge', () => {
   it('passes a goal up to its limit and says n/a where nothing was measured', () => {
     assert.deepEqual(
       judge({
-        firstStartVsLimit: 1.5,
-        laterStartVsLimit: 1.21,
+        firstStartVsLimit: 1.3,
+        laterStartVsLimit: 1.11,
+        phoneLaterVsFloor: 1.0,
+        phoneFirstVsFloor: 1.6,
         jsBeforePageVsBlank: 1.9,
         hermesVsBlank: null,
+        firstPaintSplash: 1,
       }),
       {
         firstStartVsLimit: 'PASS',
         laterStartVsLimit: 'MISS',
+        phoneLaterVsFloor: 'PASS',
+        phoneFirstVsFloor: 'MISS',
         jsBeforePageVsBlank: 'PASS',
         hermesVsBlank: 'n/a',
+        firstPaintSplash: 'PASS',
       },
+    );
+    // A share goal needs every start: one start in four painting white misses it.
+    assert.equal(judge({ firstPaintSplash: 0.75 }).firstPaintSplash, 'MISS');
+  });
+});
+
+describe('the phone profile', () => {
+  const phoneOf = (timings, ms, splash) => ({
+    ...later(timings, ms),
+    probe: { ...later(timings, ms).probe, firstPaint: { at: 5, splash } },
+  });
+  const PHONE_FLOOR = later({ ...FLOOR, reachability: [], warmupLoadStart: 0 }, 300);
+
+  it('holds the phone starts against the floor page under the same profile, not the limit', () => {
+    const { medians, ratios, limit } = summarize({
+      floor: [floorRun(FLOOR)],
+      app: [appRun(APP)],
+      later: [appRun(KEPT)],
+      blank: [blankRun(BLANK)],
+      phoneFloor: [floorRun(PHONE_FLOOR)],
+      phoneApp: [appRun(phoneOf(APP, 100, true))],
+      phoneLater: [appRun(phoneOf(KEPT, 100, true))],
+    });
+    assert.equal(limit, 200);
+    assert.equal(medians.phoneFloor.shown, 400);
+    assert.equal(ratios.phoneFirstVsFloor, 800 / 400);
+    assert.equal(ratios.phoneLaterVsFloor, 340 / 400);
+    assert.equal(ratios.phoneOpaqueVsFloor, 1100 / 400);
+    // The desktop ratios do not move with the phone's starts.
+    assert.equal(ratios.firstStartVsLimit, 3.5);
+  });
+
+  it("counts the app's starts whose first frame showed the splash, over both profiles", () => {
+    const runs = (splashes) => ({
+      floor: [floorRun(FLOOR)],
+      app: [appRun(phoneOf(APP, 0, splashes[0]))],
+      later: [appRun(phoneOf(KEPT, 0, splashes[1]))],
+      blank: [blankRun(BLANK)],
+      phoneApp: [appRun(phoneOf(APP, 0, splashes[2]))],
+      phoneLater: [appRun(phoneOf(KEPT, 0, splashes[3]))],
+    });
+    assert.equal(summarize(runs([true, true, true, true])).ratios.firstPaintSplash, 1);
+    assert.equal(summarize(runs([true, false, true, true])).ratios.firstPaintSplash, 0.75);
+    // Starts whose probe noted no first frame tell nothing.
+    assert.equal(
+      summarize({ floor: [], app: [appRun(APP)], blank: [] }).ratios.firstPaintSplash,
+      null,
     );
   });
 });
@@ -259,6 +325,9 @@ describe('formatReport', () => {
         app: [appRun(APP, SCRIPTS), appRun(later(APP, 100), SCRIPTS)],
         later: [appRun(KEPT, SCRIPTS), appRun(KEPT, SCRIPTS)],
         blank: [blankRun(BLANK), blankRun(BLANK)],
+        phoneFloor: [floorRun(later(PHONE_FLOOR_TIMINGS, 0))],
+        phoneApp: [appRun(later(APP, 500), SCRIPTS)],
+        phoneLater: [appRun(later(KEPT, 100), SCRIPTS)],
       },
       {
         sizes: {
@@ -273,9 +342,23 @@ describe('formatReport', () => {
     // The limit: 100 ms to the blank app's first commit and 100 ms to the floor's page.
     assert.match(
       report,
-      /^MISS {2}first start, .*: 3\.75× \(goal at most 1\.5×\), 750\.0 ms against 200\.0 ms$/m,
+      /^MISS {2}first start, .*: 3\.75× \(goal at most 1\.3×\), 750\.0 ms against 200\.0 ms$/m,
     );
-    assert.match(report, /^PASS {2}later start .*: 1\.20× .*240\.0 ms against 200\.0 ms$/m);
+    assert.match(report, /^MISS {2}later start .*: 1\.20× .*240\.0 ms against 200\.0 ms$/m);
+    // Under the phone profile: against the floor page's 400 ms under the same profile.
+    assert.match(
+      report,
+      /^MISS {2}phone profile, first start .*: 3\.00× \(goal at most 1\.5×\), 1200\.0 ms against 400\.0 ms$/m,
+    );
+    assert.match(
+      report,
+      /^PASS {2}phone profile, later start .*: 0\.85× \(goal at most 1×\), 340\.0 ms against 400\.0 ms$/m,
+    );
+    assert.match(
+      report,
+      /first page shown\s+100\.0\s+750\.0\s+240\.0\s+–\s+400\.0\s+1200\.0\s+340\.0/,
+    );
+    assert.match(report, /^n\/a +first paint of index\.html .*: n\/a \(goal all of them\)/m);
     assert.match(
       report,
       /^PASS {2}web JavaScript loaded before the first page.*: 1\.00× .*1\.0 KiB against 1\.0 KiB$/m,
@@ -348,6 +431,7 @@ describe('options', () => {
       top: 25,
       distDir: undefined,
       android: true,
+      phone: true,
       modules: false,
       report: undefined,
     });
@@ -357,6 +441,7 @@ describe('options', () => {
     assert.equal(optionsFromArgs(['--top=5', '--modules']).top, 5);
     assert.equal(optionsFromArgs(['--modules']).modules, true);
     assert.equal(optionsFromArgs(['--no-android']).android, false);
+    assert.equal(optionsFromArgs(['--no-phone']).phone, false);
     assert.match(optionsFromArgs(['--dist=/tmp/export']).distDir, /export$/);
   });
 

@@ -12,6 +12,7 @@ export const WARMUP_SELECTOR = '[data-testid="hidden-webview"]';
  * `window.__startupProbe`:
  * - `firstCommit`: when something was first put into #root (React's first commit), at the DOM
  *   change itself;
+ * - `firstPaint`: the first frame, and whether it showed a splash;
  * - when `pagePath` is given, in each animation frame callback (the frame the browser is about to
  *   draw) it looks for the first page: an iframe showing `pagePath`, its document parsed (its
  *   DOMContentLoaded started), on top at a point in the upper part of the window (not covered by
@@ -24,7 +25,13 @@ export const WARMUP_SELECTOR = '[data-testid="hidden-webview"]';
  */
 export function installStartupProbe({ pagePath = null, overlaySelector = null, excludeSelector }) {
   if (window !== window.top) return;
-  const probe = { firstCommit: null, overlayGone: null, shown: null, opaque: null };
+  const probe = {
+    firstCommit: null,
+    firstPaint: null,
+    overlayGone: null,
+    shown: null,
+    opaque: null,
+  };
   window.__startupProbe = probe;
 
   const observer = new MutationObserver(() => {
@@ -34,6 +41,17 @@ export function installStartupProbe({ pagePath = null, overlaySelector = null, e
     }
   });
   observer.observe(document, { childList: true, subtree: true });
+
+  // What the first frame the page draws shows: a splash (index.html's own, painted in the empty
+  // #root or behind it, or the app's, when the bundle ran before that frame) or not.
+  requestAnimationFrame(() => {
+    const root = document.getElementById('root');
+    const pictured = (element) => element && getComputedStyle(element).backgroundImage !== 'none';
+    const pageSplash =
+      (root?.childElementCount === 0 && pictured(root)) || Boolean(pictured(document.body));
+    const appSplash = document.querySelector('[data-testid="splash"]') !== null;
+    probe.firstPaint = { at: performance.now(), splash: pageSplash || appSplash };
+  });
 
   if (!pagePath) return;
   let overlaySeen = false;
@@ -123,6 +141,8 @@ export async function collectStartupTimings(page, { configPath, excludeSelector 
         initiatorType: entry.initiatorType,
         startTime: entry.startTime,
         responseEnd: entry.responseEnd,
+        // 0 for a file taken from the HTTP cache.
+        transferSize: entry.transferSize,
       }));
       const first = (test) => resources.find(test) ?? null;
       const isScript = (entry) =>

@@ -1,7 +1,8 @@
-// The bench's picture: the medians of every kind of start as a waterfall on one time axis, so a
-// reader sees where a start spends its time and how far it is from the limit. Pure: it is made
-// from a summary (startupMetrics.summarize) and gives the text of an HTML page holding an SVG.
-import { GOALS, MOMENTS } from './startupMetrics.mjs';
+// The bench's pictures: the medians of every kind of start as a waterfall on one time axis, so a
+// reader sees where a start spends its time and how far it is from its yardstick; one picture for
+// this machine's starts, one for the phone profile's. Pure: it is made from a summary
+// (startupMetrics.summarize) and gives the text of an HTML page holding the SVGs.
+import { GOALS, MOMENTS, goalText, valueText, verdictOf } from './startupMetrics.mjs';
 
 /** The lanes, top to bottom: the kind of start and its heading. */
 export const LANES = [
@@ -9,6 +10,13 @@ export const LANES = [
   ['blank', 'blank app'],
   ['app', 'app, first start'],
   ['later', 'app, later start'],
+];
+
+/** The phone profile's lanes, held against the floor page under the same profile. */
+export const PHONE_LANES = [
+  ['phoneFloor', 'floor page'],
+  ['phoneApp', 'app, first start'],
+  ['phoneLater', 'app, later start'],
 ];
 
 // One colour per moment: a segment takes the colour of the moment it ends at.
@@ -37,8 +45,8 @@ const BAR = 18;
  * Each lane's segments from the medians: the moments a kind of start has, in the order they came,
  * each segment running from the moment before (or the navigation start) to its own.
  */
-export function laneSegments(medians) {
-  return LANES.map(([kind, heading]) => {
+export function laneSegments(medians, lanes = LANES) {
+  return lanes.map(([kind, heading]) => {
     const moments = MOMENTS.map(([label, key], index) => ({ label, key, index }))
       .filter(({ key }) => typeof medians[kind]?.[key] === 'number')
       .map((moment) => ({ ...moment, at: medians[kind][moment.key] }))
@@ -53,10 +61,14 @@ export function laneSegments(medians) {
   });
 }
 
-/** The picture as an SVG element's text. */
-export function waterfallSvg(summary) {
-  const lanes = laneSegments(summary.medians);
-  const marks = limitMarks(summary.limit);
+/**
+ * The picture of one profile as an SVG element's text: this machine's starts (with the limit and
+ * the goals against it marked) unless `profile` is "phone".
+ */
+export function waterfallSvg(summary, profile = 'desktop') {
+  const phone = profile === 'phone';
+  const lanes = laneSegments(summary.medians, phone ? PHONE_LANES : LANES);
+  const marks = phone ? phoneMarks(summary.medians.phoneFloor?.shown) : limitMarks(summary.limit);
   const end = Math.max(
     1,
     ...lanes.flatMap((lane) => lane.segments.map((segment) => segment.to)),
@@ -124,13 +136,14 @@ export function waterfallSvg(summary) {
   return parts.join('\n');
 }
 
-/** A page holding the picture and the goals' figures under it. */
+/** A page holding both pictures and the goals' figures under them. */
 export function waterfallHtml(summary) {
-  const rows = GOALS.map(({ key, text, atMost }) => {
-    const value = summary.ratios[key];
-    const verdict = typeof value !== 'number' ? 'n/a' : value <= atMost ? 'PASS' : 'MISS';
-    const shown = typeof value === 'number' ? `${value.toFixed(2)}×` : 'n/a';
-    return `<tr><td>${verdict}</td><td>${escape(text)}</td><td>${shown}</td><td>at most ${atMost}×</td></tr>`;
+  const rows = GOALS.map((goal) => {
+    const value = summary.ratios[goal.key];
+    return (
+      `<tr><td>${verdictOf(goal, value)}</td><td>${escape(goal.text)}</td>` +
+      `<td>${escape(valueText(goal, value))}</td><td>${escape(goalText(goal))}</td></tr>`
+    );
   });
   return `<!DOCTYPE html>
 <html lang="en">
@@ -139,9 +152,16 @@ export function waterfallHtml(summary) {
 <body>
 <h1>Start-up, medians of ${summary.runs.app} round(s)</h1>
 <p>Milliseconds after the navigation started. Each bar runs from one moment of a start to the
-next; the dashed lines are the limit (the blank app's first commit plus the floor page's first
+next.</p>
+<h2>This machine</h2>
+<p>The dashed lines are the limit (the blank app's first commit plus the floor page's first
 page shown) and the goals for the app's first and later start.</p>
-${waterfallSvg(summary)}
+${waterfallSvg(summary, 'desktop')}
+<h2>Phone profile</h2>
+<p>CPU slowed 4×; the configuration host and the store 150 ms away at 1.6 Mbit/s; the app's own
+files from the browser's cache. The dashed lines are the floor page under the same profile and the
+goals for the app's first and later start against it.</p>
+${waterfallSvg(summary, 'phone')}
 <table>${rows.join('\n')}</table>
 </body>
 </html>
@@ -150,12 +170,32 @@ ${waterfallSvg(summary)}
 
 function limitMarks(limit) {
   if (typeof limit !== 'number') return [];
-  const goal = (key) => GOALS.find((entry) => entry.key === key).atMost;
   return [
     { label: 'limit', at: limit, colour: '#000' },
-    { label: 'later start goal', at: limit * goal('laterStartVsLimit'), colour: '#2ca02c' },
-    { label: 'first start goal', at: limit * goal('firstStartVsLimit'), colour: '#d62728' },
+    { label: 'later start goal', at: limit * atMostOf('laterStartVsLimit'), colour: '#2ca02c' },
+    { label: 'first start goal', at: limit * atMostOf('firstStartVsLimit'), colour: '#d62728' },
   ];
+}
+
+function phoneMarks(floorShown) {
+  if (typeof floorShown !== 'number') return [];
+  return [
+    { label: 'floor page, same profile', at: floorShown, colour: '#000' },
+    {
+      label: 'later start goal',
+      at: floorShown * atMostOf('phoneLaterVsFloor'),
+      colour: '#2ca02c',
+    },
+    {
+      label: 'first start goal',
+      at: floorShown * atMostOf('phoneFirstVsFloor'),
+      colour: '#d62728',
+    },
+  ];
+}
+
+function atMostOf(key) {
+  return GOALS.find((entry) => entry.key === key).atMost;
 }
 
 /** Round steps of the axis: 1, 2 or 5 times a power of ten, about eight of them. */

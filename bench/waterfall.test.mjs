@@ -24,6 +24,15 @@ const SUMMARY = {
       shown: 900,
       opaque: 1200,
     },
+    phoneFloor: {
+      configStart: 160,
+      configEnd: 400,
+      firstTabLoadStart: 410,
+      shown: 1000,
+      opaque: 1000,
+    },
+    phoneApp: { bundleLoaded: 5, firstCommit: 800, configStart: 900, shown: 2000, opaque: 2400 },
+    phoneLater: { bundleLoaded: 5, firstCommit: 600, firstTabLoadStart: 610, shown: 900 },
     // A later start: its first tab starts loading before the configuration request leaves.
     later: {
       bundleLoaded: 60,
@@ -38,6 +47,9 @@ const SUMMARY = {
     laterStartVsLimit: 350 / 300,
     jsBeforePageVsBlank: null,
     hermesVsBlank: 2,
+    phoneLaterVsFloor: 0.9,
+    phoneFirstVsFloor: 2,
+    firstPaintSplash: 1,
   },
 };
 
@@ -84,11 +96,11 @@ describe('the waterfall', () => {
     const ratio = (of('app', 'shown').end - zero) / (of('blank', 'firstCommit').end - zero);
     assert.ok(Math.abs(ratio - 4.5) < 0.01, `ratio ${ratio}`);
     const marks = [...svg.matchAll(/<line class="mark" x1="([\d.]+)"/g)].map(([, x]) => Number(x));
-    // The limit, then the later start's goal (1.2×) and the first start's (1.5×).
+    // The limit, then the later start's goal (1.1×) and the first start's (1.3×).
     const unit = (of('blank', 'firstCommit').end - zero) / 200;
     assert.deepEqual(
       marks.map((x) => Math.round((x - zero) / unit)),
-      [300, 360, 450],
+      [300, 330, 390],
     );
   });
 
@@ -97,7 +109,35 @@ describe('the waterfall', () => {
     assert.match(html, /^<!DOCTYPE html>/);
     assert.match(html, /<svg /);
     assert.match(html, /<td>MISS<\/td><td>first start/);
-    assert.match(html, /<td>PASS<\/td><td>later start/);
+    assert.match(html, /<td>MISS<\/td><td>later start/);
     assert.match(html, /<td>n\/a<\/td><td>web JavaScript/);
+    assert.match(html, /<td>PASS<\/td><td>phone profile, later start.*<td>0\.90×<\/td>/);
+    assert.match(
+      html,
+      /<td>PASS<\/td><td>first paint of index\.html.*<td>100 %<\/td><td>all of them/,
+    );
+    // Both profiles drawn, each on its own axis.
+    assert.equal((html.match(/<svg /g) ?? []).length, 2);
+  });
+
+  it('draws the phone profile against the floor page under the same profile', () => {
+    const svg = waterfallSvg(SUMMARY, 'phone');
+    const kinds = new Set([...svg.matchAll(/data-kind="(\w+)"/g)].map(([, kind]) => kind));
+    assert.deepEqual([...kinds], ['phoneFloor', 'phoneApp', 'phoneLater']);
+    const rect = (kind, moment) => {
+      const match = new RegExp(
+        `data-kind="${kind}" data-moment="${moment}" x="([\\d.]+)" y="[\\d.]+" width="([\\d.]+)"`,
+      ).exec(svg);
+      return { start: Number(match[1]), end: Number(match[1]) + Number(match[2]) };
+    };
+    const zero = rect('phoneFloor', 'configStart').start;
+    const unit = (rect('phoneFloor', 'shown').end - zero) / 1000;
+    const marks = [...svg.matchAll(/<line class="mark" x1="([\d.]+)"/g)].map(([, x]) => Number(x));
+    // The floor page's 1000 ms, the later start's goal (1×) and the first start's (1.5×).
+    assert.deepEqual(
+      marks.map((x) => Math.round((x - zero) / unit)),
+      [1000, 1000, 1500],
+    );
+    assert.match(svg, /floor page, same profile 1000 ms/);
   });
 });

@@ -1,7 +1,8 @@
 // Later starts in the browser preview: the live document one start kept builds the next start's
 // tabs at launch, a changed document replaces it only while the splash is up (otherwise it waits
 // for the next start), a kept document that no longer passes the check is thrown away, and a start
-// without the configuration host goes on with the kept document.
+// without the configuration host goes on with the kept document. A document this build's check
+// already passed is used without loading the check; one another build stamped is checked again.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { DEMO_CONFIG_PATH, demoConfig, tabFrame, waitForMainApp, waitUntil } from './appPage.mjs';
@@ -129,6 +130,30 @@ function notePageInFront() {
   requestAnimationFrame(note);
 }
 
+const SCHEMA_CHUNK = /\/_expo\/static\/js\/web\/schema-[0-9a-f]+\.js$/;
+
+/** Counts the requests of `page` (its frames included) whose address matches `test`. */
+function countRequests(page, test) {
+  const counted = [];
+  page.on('request', (request) => {
+    if (test(request)) counted.push(request.url());
+  });
+  return () => counted.length;
+}
+
+/** Puts `kept` where the app keeps its document, before the page's first start only. */
+function seedKept(page, kept) {
+  return page.addInitScript(
+    ({ key, value }) => {
+      if (window === window.top && !sessionStorage.getItem('seeded')) {
+        sessionStorage.setItem('seeded', 'yes');
+        localStorage.setItem(key, JSON.stringify(value));
+      }
+    },
+    { key: KEPT_KEY, value: kept },
+  );
+}
+
 /** Runs `test` with a browser context of its own (its own storage), closed after it. */
 async function inFreshContext({ browser, url }, test) {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
@@ -232,15 +257,7 @@ describe('a later start', () => {
       inFreshContext(preview, async (context, url) => {
         const page = await context.newPage();
         // What an older build might have kept: a document today's check refuses.
-        await page.addInitScript((key) => {
-          if (window === window.top && !sessionStorage.getItem('seeded')) {
-            sessionStorage.setItem('seeded', 'yes');
-            localStorage.setItem(
-              key,
-              JSON.stringify({ appId: 'lumorra-demo', document: { settings: { navigation: {} } } }),
-            );
-          }
-        }, KEPT_KEY);
+        await seedKept(page, { appId: 'lumorra-demo', document: { settings: { navigation: {} } } });
         const config = holdBack();
         await page.route((address) => address.pathname === DEMO_CONFIG_PATH, config.handler);
         await page.goto(url('/'));
@@ -300,6 +317,75 @@ describe('a later start', () => {
         assert.ok(seen.length > 0);
         assert.deepEqual([...new Set(seen)], [seen[seen.length - 1]]);
         assert.match(seen[0], /^\/home complete no header content at \d+$/);
+      }),
+  );
+
+  it(
+    'uses the document this build checked without fetching the check, and loads the first page once',
+    TIMEOUT,
+    () =>
+      inFreshContext(preview, async (context, url) => {
+        await firstStart(context, url);
+        const page = await context.newPage();
+        const schemaRequests = countRequests(page, (request) => SCHEMA_CHUNK.test(request.url()));
+        const homeLoads = countRequests(
+          page,
+          (request) =>
+            request.resourceType() === 'document' && new URL(request.url()).pathname === '/home',
+        );
+        const configAnswered = page.waitForResponse(
+          (response) => new URL(response.url()).pathname === DEMO_CONFIG_PATH,
+        );
+        await page.goto(url('/'));
+        await waitForMainApp(page);
+        await configAnswered;
+        // The fresh document is the kept one: nothing needs the check on this start.
+        await page.waitForTimeout(500);
+        assert.equal(schemaRequests(), 0);
+        assert.equal(homeLoads(), 1);
+        assert.ok((await tabLabels(page)).includes('Shop'));
+      }),
+  );
+
+  it(
+    'checks a document kept by another build as before, and keeps it stamped by this one',
+    TIMEOUT,
+    () =>
+      inFreshContext(preview, async (context, url) => {
+        const page = await context.newPage();
+        const origin = new URL(url('/')).origin;
+        const document = JSON.parse(JSON.stringify(demoConfig()).replaceAll('{{origin}}', origin));
+        // Another build's check output, which this build must not take on trust.
+        const output = changedDocument(origin);
+        await seedKept(page, {
+          appId: 'lumorra-demo',
+          document,
+          checked: { by: 'another-build', output },
+        });
+        const schemaRequests = countRequests(page, (request) => SCHEMA_CHUNK.test(request.url()));
+        const config = holdBack();
+        await page.route((address) => address.pathname === DEMO_CONFIG_PATH, config.handler);
+        await page.goto(url('/'));
+
+        // Built on the document as this build's check reads it, before the fresh one came.
+        await page.waitForFunction(
+          () => document.querySelectorAll('[role="tab"]').length > 0,
+          null,
+          WAIT,
+        );
+        assert.ok((await tabLabels(page)).includes('Shop'));
+        assert.ok(!(await tabLabels(page)).includes('Catalogue'));
+        assert.ok(schemaRequests() >= 1, 'the check was fetched');
+        await page.waitForFunction(
+          (key) => {
+            const by = JSON.parse(localStorage.getItem(key) ?? '{}').checked?.by;
+            return typeof by === 'string' && by !== 'another-build';
+          },
+          KEPT_KEY,
+          WAIT,
+        );
+        config.release();
+        await waitForMainApp(page);
       }),
   );
 

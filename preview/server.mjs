@@ -14,7 +14,7 @@ import {
 } from './configHost.mjs';
 import { createInspector } from './inspector.mjs';
 import { ownHostsOf, requestOrigin } from './requestOrigin.mjs';
-import { resolveStaticPath, sendFile } from './staticFiles.mjs';
+import { CACHING, isContentHashed, resolveStaticPath, sendFile } from './staticFiles.mjs';
 import { createStudio } from './studio.mjs';
 import { notFoundPage, renderStorePage } from './store/pages.mjs';
 
@@ -129,7 +129,10 @@ async function handleRequest(req, res, context) {
     rawPath === '/favicon.ico'
   ) {
     const filePath = resolveStaticPath(context.distDir, rawPath);
-    if (filePath && (await sendFile(req, res, filePath, { 'Cache-Control': 'no-cache' }))) return;
+    // A new build names its bundle, chunks and pictures anew, so a browser keeps those for good
+    // and asks again only for a file whose name stays (and then gets a 304 when it is the same).
+    const caching = filePath && isContentHashed(filePath) ? CACHING.immutable : CACHING.revalidate;
+    if (filePath && (await sendFile(req, res, filePath, { 'Cache-Control': caching }))) return;
     if (rawPath === '/favicon.ico') {
       // The export has no icon; an empty answer keeps a 404 out of every page's console.
       res.writeHead(204, { 'Content-Length': 0 });
@@ -165,7 +168,8 @@ async function handleRequest(req, res, context) {
 
 async function sendApp(req, res, context) {
   const indexPath = path.join(context.distDir, 'index.html');
-  const sent = await sendFile(req, res, indexPath, { 'Cache-Control': 'no-cache' });
+  // Asked again at every start, answered with a 304 while the build is the same.
+  const sent = await sendFile(req, res, indexPath, { 'Cache-Control': CACHING.revalidate });
   if (sent) return;
   sendHtml(
     req,

@@ -3,6 +3,7 @@ import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { after, before, describe, it } from 'node:test';
 import { portFromArgs, startPreviewServer } from './server.mjs';
 import { requestOrigin } from './requestOrigin.mjs';
@@ -20,6 +21,7 @@ function rawRequest(port, rawPath, { method = 'GET', headers = {} } = {}) {
           status: res.statusCode,
           headers: res.headers,
           body: Buffer.concat(chunks).toString('utf8'),
+          raw: Buffer.concat(chunks),
         }),
       );
     });
@@ -27,6 +29,9 @@ function rawRequest(port, rawPath, { method = 'GET', headers = {} } = {}) {
     req.end();
   });
 }
+
+const HASHED_BUNDLE = 'index-0123456789abcdef0123456789abcdef.js';
+const BUNDLE_TEXT = `${'globalThis.answer = 42;\n'.repeat(400)}`;
 
 describe('preview server', () => {
   let server;
@@ -38,6 +43,7 @@ describe('preview server', () => {
     await mkdir(path.join(distDir, '_expo', 'static', 'js'), { recursive: true });
     await writeFile(path.join(distDir, 'index.html'), '<!doctype html><div id="root"></div>');
     await writeFile(path.join(distDir, '_expo', 'static', 'js', 'app.js'), 'console.log("app");');
+    await writeFile(path.join(distDir, '_expo', 'static', 'js', HASHED_BUNDLE), BUNDLE_TEXT);
     server = await startPreviewServer({ port: 0, distDir });
     port = server.port;
   });
@@ -262,6 +268,81 @@ describe('preview server', () => {
       const bundle = await rawRequest(port, '/_expo/static/js/app.js');
       assert.equal(bundle.status, 200);
       assert.match(bundle.headers['content-type'], /javascript/);
+    });
+
+    it('sends text files compressed as the request asks, and as they are otherwise', async () => {
+      const bundlePath = `/_expo/static/js/${HASHED_BUNDLE}`;
+      for (const [acceptEncoding, encoding] of [
+        ['gzip, deflate, br', 'br'],
+        ['gzip', 'gzip'],
+        ['br;q=0, gzip;q=0.5', 'gzip'],
+        ['gzip;q=0.2, br;q=0.8', 'br'],
+        ['*', 'br'],
+        ['identity', undefined],
+        ['gzip;q=0, br;q=0', undefined],
+        [undefined, undefined],
+      ]) {
+        const res = await rawRequest(port, bundlePath, {
+          headers: acceptEncoding === undefined ? {} : { 'Accept-Encoding': acceptEncoding },
+        });
+        assert.equal(res.status, 200, acceptEncoding);
+        assert.equal(res.headers['content-encoding'], encoding, acceptEncoding);
+        assert.equal(res.headers.vary, 'Accept-Encoding');
+        assert.equal(Number(res.headers['content-length']), res.raw.length, acceptEncoding);
+        const text = {
+          br: () => zlib.brotliDecompressSync(res.raw),
+          gzip: () => zlib.gunzipSync(res.raw),
+          undefined: () => res.raw,
+        }
+          [String(encoding)]()
+          .toString('utf8');
+        assert.equal(text, BUNDLE_TEXT, acceptEncoding);
+        if (encoding) assert.ok(res.raw.length < BUNDLE_TEXT.length / 4, acceptEncoding);
+      }
+    });
+
+    it('lets a browser keep content-hashed files for good and revalidate the others', async () => {
+      for (const [rawPath, cacheControl] of [
+        [`/_expo/static/js/${HASHED_BUNDLE}`, 'public, max-age=31536000, immutable'],
+        ['/_expo/static/js/app.js', 'no-cache'],
+        ['/', 'no-cache'],
+        ['/preview/sunset-preview', 'no-cache'],
+      ]) {
+        const first = await rawRequest(port, rawPath, { headers: { 'Accept-Encoding': 'br' } });
+        assert.equal(first.status, 200, rawPath);
+        assert.equal(first.headers['cache-control'], cacheControl, rawPath);
+        const etag = first.headers.etag;
+        assert.match(etag, /^"[0-9a-f]+-[0-9a-f]+-br"$/, rawPath);
+        const again = await rawRequest(port, rawPath, {
+          headers: { 'If-None-Match': `W/"other", ${etag}`, 'Accept-Encoding': 'br' },
+        });
+        assert.equal(again.status, 304, rawPath);
+        assert.equal(again.raw.length, 0, rawPath);
+        assert.equal(again.headers.etag, etag, rawPath);
+        assert.equal(again.headers['cache-control'], cacheControl, rawPath);
+        const stale = await rawRequest(port, rawPath, { headers: { 'If-None-Match': '"0-0"' } });
+        assert.equal(stale.status, 200, rawPath);
+        // The brotli version's validator does not stand for the file as it is.
+        const plain = await rawRequest(port, rawPath, { headers: { 'If-None-Match': etag } });
+        assert.equal(plain.status, 200, rawPath);
+        assert.equal(plain.headers['content-encoding'], undefined, rawPath);
+      }
+    });
+
+    it('sends a changed index.html in full to a browser holding the version before', async () => {
+      const indexFile = path.join(distDir, 'index.html');
+      const before = await rawRequest(port, '/');
+      await writeFile(indexFile, '<!doctype html><div id="root"></div><!-- a new build -->');
+      try {
+        const after = await rawRequest(port, '/', {
+          headers: { 'If-None-Match': before.headers.etag },
+        });
+        assert.equal(after.status, 200);
+        assert.match(after.body, /a new build/);
+        assert.notEqual(after.headers.etag, before.headers.etag);
+      } finally {
+        await writeFile(indexFile, '<!doctype html><div id="root"></div>');
+      }
     });
 
     it('does not serve the app for other paths', async () => {

@@ -4,6 +4,7 @@ import { spawn } from 'node:child_process';
 import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import buildDefaults from '../src/settings/buildDefaults.js';
+import { addSplashToIndex } from './indexSplash.mjs';
 
 /** Files and folders whose changes change the web bundle (tests never do). */
 export const BUILD_INPUTS = [
@@ -130,6 +131,7 @@ export async function buildWebApp(
       else reject(new Error(`expo export failed (${signal ?? `exit code ${code}`})`));
     });
   });
+  await addSplashToIndex(distDir);
   await writeFile(
     path.join(distDir, BUILD_SETTINGS_FILE),
     `${JSON.stringify(settings, null, 2)}\n`,

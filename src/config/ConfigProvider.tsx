@@ -22,6 +22,7 @@ import { configReducer, initialState, type ConfigAction, type ConfigState } from
 import type { AppConfig } from './types';
 import { configLocation, fetchConfigRun } from './fetchConfigRun';
 import { loadKeptConfig } from './keptConfig';
+import { loadSchema } from './loadSchema';
 import { rewriteConfig } from './rewriteConfig';
 import { subscribeToReachability } from './reachability';
 
@@ -106,8 +107,12 @@ export function ConfigProvider({ children }: { children: ReactNode }) {
     if (keptReadStarted.current) return;
     keptReadStarted.current = true;
     void loadKeptConfig().then(async (kept) => {
-      // A first start, or a kept document that may not be used: everything goes as it always has.
-      if (kept === null) return;
+      // A first start, or a kept document that may not be used: everything goes as it always has,
+      // and the fresh document will need the check, which loads while the network is asked.
+      if (kept === null) {
+        void loadSchema();
+        return;
+      }
       const customerId = await getCustomerId();
       const launchOnly = latestRun.current <= 1 && !choice.current.previewUuid;
       if (!shown.current || settled.current || !launchOnly) return;

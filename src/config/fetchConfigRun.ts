@@ -9,7 +9,7 @@ import { getData, HttpError } from './api';
 import type { ConfigAction } from './configState';
 import { documentText, keepLiveConfig } from './keptConfig';
 import { rewriteConfig } from './rewriteConfig';
-import { parseAppConfig } from './schema';
+import { loadSchema } from './loadSchema';
 
 export const MAX_ATTEMPTS = 5;
 
@@ -62,12 +62,14 @@ export async function fetchConfigRun({
       if (body === null || body === undefined || body === '') {
         throw new Error('No config data returned');
       }
-      const document = parseAppConfig(body);
       const text = documentText(body);
-      const unchanged = text === kept();
+      // The kept document on screen is this one, and has passed this check: nothing to do.
+      if (text === kept()) return;
+      const { parseAppConfig } = await loadSchema();
+      if (!isCurrent()) return;
+      const document = parseAppConfig(body);
       // A preview is never kept: the next start loads the live document, and so must its copy.
-      if (live && !unchanged) void keepLiveConfig(body);
-      if (unchanged) return;
+      if (live) void keepLiveConfig(body, document);
       const customerId = await getCustomerId();
       if (!isCurrent()) return;
       const payload = rewriteConfig(document, customerId);

@@ -1,6 +1,9 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 const splash = require('../assets/splash.png');
+// The picture's own ground, shown while it is decoded, so that the page's splash (index.html
+// paints the same picture on the same colour) never gives way to a white frame.
+const SPLASH_GROUND = '#1f2a44';
 
 type Props = {
   testID?: string;
@@ -26,7 +29,7 @@ export function SplashImage({ testID = 'splash', notice }: Props) {
 }
 
 const styles = StyleSheet.create({
-  area: { width: '100%', height: '100%' },
+  area: { width: '100%', height: '100%', backgroundColor: SPLASH_GROUND },
   image: { width: '100%', height: '100%' },
   // The picture's artwork sits at its centre; the line keeps well below it, on its dark ground.
   noticeRow: {

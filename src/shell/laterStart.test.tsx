@@ -9,9 +9,11 @@ import { configDocument } from '../../test/configDocument';
 import { stubFetch, type FetchAnswer, type FetchStub } from '../../test/fetchStub';
 import { reportNetwork } from '../../test/netinfo';
 import { advance, settle } from '../../test/settle';
+import { CHECK_STAMP } from '../config/checkStamp';
 import { ConfigProvider, useConfig } from '../config/ConfigProvider';
 import { checkDeferredPreview } from '../deeplinks/deferredPreview';
 import { handleEventTracking } from '../navigation/consentFlow';
+import { loadSchema } from '../config/loadSchema';
 import type { AppConfig } from '../config/types';
 import { KEPT_CONFIG_KEY } from '../storage/keptConfigStore';
 import { APP_ID } from '../settings/settings';
@@ -68,11 +70,20 @@ jest.mock('../navigation/AppNavigator', () => {
   };
 });
 
+// The check is loaded only when a document must be checked: counted here.
+jest.mock('../config/loadSchema', () => {
+  const actual = jest.requireActual<typeof import('../config/loadSchema')>('../config/loadSchema');
+  return { loadSchema: jest.fn(actual.loadSchema) };
+});
+
 const LIVE_PATH = `/live/${APP_ID}.json`;
 
 function documentWithId(id: string): AppConfig {
   return { ...configDocument(), id };
 }
+
+/** A document today's check refuses. */
+const BROKEN = { ...documentWithId('broken'), settings: { navigation: {} } };
 
 let configHost: FetchStub;
 function answerConfig(answer: () => FetchAnswer) {
@@ -114,6 +125,22 @@ async function keep(document: unknown, appId = APP_ID) {
   await AsyncStorage.setItem(KEPT_CONFIG_KEY, JSON.stringify({ appId, document }));
 }
 
+/** Keeps `document` as a start whose check had the stamp `by` kept it, with that check's output. */
+async function keepChecked(document: unknown, output: unknown, by: string) {
+  await AsyncStorage.setItem(
+    KEPT_CONFIG_KEY,
+    JSON.stringify({ appId: APP_ID, document, checked: { by, output } }),
+  );
+}
+
+/** The stamp the kept document carries, and the id in its check's output. */
+async function keptCheck(): Promise<unknown> {
+  const text = await AsyncStorage.getItem(KEPT_CONFIG_KEY);
+  if (text === null) return null;
+  const { checked } = JSON.parse(text) as { checked?: { by: string; output: { id: string } } };
+  return checked ? { by: checked.by, id: checked.output.id } : 'unstamped';
+}
+
 async function keptDocumentId(): Promise<unknown> {
   const text = await AsyncStorage.getItem(KEPT_CONFIG_KEY);
   if (text === null) return null;
@@ -124,6 +151,7 @@ async function keptDocumentId(): Promise<unknown> {
 beforeEach(() => {
   jest.useFakeTimers();
   builds.length = 0;
+  jest.mocked(loadSchema).mockClear();
   jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 
@@ -265,11 +293,16 @@ describe('a later start', () => {
 
   it.each<[string, () => Promise<void>]>([
     ['of another application id', () => keep(documentWithId('other app'), 'another-app')],
-    [
-      'that no longer passes the check',
-      () => keep({ ...documentWithId('broken'), settings: { navigation: {} } }),
-    ],
+    ['that no longer passes the check', () => keep(BROKEN)],
     ['that cannot be read', () => AsyncStorage.setItem(KEPT_CONFIG_KEY, '{"appId":')],
+    [
+      'that another check stamped and today’s refuses',
+      () => keepChecked(BROKEN, documentWithId('as checked'), 'another-check'),
+    ],
+    [
+      'stamped by this check but damaged, that today’s check refuses',
+      () => keepChecked(BROKEN, { settings: {} }, CHECK_STAMP),
+    ],
   ])('throws away a kept document %s and starts as a first start', async (_case, keepIt) => {
     await keepIt();
     jest.spyOn(console, 'warn').mockImplementation(() => {});
@@ -301,6 +334,60 @@ describe('a live document that fails the check', () => {
 
     expect(builds).toEqual(['good']);
     expect(await keptDocumentId()).toEqual({ appId: APP_ID, id: 'good' });
+  });
+});
+
+describe('a kept document and the check it passed', () => {
+  it('is used as this check gave it, without loading the check before the fresh document', async () => {
+    // The stored output differs from the body only so that the test can tell which one is used.
+    await keepChecked(documentWithId('body'), documentWithId('as checked'), CHECK_STAMP);
+    answerConfig(() => new TypeError('offline'));
+    await startApp({ online: false });
+
+    expect(screen.getByTestId('navigator')).toHaveTextContent('as checked');
+    expect(loadSchema).not.toHaveBeenCalled();
+  });
+
+  it('is checked again when another check stamped it, and stamped with this one', async () => {
+    await keepChecked(documentWithId('body'), documentWithId('as checked'), 'another-check');
+    answerConfig(() => new TypeError('offline'));
+    await startApp({ online: false });
+
+    expect(screen.getByTestId('navigator')).toHaveTextContent('body');
+    expect(loadSchema).toHaveBeenCalled();
+    expect(await keptCheck()).toEqual({ by: CHECK_STAMP, id: 'body' });
+  });
+
+  it('is kept stamped with this check after a load', async () => {
+    answerConfig(() => ({ status: 200, body: documentWithId('fresh') }));
+    await startApp();
+    expect(await keptCheck()).toEqual({ by: CHECK_STAMP, id: 'fresh' });
+  });
+
+  it('needs no check when the fresh document is the one kept', async () => {
+    const document = documentWithId('kept');
+    await keepChecked(document, document, CHECK_STAMP);
+    answerConfig(() => ({ status: 200, body: document }));
+    await startApp();
+
+    expect(configHost.paths()).toEqual([LIVE_PATH]);
+    expect(builds).toEqual(['kept']);
+    expect(loadSchema).not.toHaveBeenCalled();
+  });
+
+  it('checks a different fresh document before it replaces the kept one', async () => {
+    await keepChecked(documentWithId('kept'), documentWithId('kept'), CHECK_STAMP);
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    answerConfig(() => ({
+      status: 200,
+      body: { ...documentWithId('fresh'), settings: { navigation: {} } },
+    }));
+    await startApp();
+    await advance(60_000);
+
+    expect(loadSchema).toHaveBeenCalled();
+    expect(builds).toEqual(['kept']);
+    expect(await keptCheck()).toEqual({ by: CHECK_STAMP, id: 'kept' });
   });
 });
 

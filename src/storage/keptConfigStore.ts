@@ -9,8 +9,15 @@ import { Logger } from '../logging/Logger';
 /** Storage key of the kept document. */
 export const KEPT_CONFIG_KEY = 'keptLiveConfig';
 
-/** A kept document: the body exactly as the configuration host served it, and whose it is. */
-export type KeptConfig = { appId: string; document: unknown };
+/**
+ * A kept document: the body exactly as the configuration host served it, and whose it is; and,
+ * once it has passed the document check, the check's output and the stamp of that check.
+ */
+export type KeptConfig = {
+  appId: string;
+  document: unknown;
+  checked?: { by: string; output: unknown };
+};
 
 /**
  * The kept document, or null when there is none or it cannot be read. A stored text that is no
@@ -54,7 +61,14 @@ function keptConfigFrom(text: string): KeptConfig | null {
   try {
     const value: unknown = JSON.parse(text);
     if (isRecord(value) && typeof value.appId === 'string' && 'document' in value) {
-      return { appId: value.appId, document: value.document };
+      const { checked } = value;
+      return isRecord(checked) && typeof checked.by === 'string' && 'output' in checked
+        ? {
+            appId: value.appId,
+            document: value.document,
+            checked: { by: checked.by, output: checked.output },
+          }
+        : { appId: value.appId, document: value.document };
     }
   } catch {
     // Not JSON: read as no kept document.
