@@ -2,9 +2,9 @@
 // evaluated only when a document must be checked.
 import type { LoadSchemaApi } from './loadSchemaTypes';
 
-// Expo's bundle loader fetches the chunk; see src/analytics/loadEngagementStack.web.ts.
+// Expo's bundle loader fetches the chunk; see src/engagement/loadEngagementStack.web.ts.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-require('expo/src/async-require');
+require('expo/src/async-require/index');
 
 export function loadSchema(): Promise<typeof import('./schema')> {
   return import('./schema');
