@@ -13,6 +13,7 @@
 // body is bounded, only the last few hundred are kept, and the page writes them as text, never as
 // markup.
 import { PAGE_HTML, PAGE_POLICY, pageScript } from './inspectorPage.mjs';
+import { sendJson, sendText } from './replies.mjs';
 import { requestOrigin } from './requestOrigin.mjs';
 
 export const INSPECTOR_PATH = '/inspector';
@@ -54,13 +55,13 @@ export function createInspector({ limit = DEFAULT_ENTRY_LIMIT } = {}) {
     const method = req.method ?? 'GET';
 
     if (rawPath === INSPECTOR_PATH && (method === 'GET' || method === 'HEAD')) {
-      send(req, res, 200, PAGE_HTML, 'text/html; charset=utf-8', {
+      sendText(req, res, 200, 'text/html; charset=utf-8', PAGE_HTML, {
         'Content-Security-Policy': PAGE_POLICY,
       });
       return true;
     }
     if (rawPath === `${INSPECTOR_PATH}/inspector.js` && (method === 'GET' || method === 'HEAD')) {
-      send(req, res, 200, PAGE_SCRIPT, 'text/javascript; charset=utf-8');
+      sendText(req, res, 200, 'text/javascript; charset=utf-8', PAGE_SCRIPT);
       return true;
     }
     if (rawPath !== ENTRIES_PATH) {
@@ -97,7 +98,15 @@ export function createInspector({ limit = DEFAULT_ENTRY_LIMIT } = {}) {
     }
     const body = await readBoundedBody(req, MAX_ENTRY_BYTES);
     if (body === null) {
-      sendJson(req, res, 413, { error: `An entry is at most ${MAX_ENTRY_BYTES} bytes` }, true);
+      sendJson(
+        req,
+        res,
+        413,
+        { error: `An entry is at most ${MAX_ENTRY_BYTES} bytes` },
+        {
+          Connection: 'close',
+        },
+      );
       return true;
     }
     const entry = parseEntry(body);
@@ -182,24 +191,6 @@ function parseEntry(text) {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
   if (!ENTRY_KINDS.includes(value.kind)) return null;
   return value;
-}
-
-function sendJson(req, res, status, body, closeAfter = false) {
-  send(req, res, status, JSON.stringify(body), 'application/json; charset=utf-8', {
-    ...(closeAfter ? { Connection: 'close' } : {}),
-  });
-}
-
-function send(req, res, status, text, contentType, extraHeaders = {}) {
-  const body = Buffer.from(text, 'utf8');
-  res.writeHead(status, {
-    'Content-Type': contentType,
-    'Cache-Control': 'no-store',
-    'X-Content-Type-Options': 'nosniff',
-    'Content-Length': body.length,
-    ...extraHeaders,
-  });
-  res.end(req.method === 'HEAD' ? undefined : body);
 }
 
 const PAGE_SCRIPT = pageScript(DEFAULT_ENTRY_LIMIT);

@@ -13,6 +13,7 @@ import {
   substitutePlaceholders,
 } from './configHost.mjs';
 import { createInspector } from './inspector.mjs';
+import { sendJson as sendJsonReply, sendText } from './replies.mjs';
 import { ownHostsOf, requestOrigin } from './requestOrigin.mjs';
 import { CACHING, isContentHashed, resolveStaticPath, sendFile } from './staticFiles.mjs';
 import { createStudio } from './studio.mjs';
@@ -220,28 +221,11 @@ function sendNotFound(req, res) {
 }
 
 function sendJson(req, res, status, body) {
-  send(req, res, status, JSON.stringify(body), {
-    'Content-Type': 'application/json; charset=utf-8',
-    'Cache-Control': 'no-store',
-    ...CORS_HEADERS,
-  });
+  sendJsonReply(req, res, status, body, CORS_HEADERS);
 }
 
 function sendHtml(req, res, status, text) {
-  send(req, res, status, text, {
-    'Content-Type': 'text/html; charset=utf-8',
-    'Cache-Control': 'no-store',
-  });
-}
-
-function send(req, res, status, text, headers) {
-  const body = Buffer.from(text, 'utf8');
-  res.writeHead(status, {
-    ...headers,
-    'X-Content-Type-Options': 'nosniff',
-    'Content-Length': body.length,
-  });
-  res.end(req.method === 'HEAD' ? undefined : body);
+  sendText(req, res, status, 'text/html; charset=utf-8', text);
 }
 
 /** Port from --port N, --port=N or PORT, else the default. */

@@ -24,6 +24,7 @@ import { parseDocumentText } from '../scripts/check-config/documentFile.mjs';
 import { createChecker } from './configCheck.mjs';
 import { substitutePlaceholders } from './configHost.mjs';
 import { readBoundedBody } from './inspector.mjs';
+import { sendJson, sendText } from './replies.mjs';
 import { ownHostsOf, requestOrigin } from './requestOrigin.mjs';
 import { resolveStaticPath, sendFile } from './staticFiles.mjs';
 import {
@@ -320,19 +321,4 @@ async function sendPage(req, res, file) {
     'Cache-Control': 'no-cache',
     'Content-Security-Policy': PAGE_POLICY,
   });
-}
-
-function sendJson(req, res, status, body) {
-  sendText(req, res, status, 'application/json; charset=utf-8', JSON.stringify(body));
-}
-
-function sendText(req, res, status, contentType, text) {
-  const body = Buffer.from(text, 'utf8');
-  res.writeHead(status, {
-    'Content-Type': contentType,
-    'Cache-Control': 'no-store',
-    'X-Content-Type-Options': 'nosniff',
-    'Content-Length': body.length,
-  });
-  res.end(req.method === 'HEAD' ? undefined : body);
 }
