@@ -2,7 +2,7 @@
 // screen's page and the tab pages behind it must not keep reloading each other.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { tabFrame, waitForMainApp, waitForPagesShown, waitUntil } from './appPage.mjs';
+import { nextFrames, tabFrame, waitForMainApp, waitForPagesShown, waitUntil } from './appPage.mjs';
 import { usePreview } from './harness.mjs';
 
 const TIMEOUT = { timeout: 90_000 };
@@ -41,11 +41,29 @@ describe('cart reports from the secondary screen', () => {
     TIMEOUT,
     async () => {
       const { page } = preview;
+      const loadsOf = countDocumentLoads(page);
+      let cartLoadsBefore = 0;
+      let served = 0;
+      // Which of two reloaded pages reports last is a matter of timing; the worst order is fixed
+      // here: from its second load on, the deletion page answers only once the cart page has
+      // loaded again as often and reported its count.
+      const cartCaughtUp = async (reloads) => {
+        await waitUntil(() => loadsOf('/cart') - cartLoadsBefore >= reloads, 'a cart reload');
+        await tabFrame(page, '/cart');
+        await nextFrames(page);
+      };
       await page.route(
         (address) => address.pathname === DELETION_PAGE,
-        (route) => route.fulfill({ status: 200, contentType: 'text/html', body: OTHER_CART_PAGE }),
+        async (route) => {
+          served += 1;
+          try {
+            if (served > 1) await cartCaughtUp(served - 1);
+            await route.fulfill({ status: 200, contentType: 'text/html', body: OTHER_CART_PAGE });
+          } catch {
+            // The test is over and the page closed while this load waited.
+          }
+        },
       );
-      const loadsOf = countDocumentLoads(page);
       await page.goto(preview.url('/'));
       await waitForMainApp(page);
 
@@ -59,7 +77,7 @@ describe('cart reports from the secondary screen', () => {
       const account = await tabFrame(page, '/account');
       await page.getByTestId('tab-account').click();
       await account.getByRole('button', { name: 'Sign in' }).click();
-      const cartLoadsBefore = loadsOf('/cart');
+      cartLoadsBefore = loadsOf('/cart');
       await account.getByRole('button', { name: 'Delete Account' }).click(WAIT);
       await page.getByTestId('secondary-screen').waitFor(WAIT);
       await tabFrame(page, DELETION_PAGE);
@@ -68,11 +86,15 @@ describe('cart reports from the secondary screen', () => {
       // and its own count, reported back from behind, only moves the badge.
       await waitUntil(() => loadsOf('/cart') > cartLoadsBefore, 'the cart page to reload', WAIT);
       await tabFrame(page, '/cart');
-      const settled = [loadsOf(DELETION_PAGE), loadsOf('/cart') - cartLoadsBefore];
+      const counts = () => ({
+        secondary: loadsOf(DELETION_PAGE),
+        cartTab: loadsOf('/cart') - cartLoadsBefore,
+      });
+      const settled = counts();
       await new Promise((resolve) => setTimeout(resolve, QUIET_MS));
 
-      assert.deepEqual(settled, [1, 1]);
-      assert.deepEqual([loadsOf(DELETION_PAGE), loadsOf('/cart') - cartLoadsBefore], settled);
+      const once = { secondary: 1, cartTab: 1 };
+      assert.deepEqual({ settled, later: counts() }, { settled: once, later: once });
     },
   );
 });
