@@ -83,7 +83,7 @@ describe('cart reports from the secondary screen', () => {
       await tabFrame(page, DELETION_PAGE);
 
       // The page on screen changed the count: the cart page behind it reloads once to show it,
-      // and its own count, reported back from behind, only moves the badge.
+      // and the other count it reports back from behind reloads nothing.
       await waitUntil(() => loadsOf('/cart') > cartLoadsBefore, 'the cart page to reload', WAIT);
       await tabFrame(page, '/cart');
       const counts = () => ({
