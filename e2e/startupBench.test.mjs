@@ -67,10 +67,11 @@ describe('start-up benchmark', { skip: executablePath ? false : 'no Chromium fou
         'shown',
       ]);
       assertInOrder('blank', blank.metrics, ['bundleLoaded', 'firstCommit']);
-      // The floor has no fade: its page is fully there in the frame it first shows.
-      assert.equal(floor.metrics.opaque, floor.metrics.shown);
-      // And the app fades its first page in.
-      assert.ok(app.metrics.opaque > app.metrics.shown, 'the app fades the first page in');
+      // The floor has no fade: its page is fully there in the frame it first shows. Nor has the
+      // app's first page, revealed while the splash still covered it.
+      for (const run of [floor, app, later]) {
+        assert.equal(run.metrics.opaque, run.metrics.shown);
+      }
 
       // A later start (its first page shown while the document is still on its way is the
       // browser test of later starts' business) has a timeline as whole as a first start's.

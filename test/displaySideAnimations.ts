@@ -49,6 +49,11 @@ export type DisplaySide = {
    * view has handed such an animation over (React's own style then holds the value).
    */
   drawnValue(property: string): unknown;
+  /**
+   * What one animated value is drawn with now: the display side's value once an animation of it
+   * was handed over, its own value before that.
+   */
+  drawnValueOf(value: Animated.Value): number;
   /** Puts React Native's own mock back. */
   restore(): void;
 };
@@ -132,6 +137,11 @@ export function displaySideAnimations(): DisplaySide {
       }
       return styles[0]?.[property];
     },
+    drawnValueOf(value) {
+      const node = value as unknown as { __isNative: boolean; __getNativeTag(): number };
+      const entry = node.__isNative ? values.get(node.__getNativeTag()) : undefined;
+      return entry ? entry.now : (value as unknown as { __getValue(): number }).__getValue();
+    },
     restore() {
       Object.assign(module, originals);
     },
@@ -194,5 +204,6 @@ export function displaySideInEveryTest(): Omit<DisplaySide, 'restore'> {
   return {
     drawnStyles: () => current().drawnStyles(),
     drawnValue: (property) => current().drawnValue(property),
+    drawnValueOf: (value) => current().drawnValueOf(value),
   };
 }

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useConfig } from '../config/ConfigProvider';
 import { AnimatedButton } from '../components/AnimatedButton';
 import { ViewWrapper } from '../components/ViewWrapper';
@@ -10,6 +10,7 @@ import { createLaunchDuties, LaunchDutiesProvider } from '../navigation/launchDu
 import { SplashImage } from './SplashImage';
 import { beginEngagement } from '../engagement/engagement';
 import { runFirstShowSteps } from './firstShow';
+import { SplashCoverContext, type SplashCover } from '../webview/splashCover';
 
 /**
  * Picks what fills the screen from the loader's state: the splash while the configuration loads,
@@ -113,19 +114,30 @@ function MainApp({
     return () => clearTimeout(timer);
   }, [showSplash, onSplashTimeout]);
 
+  // The pages ask whether the splash is over them as they load: the answer changes with the frame
+  // that drops the overlay, not before (a page revealed in the same report as the lift is still
+  // under it).
+  const splashDrawn = useRef(showSplash);
+  useLayoutEffect(() => {
+    splashDrawn.current = showSplash;
+  }, [showSplash]);
+  const [splashCover] = useState<SplashCover>(() => ({ covers: () => splashDrawn.current }));
+
   // The stores live inside the main tree on purpose: every return to loading (a preview accepted,
   // "Try Again") drops them, and the main app starts afresh with empty stores and new web views.
   return (
     <AppDataProvider>
       <ScreenSessionProvider>
-        <View style={styles.main} testID="main-app">
-          <AppNavigator />
-          {showSplash && (
-            <View style={StyleSheet.absoluteFill} testID="splash-overlay">
-              <SplashImage testID="splash-overlay-image" />
-            </View>
-          )}
-        </View>
+        <SplashCoverContext.Provider value={splashCover}>
+          <View style={styles.main} testID="main-app">
+            <AppNavigator />
+            {showSplash && (
+              <View style={StyleSheet.absoluteFill} testID="splash-overlay">
+                <SplashImage testID="splash-overlay-image" />
+              </View>
+            )}
+          </View>
+        </SplashCoverContext.Provider>
       </ScreenSessionProvider>
     </AppDataProvider>
   );

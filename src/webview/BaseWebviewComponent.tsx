@@ -29,6 +29,7 @@ import { NO_INTERNET_MESSAGE, useConnectivityRecovery } from './useConnectivityR
 import { useDeleteAccount } from './useDeleteAccount';
 import { useErrorScreen } from './useErrorScreen';
 import { useFadeAnimation } from './useFadeAnimation';
+import { useSplashCover } from './splashCover';
 import { useLoadFailures } from './useLoadFailures';
 import { useLoadProgress } from './useLoadProgress';
 import { useNavigationRequests } from './useNavigationRequests';
@@ -95,7 +96,7 @@ export function BaseWebviewComponent({
   const insets = useSafeAreaInsets();
   const { getItem, setItem } = useAppDataContext();
   const storeHosts = useStoreHosts();
-  const { fadeAnim, fadeOut, fadeIn } = useFadeAnimation();
+  const { fadeAnim, fadeOut, fadeIn } = useFadeAnimation(useSplashCover().covers);
   const address = useAcceptedAddress(url);
   const webviewRef = useRef<WebViewHandle | null>(null);
 

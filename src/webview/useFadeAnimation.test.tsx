@@ -6,8 +6,9 @@ import { displaySideInEveryTest } from '../../test/displaySideAnimations';
 import { useFadeAnimation, type FadeAnimation } from './useFadeAnimation';
 
 let fade: FadeAnimation;
+let covered = false;
 function FadedPage() {
-  const animation = useFadeAnimation();
+  const animation = useFadeAnimation(() => covered);
   useEffect(() => {
     fade = animation;
   });
@@ -21,6 +22,9 @@ const opacity = () =>
 const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 const display = displaySideInEveryTest();
+beforeEach(() => {
+  covered = false;
+});
 
 describe('useFadeAnimation', () => {
   it('starts visible and fades out and back in over 300 ms at an even pace', () => {
@@ -67,5 +71,24 @@ describe('useFadeAnimation', () => {
     const current = jest.fn();
     fadeAnim.stopAnimation(current);
     expect(current).toHaveBeenCalledWith(1);
+  });
+
+  it('sets the value at once while the page is covered, stopping a running fade, and fades again once uncovered', () => {
+    render(<FadedPage />);
+    act(() => fade.fadeOut());
+    wait(150);
+
+    covered = true;
+    act(() => fade.fadeIn());
+    expect(opacity()).toBe(1);
+    wait(300);
+    expect(opacity()).toBe(1);
+    act(() => fade.fadeOut());
+    expect(opacity()).toBe(0);
+
+    covered = false;
+    act(() => fade.fadeIn());
+    wait(150);
+    expect(opacity()).toBeCloseTo(0.5, 1);
   });
 });

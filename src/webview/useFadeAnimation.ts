@@ -10,16 +10,28 @@ export type FadeAnimation = {
 
 export const FADE_DURATION_MS = 300;
 
+const NEVER_COVERED = () => false;
+
 /**
  * One opacity value for one web view host. On phones the timing runs on the display side (the
  * native driver), so a busy page load on the app's thread does not stall the fade; a new fade
  * replaces the one that is running.
+ *
+ * While `covered()` says the page is out of sight (the splash over it), the value is set rather
+ * than animated: a fade nobody sees would only go on after the splash lifts, and the first frame
+ * of the page would show it half faded. So a page revealed under the splash is readable the moment
+ * the splash goes, and one revealed after it fades in from its own first paint.
  */
-export function useFadeAnimation(): FadeAnimation {
+export function useFadeAnimation(covered: () => boolean = NEVER_COVERED): FadeAnimation {
   const [fadeAnim] = useState(() => new Animated.Value(1));
 
   const fadeTo = useCallback(
     (toValue: number) => {
+      if (covered()) {
+        fadeAnim.stopAnimation();
+        fadeAnim.setValue(toValue);
+        return;
+      }
       Animated.timing(fadeAnim, {
         toValue,
         duration: FADE_DURATION_MS,
@@ -29,7 +41,7 @@ export function useFadeAnimation(): FadeAnimation {
         useNativeDriver: Platform.OS !== 'web',
       }).start();
     },
-    [fadeAnim],
+    [fadeAnim, covered],
   );
   const fadeOut = useCallback(() => fadeTo(0), [fadeTo]);
   const fadeIn = useCallback(() => fadeTo(1), [fadeTo]);
