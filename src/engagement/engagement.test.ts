@@ -121,4 +121,31 @@ describe('the engagement stack', () => {
       new Date('2025-03-14T09:00:00.000Z').getTime(),
     );
   });
+
+  it('lets the time limit wait for a first page still loading under the splash, and starts once every hold is released', async () => {
+    const engagement = freshEngagement();
+    engagement.startEngagementAtTheLatest();
+    // A main app rebuilt under the splash holds again before the first one lets go.
+    const releaseFirst = engagement.holdEngagementForFirstPage();
+    const releaseRebuilt = engagement.holdEngagementForFirstPage();
+    releaseFirst();
+    releaseFirst();
+    await jest.advanceTimersByTimeAsync(engagement.ENGAGEMENT_AT_THE_LATEST_MS * 3);
+    expect(mockStack.configureEngagement).not.toHaveBeenCalled();
+
+    releaseRebuilt();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(mockStack.configureEngagement).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts at the time limit when the hold was released before it (a page shown early, or an error page)', async () => {
+    const engagement = freshEngagement();
+    engagement.startEngagementAtTheLatest();
+    engagement.holdEngagementForFirstPage()();
+    await jest.advanceTimersByTimeAsync(engagement.ENGAGEMENT_AT_THE_LATEST_MS - 1);
+    expect(mockStack.configureEngagement).not.toHaveBeenCalled();
+
+    await jest.advanceTimersByTimeAsync(1);
+    expect(mockStack.configureEngagement).toHaveBeenCalledTimes(1);
+  });
 });

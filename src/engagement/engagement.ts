@@ -132,9 +132,36 @@ export function beginEngagement(): void {
   startEngagement().catch(reportLoadFailure);
 }
 
-/** Starts the stack `ENGAGEMENT_AT_THE_LATEST_MS` after now unless the first page came first. */
+// A main app building its first page under the splash holds the time limit off: the stack's load
+// and set-up (and the records it sends at once) would share the thread and the network with that
+// page. The splash goes within its own limit, and the stack starts then.
+let firstPageHolds = 0;
+let latestPassed = false;
+
+/**
+ * Holds the time limit off until the returned release is called (the splash has gone, or the main
+ * app was dropped); a limit that passed meanwhile starts the stack at the release.
+ */
+export function holdEngagementForFirstPage(): () => void {
+  firstPageHolds += 1;
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    firstPageHolds -= 1;
+    if (firstPageHolds === 0 && latestPassed) beginEngagement();
+  };
+}
+
+/**
+ * Starts the stack `ENGAGEMENT_AT_THE_LATEST_MS` after now unless the first page came first, or,
+ * when a first page is still on its way under the splash then, once it is shown.
+ */
 export function startEngagementAtTheLatest(): void {
-  setTimeout(beginEngagement, ENGAGEMENT_AT_THE_LATEST_MS);
+  setTimeout(() => {
+    latestPassed = true;
+    if (firstPageHolds === 0) beginEngagement();
+  }, ENGAGEMENT_AT_THE_LATEST_MS);
 }
 
 /** Records an event; returns at once. Before the stack is there it is kept, time and all. */

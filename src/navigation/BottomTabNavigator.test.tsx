@@ -142,6 +142,9 @@ describe('BottomTabNavigator', () => {
       if (colors)
         document.settings.brand.colors = colors as AppConfig['settings']['brand']['colors'];
       await renderWithProviders(document);
+      // The icons are drawn once the first page is shown.
+      showFirstPage();
+      await settle();
 
       expect(drawnIconTints('home')).toEqual([tint]);
       expect(drawnIconTints('shop')).toEqual(['#706f6f']);
@@ -154,6 +157,34 @@ describe('BottomTabNavigator', () => {
       expect(drawnIconTints('shop')).toEqual([tint]);
     },
   );
+
+  it('fetches and draws the tab icons only once the first page is shown', async () => {
+    const items = threeTabs();
+    items[0].icon = 'https://cdn.example/home.svg';
+    const network = jest.fn(
+      async (_url: RequestInfo | URL) =>
+        new Response('<svg viewBox="0 0 2 2"><rect fill="red" width="2" height="2"/></svg>'),
+    );
+    await renderWithProviders(documentWith(items), { network });
+    await settle();
+    // Under the splash each icon keeps its room empty, and nothing is asked for.
+    expect(within(screen.getByTestId('tab-home')).getAllByTestId('tab-icon-waiting')).not.toEqual(
+      [],
+    );
+    expect(screen.queryAllByTestId('tab-icon-image')).toEqual([]);
+    expect(screen.queryAllByTestId('svg-loading')).toEqual([]);
+    expect(network).not.toHaveBeenCalled();
+
+    showFirstPage();
+    await settle();
+    expect(network.mock.calls.map(([url]) => url)).toEqual(
+      Array(network.mock.calls.length).fill('https://cdn.example/home.svg'),
+    );
+    expect(network).toHaveBeenCalled();
+    expect(within(screen.getByTestId('tab-home')).getAllByTestId('svg-icon')).not.toEqual([]);
+    expect(within(screen.getByTestId('tab-shop')).getAllByTestId('tab-icon-image')).not.toEqual([]);
+    expect(screen.queryAllByTestId('tab-icon-waiting')).toEqual([]);
+  });
 
   it('lets the back button move only the page on screen: the tab shown, then the secondary screen', async () => {
     await renderWithProviders(documentWith(threeTabs(), { defaultWebview: '/pages/warm' }));

@@ -15,6 +15,7 @@ import { tabAccessibilityLabel, tabBadgeText } from './tabAccessibilityLabel';
 import { LOAD_COMPLETE_THRESHOLD, useSplashLift, useWarmUp } from './TabBarWarmUp';
 import { useSelectedTabTracking } from './useSelectedTabTracking';
 import { useTabLoadSchedule } from './useTabLoadSchedule';
+import { useAfterFirstPage } from './useAfterFirstPage';
 import { WebviewScreen } from './WebviewScreen';
 
 const Tab = createBottomTabNavigator();
@@ -49,6 +50,7 @@ export function BottomTabNavigator() {
   const focusedTab = useSelectedTabTracking(items);
   const { onFirstTabShown, otherTabsMayLoad } = useTabLoadSchedule(items.length);
   const warmUp = useWarmUp();
+  const iconsMayLoad = useAfterFirstPage();
   // Where the first tab's page is the one the splash waits for, the splash goes only once that
   // page has loaded with the page scripts applied: before then the shopper would see the store's
   // own header (which the configuration's script hides), a page that is about to move on (the
@@ -112,7 +114,7 @@ export function BottomTabNavigator() {
               item.settings?.isCart === true ? cartCount : 0,
             ),
             tabBarButtonTestID: `tab-${item.id}`,
-            tabBarIcon: ({ color }) => getBottomTabBarIcon(item.icon, color),
+            tabBarIcon: ({ color }) => getBottomTabBarIcon(item.icon, color, iconsMayLoad),
             tabBarBadge:
               item.settings?.isCart === true && cartCount > 0 ? tabBadgeText(cartCount) : undefined,
           }}

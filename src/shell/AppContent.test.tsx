@@ -5,7 +5,7 @@ import { ConfigProvider, OFFLINE_NOTICE_AFTER_MS, useConfig } from '../config/Co
 import { reportNetwork } from '../../test/netinfo';
 import { configDocument } from '../../test/configDocument';
 import { APP_ID } from '../settings/settings';
-import { beginEngagement } from '../engagement/engagement';
+import { beginEngagement, holdEngagementForFirstPage } from '../engagement/engagement';
 import { AppContent, SPLASH_OVERLAY_LIMIT_MS } from './AppContent';
 import { stubFetch, type FetchStub } from '../../test/fetchStub';
 import { settle } from '../../test/settle';
@@ -17,7 +17,11 @@ jest.mock('../platform/pushClient', () =>
 );
 
 // The engagement stack's own loading is tested with it; here only when the root asks for it.
-jest.mock('../engagement/engagement', () => ({ beginEngagement: jest.fn() }));
+const mockReleaseEngagement = jest.fn();
+jest.mock('../engagement/engagement', () => ({
+  beginEngagement: jest.fn(),
+  holdEngagementForFirstPage: jest.fn(() => mockReleaseEngagement),
+}));
 
 // The navigator and its web views are tested on their own; here the main state only has to show.
 jest.mock('../navigation/AppNavigator', () => {
@@ -111,12 +115,15 @@ describe('AppContent', () => {
     expect(screen.getByText('navigator')).toBeTruthy();
     expect(screen.getByTestId('splash-overlay')).toBeTruthy();
     expect(screen.queryByTestId('splash-notice')).toBeNull();
-    // The engagement stack waits for the first page.
+    // The engagement stack waits for the first page, its time limit too.
     expect(beginEngagement).not.toHaveBeenCalled();
+    expect(holdEngagementForFirstPage).toHaveBeenCalledTimes(1);
+    expect(mockReleaseEngagement).not.toHaveBeenCalled();
 
     fireEvent.press(screen.getByText('lift'));
     expect(screen.queryByTestId('splash-overlay')).toBeNull();
     expect(beginEngagement).toHaveBeenCalledTimes(1);
+    expect(mockReleaseEngagement).toHaveBeenCalledTimes(1);
   });
 
   it('lifts the overlay by itself when nothing has lifted it 10 s after the main app was built', async () => {

@@ -8,7 +8,7 @@ import { ScreenSessionProvider } from '../state/ScreenSessionProvider';
 import { AppNavigator } from '../navigation/AppNavigator';
 import { createLaunchDuties, LaunchDutiesProvider } from '../navigation/launchDuties';
 import { SplashImage } from './SplashImage';
-import { beginEngagement } from '../engagement/engagement';
+import { beginEngagement, holdEngagementForFirstPage } from '../engagement/engagement';
 import { runFirstShowSteps } from './firstShow';
 import { SplashCoverContext, type SplashCover } from '../webview/splashCover';
 
@@ -101,9 +101,11 @@ function MainApp({
   showSplash: boolean;
   onSplashTimeout: () => void;
 }) {
-  // The first page is on screen: now the engagement stack may load (once per process).
+  // The first page is on screen: now the engagement stack may load (once per process). Until then
+  // its time limit waits for this page too.
   useEffect(() => {
-    if (!showSplash) beginEngagement();
+    if (showSplash) return holdEngagementForFirstPage();
+    beginEngagement();
   }, [showSplash]);
 
   // The warm-up page normally lifts the splash; a page that never loads far enough must not keep

@@ -24,7 +24,10 @@ jest.mock('../platform/pushClient', () =>
   jest.requireActual('../../test/pushClientStandIn').pushClientStandIn(),
 );
 // The engagement stack's own start is tested with it; here only the pages matter.
-jest.mock('../engagement/engagement', () => ({ beginEngagement: jest.fn() }));
+jest.mock('../engagement/engagement', () => ({
+  beginEngagement: jest.fn(),
+  holdEngagementForFirstPage: jest.fn(() => () => undefined),
+}));
 
 const HOME = `${SHOP}/`;
 const WARM_UP = `${SHOP}/pages/welcome`;
