@@ -3,17 +3,10 @@
 // wait for it for good.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { engagementStackStandIn } from '../../test/engagementStackStandIn';
 import { reportNetwork } from '../../test/netinfo';
 
-const mockStack = {
-  configureEngagement: jest.fn(),
-  trackEventAt: jest.fn(),
-  trackAppInstallEvent: jest.fn(async () => {}),
-  identifyUserOnPushNotification: jest.fn(async () => {}),
-  identifyUserOnAnalytics: jest.fn(async () => {}),
-  updateProfileAfterShopEvent: jest.fn(async () => {}),
-  withdrawPushDevice: jest.fn(async () => {}),
-};
+const mockStack = engagementStackStandIn();
 jest.mock('./engagementStack', () => mockStack);
 
 // Each attempt to load the stack, answered by the test: fails until `loadable` is set.

@@ -1,14 +1,8 @@
 // The engagement stack's face: what the app asks of it before it is loaded is kept, in order and
 // with the time and attribution of the moment it was asked, and handed over once it is configured.
-const mockStack = {
-  configureEngagement: jest.fn(),
-  trackEventAt: jest.fn(),
-  trackAppInstallEvent: jest.fn(async () => {}),
-  identifyUserOnPushNotification: jest.fn(async () => {}),
-  identifyUserOnAnalytics: jest.fn(async () => {}),
-  updateProfileAfterShopEvent: jest.fn(async () => {}),
-  withdrawPushDevice: jest.fn(async () => {}),
-};
+import { engagementStackStandIn } from '../../test/engagementStackStandIn';
+
+const mockStack = engagementStackStandIn();
 // How many times a registry evaluated the stack module.
 let mockStackLoads = 0;
 jest.mock('./engagementStack', () => {
