@@ -4,6 +4,7 @@ import { spawn } from 'node:child_process';
 import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import buildDefaults from '../src/settings/buildDefaults.js';
+import { addEarlyPageToIndex } from './earlyPage.mjs';
 import { addSplashToIndex } from './indexSplash.mjs';
 
 /** Files and folders whose changes change the web bundle (tests never do). */
@@ -19,6 +20,9 @@ export const BUILD_INPUTS = [
   'metro',
   'package.json',
   'package-lock.json',
+  // What is written into index.html after the export.
+  'preview/indexSplash.mjs',
+  'preview/earlyPage.mjs',
 ];
 
 /** Beside the export: the settings it was made with. The server never serves it. */
@@ -132,6 +136,7 @@ export async function buildWebApp(
     });
   });
   await addSplashToIndex(distDir);
+  await addEarlyPageToIndex(distDir);
   await writeFile(
     path.join(distDir, BUILD_SETTINGS_FILE),
     `${JSON.stringify(settings, null, 2)}\n`,

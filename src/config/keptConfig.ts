@@ -6,7 +6,9 @@ import { isRecord } from '../lib/unknownValues';
 import { Logger } from '../logging/Logger';
 import { APP_ID } from '../settings/settings';
 import { forgetKeptConfig, keepConfig, readKeptConfig } from '../storage/keptConfigStore';
+import { rememberLaunchAddresses } from '../platform/launchPage';
 import { CHECK_STAMP } from './checkStamp';
+import { firstTabAddresses } from './rewriteConfig';
 import { loadSchema } from './loadSchema';
 import type { AppConfig } from './types';
 
@@ -44,6 +46,9 @@ export async function loadKeptConfig(): Promise<UsableKeptConfig | null> {
  * came, and what the check made of it, stamped with the check.
  */
 export function keepLiveConfig(body: unknown, checked: AppConfig): Promise<void> {
+  // The next start builds on this document: where available it begins its first page at once.
+  const addresses = firstTabAddresses(checked);
+  if (addresses) rememberLaunchAddresses(addresses);
   return keepConfig({
     appId: APP_ID,
     document: body,

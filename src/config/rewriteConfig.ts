@@ -38,3 +38,19 @@ export function rewriteConfig(config: AppConfig, customerId?: string): AppConfig
     },
   };
 }
+
+/** Stands for any signed-in customer: the addresses depend only on there being one. */
+const SOME_CUSTOMER = 'signed-in';
+
+/**
+ * The addresses a validated document's first tab opens with: for a start without a signed-in
+ * customer, and for one with (null when that is the same address). Null without tabs.
+ */
+export function firstTabAddresses(
+  config: AppConfig,
+): { page: string; loginPage: string | null } | null {
+  if (config.settings.navigation.main.items.length === 0) return null;
+  const page = rewriteConfig(config).settings.navigation.main.items[0].url;
+  const signedIn = rewriteConfig(config, SOME_CUSTOMER).settings.navigation.main.items[0].url;
+  return { page, loginPage: signedIn === page ? null : signedIn };
+}

@@ -12,6 +12,8 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Logger } from '../logging/Logger';
+import { rememberEarlyPageScript, takeEarlyPage } from './webFrame/earlyPage';
 import { FrameSession, type FramePage, type FrameSessionListener } from './webFrame/FrameSession';
 import { syntheticEvent } from './webFrame/syntheticEvent';
 import type {
@@ -25,6 +27,7 @@ import type {
 export type * from './webViewTypes';
 
 export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(props, ref) {
+  const placeRef = useRef<HTMLDivElement | null>(null);
   const frameRef = useRef<HTMLIFrameElement | null>(null);
   const sessionRef = useRef<FrameSession | null>(null);
   // The session reads the props of the latest render, as a phone's web view gets every new
@@ -35,6 +38,8 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
   });
   // A frame is read out by its name: the label the screen gives (its tab's), else its page's title.
   const [pageTitle, setPageTitle] = useState('');
+  // The address the frame was already loading when this web view took it over.
+  const adoptedUri = useRef<string | null>(null);
 
   useImperativeHandle(
     ref,
@@ -47,39 +52,92 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
   );
 
   // The frame starts loading while React commits, not after the next paint: the warm-up page is
-  // what the splash waits for, and a busy first paint would hold its request back.
+  // what the splash waits for, and a busy first paint would hold its request back. The frame is
+  // the web view's own, not React's: a frame begun before the app ran can be moved in instead,
+  // and moving a frame React drew would leave React holding another.
   useLayoutEffect(() => {
-    const frame = frameRef.current;
-    if (!frame) return;
+    const place = placeRef.current;
+    if (!place) return;
+    const uri = sourceUri(propsRef.current.source);
+    const beforeContent = propsRef.current.injectedJavaScriptBeforeContentLoaded;
+    if (uri) rememberEarlyPageScript(uri, beforeContent);
+    const early = uri ? takeEarlyPage(uri, beforeContent) : null;
+    // Where index.html left the frame; it goes once the frame is out of it (or with it).
+    const earlyHolder = early?.frame.parentElement ?? null;
+    let frame: HTMLIFrameElement;
+    if (early && moveFrameInto(place, early.frame)) {
+      frame = early.frame;
+      adoptedUri.current = uri ?? null;
+    } else {
+      frame = place.ownerDocument.createElement('iframe');
+      place.appendChild(frame);
+    }
+    if (earlyHolder && earlyHolder !== place) earlyHolder.remove();
+    frameRef.current = frame;
+    lookOf(frame, propsRef.current, '');
     const session = new FrameSession(
       frame,
       reportsTo(() => propsRef.current, setPageTitle),
+      frame === early?.frame ? early : undefined,
     );
     sessionRef.current = session;
     return () => {
       session.dispose();
       sessionRef.current = null;
+      frameRef.current = null;
+      frame.remove();
     };
   }, []);
+
+  // The frame's name and whether it is drawn follow the props.
+  useLayoutEffect(() => {
+    if (frameRef.current) lookOf(frameRef.current, props, pageTitle);
+  });
 
   // A new address loads in the same frame; a new React key makes a new frame.
   const uri = sourceUri(props.source);
   useLayoutEffect(() => {
-    if (uri) sessionRef.current?.load(uri);
+    if (!uri) return;
+    if (adoptedUri.current === uri) {
+      // Already loading there: the frame was taken over with this very load.
+      adoptedUri.current = null;
+      return;
+    }
+    adoptedUri.current = null;
+    sessionRef.current?.load(uri);
   }, [uri]);
 
   return (
     <View style={[styles.fill, props.containerStyle]} testID={props.testID}>
       <View style={[styles.fill, props.style]}>
-        {createElement('iframe', {
-          ref: frameRef,
-          title: props.accessibilityLabel || pageTitle || undefined,
-          style: props.focused === false ? hiddenFrameStyle : frameStyle,
-        })}
+        {createElement('div', { ref: placeRef, style: placeStyle })}
       </View>
     </View>
   );
 }) satisfies WebViewComponent;
+
+/**
+ * Moves a frame begun elsewhere into `place` without reloading its page; false where the browser
+ * cannot move a frame so (it would start the page again).
+ */
+function moveFrameInto(place: HTMLElement, frame: HTMLIFrameElement): boolean {
+  const movable = place as HTMLElement & { moveBefore?: (node: Node, child: Node | null) => void };
+  if (typeof movable.moveBefore !== 'function') return false;
+  try {
+    movable.moveBefore(frame, null);
+    return true;
+  } catch (error) {
+    Logger.always.warn('Web view could not take over the page begun before the app:', error);
+    return false;
+  }
+}
+
+function lookOf(frame: HTMLIFrameElement, props: WebViewProps, pageTitle: string): void {
+  const title = props.accessibilityLabel || pageTitle;
+  if (title) frame.title = title;
+  else frame.removeAttribute('title');
+  Object.assign(frame.style, props.focused === false ? hiddenFrameStyle : frameStyle);
+}
 
 function reportsTo(
   currentProps: () => WebViewProps,
@@ -154,12 +212,15 @@ const styles = StyleSheet.create({
   fill: { flex: 1, overflow: 'hidden' },
 });
 
+const placeStyle = { display: 'flex', flexGrow: 1, width: '100%', height: '100%' } as const;
+
 const frameStyle = {
   border: 'none',
   display: 'block',
-  flexGrow: 1,
+  flexGrow: '1',
   width: '100%',
   height: '100%',
+  visibility: 'visible',
 } as const;
 
 // Still laid out and still loading, but drawn nowhere and out of every touch's way.

@@ -12,6 +12,7 @@ import {
   type FrameNavigationType,
 } from './installFrameHooks';
 import { Logger } from '../../logging/Logger';
+import type { TakenEarlyPage } from './earlyPage';
 
 export type { FrameNavigationType } from './installFrameHooks';
 
@@ -83,13 +84,24 @@ export class FrameSession implements FrameHooksHost {
   private ownerUnloading = false;
   /** Counts the frame's loads, so a late answer about an earlier one is dropped. */
   private loadNumber = 0;
+  /** A page that had its script before content before the session took its frame over. */
+  private preparedDocument: Document | null = null;
 
+  /**
+   * `adopted` is a frame already loading its page, begun before the app ran: the session takes
+   * its load over as if it had begun it, and moves it on nowhere.
+   */
   constructor(
     private readonly frame: HTMLIFrameElement,
     private readonly listener: FrameSessionListener,
+    adopted?: TakenEarlyPage,
   ) {
     frame.addEventListener('load', this.handleFrameLoad);
     frame.ownerDocument.defaultView?.addEventListener('beforeunload', this.handleOwnerUnload);
+    if (adopted) {
+      this.adopt(adopted);
+      return;
+    }
     // The frame's first, empty window gets the hooks too, so the bridge is there from the start.
     this.checkForNewDocument();
   }
@@ -174,6 +186,28 @@ export class FrameSession implements FrameHooksHost {
     queueMicrotask(() => {
       if (this.active) this.listener.message(data, { ...this.page(), url });
     });
+  }
+
+  private adopt(adopted: TakenEarlyPage): void {
+    this.begin('push', adopted.url);
+    const doc = this.readDocument();
+    if (!doc || isEmptyDocument(doc)) {
+      // The page has not arrived: the watch begun above takes it up as any load's. An empty
+      // window still gets the hooks, so the bridge is there from the page's start.
+      this.checkForNewDocument();
+      return;
+    }
+    if (doc === adopted.preparedDocument) this.preparedDocument = doc;
+    this.checkForNewDocument();
+    // What the page posted while the app was on its way, in order, and then whatever it posts
+    // to the bridge it was given first.
+    for (const held of adopted.messages) this.message(held.data, held.url);
+    adopted.forwardTo((data, url) => {
+      if (this.active) this.message(data, url);
+    });
+    // The page tried to move on before anybody could be asked: it is asked now.
+    const moveTo = adopted.heldNavigation;
+    if (moveTo && this.ask(moveTo, 'other')) this.follow(moveTo);
   }
 
   // Moving the frame.
@@ -265,7 +299,7 @@ export class FrameSession implements FrameHooksHost {
       this.listener.loadProgress(page, PROGRESS_STARTED);
     }
     this.record(kind, doc.URL);
-    runScript(doc, this.listener.scriptBeforeContent());
+    if (doc !== this.preparedDocument) runScript(doc, this.listener.scriptBeforeContent());
     this.reportIfChanged();
 
     doc.addEventListener('DOMContentLoaded', () => this.contentLoaded(doc), { once: true });
