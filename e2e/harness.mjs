@@ -81,9 +81,16 @@ export function usePreview({ per = 'test', distDir, configsDir } = {}) {
 /**
  * The browser web view alone (src/platform/WebView.web.tsx, bundled by e2e/webview/buildHarness.mjs)
  * on a throwaway server that also serves `pages` (path to HTML) on the same origin, and Chromium.
- * `answer(req, res, pathname)` may take a request first and returns true when it did.
+ * `answer(req, res, pathname)` may take a request first and returns true when it did;
+ * `beforeBundle` is put into the harness page before the bundle's script, and the bundle is sent
+ * once the promise `bundleHeld()` gives (if any) has settled.
  */
-export async function startWebViewHarness({ pages, answer = () => false }) {
+export async function startWebViewHarness({
+  pages,
+  answer = () => false,
+  beforeBundle = '',
+  bundleHeld = () => null,
+}) {
   const executablePath = findChromium();
   if (!executablePath) {
     throw new Error("No Chromium found: set CHROMIUM_PATH or install Debian's chromium");
@@ -102,8 +109,11 @@ export async function startWebViewHarness({ pages, answer = () => false }) {
     const bundle = await readFile(bundleFile);
     server = http.createServer((req, res) => {
       const { pathname } = new URL(req.url, 'http://localhost');
-      if (pathname === '/') return send(res, 'text/html', HARNESS_PAGE);
-      if (pathname === '/harness.js') return send(res, 'text/javascript', bundle);
+      if (pathname === '/') return send(res, 'text/html', harnessPage(beforeBundle));
+      if (pathname === '/harness.js') {
+        // A test may hold the bundle back, as a slow start of the app would be.
+        return void Promise.resolve(bundleHeld()).then(() => send(res, 'text/javascript', bundle));
+      }
       if (answer(req, res, pathname)) return;
       if (pages[pathname]) return send(res, 'text/html', pages[pathname]);
       res.writeHead(404).end();
@@ -117,9 +127,12 @@ export async function startWebViewHarness({ pages, answer = () => false }) {
   }
 }
 
-const HARNESS_PAGE = `<!doctype html><html><head><meta charset="utf-8">
+/** The harness page; `beforeBundle` is put in the page just before the bundle's script. */
+function harnessPage(beforeBundle) {
+  return `<!doctype html><html><head><meta charset="utf-8">
 <style>html, body, #root { height: 100%; margin: 0; } #root { display: flex; }</style>
-</head><body><div id="root"></div><script src="/harness.js"></script></body></html>`;
+</head><body><div id="root"></div>${beforeBundle}<script src="/harness.js"></script></body></html>`;
+}
 
 function send(res, type, body) {
   res.writeHead(200, { 'content-type': type, 'cache-control': 'no-store' });

@@ -130,6 +130,17 @@ function notePageInFront() {
   requestAnimationFrame(note);
 }
 
+/** Notes when the app first puts something into #root (its first commit). */
+function noteFirstCommit() {
+  if (window !== window.top) return;
+  new MutationObserver((_, observer) => {
+    if (document.getElementById('root')?.firstChild) {
+      window.__firstCommit = performance.now();
+      observer.disconnect();
+    }
+  }).observe(document, { childList: true, subtree: true });
+}
+
 const SCHEMA_CHUNK = /\/_expo\/static\/js\/web\/schema-[0-9a-f]+\.js$/;
 
 /** Counts the requests of `page` (its frames included) whose address matches `test`. */
@@ -181,7 +192,8 @@ describe('a later start', () => {
         const home = holdBack();
         await page.route((address) => address.pathname === DEMO_CONFIG_PATH, config.handler);
         await page.route((address) => address.pathname === '/home', home.handler);
-        await page.goto(url('/'));
+        // The app's own page finishes loading only with the first tab's page, begun by index.html.
+        await page.goto(url('/'), { waitUntil: 'commit' });
 
         // The kept document's tab bar is there under the splash before the fresh document came.
         await page.getByTestId('splash-overlay').waitFor({ state: 'attached', ...WAIT });
@@ -344,6 +356,49 @@ describe('a later start', () => {
         assert.equal(schemaRequests(), 0);
         assert.equal(homeLoads(), 1);
         assert.ok((await tabLabels(page)).includes('Shop'));
+      }),
+  );
+
+  it(
+    'begins its first page before the first commit, shows it once and never loads it twice',
+    TIMEOUT,
+    () =>
+      inFreshContext(preview, async (context, url) => {
+        await firstStart(context, url);
+        const page = await context.newPage();
+        await page.addInitScript(notePageInFront);
+        await page.addInitScript(noteFirstCommit);
+        const homeLoads = countRequests(
+          page,
+          (request) =>
+            request.resourceType() === 'document' && new URL(request.url()).pathname === '/home',
+        );
+        await page.goto(url('/'));
+        await waitForMainApp(page);
+        await tabFrame(page, '/home');
+        await page.waitForTimeout(500);
+
+        assert.equal(homeLoads(), 1);
+        const { firstCommit, homeStart, homeInApp, framesOutside } = await page.evaluate(() => {
+          const frames = Array.from(document.querySelectorAll('iframe'));
+          const home = frames.find((frame) => frame.contentWindow.location.pathname === '/home');
+          return {
+            firstCommit: window.__firstCommit,
+            homeStart: home.contentWindow.performance.timeOrigin - performance.timeOrigin,
+            homeInApp: home.closest('#root') !== null,
+            framesOutside: frames.filter((frame) => !frame.closest('#root')).length,
+          };
+        });
+        assert.ok(
+          homeStart < firstCommit,
+          `the first page began at ${homeStart} ms, the first commit came at ${firstCommit} ms`,
+        );
+        assert.ok(homeInApp);
+        assert.equal(framesOutside, 0);
+        // Shown once, loaded and scripted, from the first frame after the splash.
+        const seen = await page.evaluate(() => window.__seenPages);
+        assert.deepEqual([...new Set(seen)], [seen[seen.length - 1]]);
+        assert.match(seen[0], /^\/home complete no header content at \d+$/);
       }),
   );
 

@@ -75,14 +75,10 @@ describe('start-up benchmark', { skip: executablePath ? false : 'no Chromium fou
 
       // A later start (its first page shown while the document is still on its way is the
       // browser test of later starts' business) has a timeline as whole as a first start's.
-      assertInOrder('later', later.metrics, [
-        'bundleLoaded',
-        'firstCommit',
-        'firstTabLoadStart',
-        'firstTabParsed',
-        'shown',
-        'opaque',
-      ]);
+      // Its first page was begun by index.html, before the app's first commit.
+      assertInOrder('later', later.metrics, ['bundleLoaded', 'firstCommit', 'shown', 'opaque']);
+      assertInOrder('later', later.metrics, ['firstTabLoadStart', 'firstCommit', 'shown']);
+      assertInOrder('later', later.metrics, ['firstTabLoadStart', 'firstTabParsed', 'shown']);
       assertInOrder('later', later.metrics, ['reachabilityStart', 'configStart', 'configEnd']);
 
       // The same document, asked for the same way, and the same first page.

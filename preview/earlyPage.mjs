@@ -88,7 +88,7 @@ export function earlyPageScript(build) {
       win.navigation.addEventListener('navigate', function (event) {
         if (page.taken || !event.cancelable || event.hashChange || event.downloadRequest !== null) return;
         event.preventDefault();
-        page.held = event.destination.url;
+        page.held = { url: event.destination.url, replace: event.navigationType === 'replace' };
       });
       if (page.script) {
         try { win.eval(page.script); } catch (e) { win.console.error(e); }

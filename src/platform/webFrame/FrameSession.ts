@@ -86,6 +86,8 @@ export class FrameSession implements FrameHooksHost {
   private loadNumber = 0;
   /** A page that had its script before content before the session took its frame over. */
   private preparedDocument: Document | null = null;
+  /** A taken-over page that is moving on: it is never reported as loaded. */
+  private leaving: Document | null = null;
 
   /**
    * `adopted` is a frame already loading its page, begun before the app ran: the session takes
@@ -198,16 +200,19 @@ export class FrameSession implements FrameHooksHost {
       return;
     }
     if (doc === adopted.preparedDocument) this.preparedDocument = doc;
+    // The page tried to move on before anybody could be asked (a login page sending a signed-in
+    // customer on): it is asked now, and a page that goes on is, as always, no page the app shows.
+    const held = adopted.heldNavigation;
+    const goOn = held !== null && this.ask(held.url, 'other');
+    if (goOn) this.leaving = doc;
     this.checkForNewDocument();
     // What the page posted while the app was on its way, in order, and then whatever it posts
     // to the bridge it was given first.
-    for (const held of adopted.messages) this.message(held.data, held.url);
+    for (const message of adopted.messages) this.message(message.data, message.url);
     adopted.forwardTo((data, url) => {
       if (this.active) this.message(data, url);
     });
-    // The page tried to move on before anybody could be asked: it is asked now.
-    const moveTo = adopted.heldNavigation;
-    if (moveTo && this.ask(moveTo, 'other')) this.follow(moveTo);
+    if (goOn) this.navigate(held.url, held.replace ? 'replace' : 'push');
   }
 
   // Moving the frame.
@@ -302,6 +307,7 @@ export class FrameSession implements FrameHooksHost {
     if (doc !== this.preparedDocument) runScript(doc, this.listener.scriptBeforeContent());
     this.reportIfChanged();
 
+    if (doc === this.leaving) return;
     doc.addEventListener('DOMContentLoaded', () => this.contentLoaded(doc), { once: true });
     doc.defaultView?.addEventListener('load', () => this.finish(doc), { once: true });
     if (doc.readyState !== 'loading') this.contentLoaded(doc);

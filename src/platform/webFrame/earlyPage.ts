@@ -10,6 +10,9 @@ import { Logger } from '../../logging/Logger';
 /** One message the page posted before the app was there, and the address it came from. */
 export type HeldMessage = { data: string; url: string };
 
+/** A move the page made on its own before the app was there; held until the app is asked. */
+export type HeldNavigation = { url: string; replace: boolean };
+
 /** A frame index.html began, as a web view takes it over. */
 export type TakenEarlyPage = {
   frame: HTMLIFrameElement;
@@ -23,7 +26,7 @@ export type TakenEarlyPage = {
   /** What the page posted until now, in order. */
   messages: HeldMessage[];
   /** Where the page tried to go on its own before the app could be asked; null for nowhere. */
-  heldNavigation: string | null;
+  heldNavigation: HeldNavigation | null;
   /** From now on, whatever the page posts to its first bridge goes to `post`. */
   forwardTo(post: (data: string, url: string) => void): void;
 };
@@ -105,7 +108,7 @@ type EarlyFrame = {
   holder: HTMLElement;
   document: Document | null;
   messages: HeldMessage[];
-  held: string | null;
+  held: HeldNavigation | null;
   forward: ((data: string, url: string) => void) | null;
   taken: boolean;
 };
