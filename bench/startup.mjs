@@ -160,7 +160,7 @@ export async function startBenchSession({ distDir = DEFAULT_DIST, blankWebDir, p
         url: appServer.url,
         probe: appProbe,
         until: 'opaque',
-        metrics: (timings) => appRun(timings, scriptSizes),
+        metrics: (timings) => appRun(timings, scriptSizes, { later: true }),
       },
       blank: {
         kind: 'blank',

@@ -57,22 +57,27 @@ export const PHONE_TWINS = { floor: 'phoneFloor', app: 'phoneApp', later: 'phone
 /**
  * One start of the app: the moments from its first byte to its first page fully opaque. Given
  * the gzipped size of each of the export's scripts (by path), it also counts the JavaScript the
- * page had asked for by the time its first page was shown.
+ * page had asked for by the time its first page was shown. A `later` start (a kept document) may
+ * show its first page before the fresh document has come.
  */
-export function appRun(timings, scriptSizes = null) {
+export function appRun(timings, scriptSizes = null, { later = false } = {}) {
   const { probe, bundle, config, reachability } = timings;
   need(bundle, 'no timing entry for the app bundle');
   need(probe.firstCommit, 'the app never drew anything into #root');
-  need(config, 'no timing entry for the configuration request');
+  // A later start can show its first page before the fresh document has come (or even been
+  // asked for): its moments are then missing, not late.
+  if (!later) need(config, 'no timing entry for the configuration request');
   need(probe.shown, 'the first page was never shown');
   need(probe.opaque, 'the first page never became fully opaque');
   return {
     bundleLoaded: bundle.responseEnd,
     firstCommit: probe.firstCommit,
     reachabilityStart: reachability.length > 0 ? reachability[0].startTime : null,
-    reachabilityChecks: reachability.filter((check) => check.startTime <= config.startTime).length,
-    configStart: config.startTime,
-    configEnd: config.responseEnd,
+    reachabilityChecks: reachability.filter(
+      (check) => !config || check.startTime <= config.startTime,
+    ).length,
+    configStart: config ? config.startTime : null,
+    configEnd: config ? config.responseEnd : null,
     warmupLoadStart: timings.warmupLoadStart,
     firstTabLoadStart: probe.shown.loadStart,
     firstTabParsed: probe.shown.parsed,

@@ -148,6 +148,16 @@ describe('one start', () => {
     );
   });
 
+  it('takes a later start shown before the fresh document came, and no first start so', () => {
+    const early = { ...APP, config: null };
+    assert.throws(() => appRun(early), /no timing entry for the configuration request/);
+    const run = appRun(early, null, { later: true });
+    assert.equal(run.configStart, null);
+    assert.equal(run.configEnd, null);
+    assert.equal(run.shown, appRun(APP).shown);
+    assert.equal(run.reachabilityChecks, APP.reachability.length);
+  });
+
   const BROKEN = [
     ['app', appRun, { ...APP, bundle: null }, /app bundle/],
     ['app', appRun, { ...APP, config: null }, /configuration request/],
