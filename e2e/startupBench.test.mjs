@@ -43,14 +43,14 @@ describe('start-up benchmark', { skip: executablePath ? false : 'no Chromium fou
       assertInOrder('app', app.metrics, [
         'bundleLoaded',
         'firstCommit',
-        'configStart',
-        'configEnd',
         'firstTabLoadStart',
         'firstTabParsed',
         'shown',
         'opaque',
       ]);
-      assertInOrder('app', app.metrics, ['reachabilityStart', 'configStart']);
+      // index.html asks for the configuration before the app has run; the app takes that answer.
+      assertInOrder('app', app.metrics, ['configStart', 'firstCommit']);
+      assertInOrder('app', app.metrics, ['configStart', 'configEnd', 'firstTabLoadStart']);
       // The demo's warm-up page is its first tab's: that tab's web view is the warm-up, and no
       // hidden one loads the page a second time.
       assert.equal(app.metrics.warmupLoadStart, null);
@@ -58,7 +58,8 @@ describe('start-up benchmark', { skip: executablePath ? false : 'no Chromium fou
       // Only what the page had asked for by its first page counts as loaded before it.
       assert.ok(app.metrics.jsBeforeShownGzip > 0);
       assert.ok(app.metrics.scriptsBeforeShown >= 1);
-      assert.ok(app.metrics.reachabilityChecks >= 1, 'the app checks reachability first');
+      // The answer to that request is the proof that the host is reachable: no check before it.
+      assert.equal(app.metrics.reachabilityChecks, 0);
       assertInOrder('floor', floor.metrics, [
         'configStart',
         'configEnd',
@@ -110,7 +111,8 @@ describe('start-up benchmark', { skip: executablePath ? false : 'no Chromium fou
       });
 
       // Counted from the page's navigation start, with nothing of the app's own taken off.
-      for (const moment of ['firstCommit', 'configStart', 'firstTabLoadStart', 'shown', 'opaque']) {
+      // (The configuration request is index.html's, made before the page's scripts run.)
+      for (const moment of ['firstCommit', 'firstTabLoadStart', 'shown', 'opaque']) {
         assert.ok(busy.metrics[moment] >= BUSY_MS, `${moment} ${busy.metrics[moment]}`);
       }
       // And the yardstick, measured without it, is still a plain page's.

@@ -5,7 +5,9 @@
 // the frame over, moved into place without a reload, so the page loads once.
 //
 // Only where a frame can be moved without reloading it (`moveBefore`) and where a page's own moves
-// can be held (the Navigation API); anywhere else the app loads its first page as always.
+// can be held (the Navigation API); anywhere else the app loads its first page as always. A start
+// with no page to begin (a first start) asks for the live configuration document instead, the
+// same request the app makes, which the app then takes as its own first attempt's answer.
 import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
@@ -24,18 +26,43 @@ const BUNDLE_SCRIPT =
  * The script index.html runs before the bundle. `build` names the bundle: a page kept by another
  * build is never begun, since its scripts may differ.
  */
-export function earlyPageScript(build) {
+export function earlyPageScript(build, { appId, configBaseUrl = null } = {}) {
   const settings = JSON.stringify({
     build,
     key: EARLY_PAGE_KEY,
     customerKey: CUSTOMER_KEY,
     global: EARLY_PAGE_GLOBAL,
+    appId: appId ?? null,
+    configBaseUrl,
   });
   return `(function (s) {
-  var early = { build: s.build, key: s.key, page: null };
+  var early = { build: s.build, key: s.key, page: null, config: null };
   window[s.global] = early;
+  // A link or another merchant's configuration may open elsewhere, or ask for another document.
+  if (location.search || location.hash) return;
   try {
-    if (location.search || location.hash) return;
+    beginPage();
+  } catch (e) {
+    early.page = null;
+  }
+  // Without a page to begin (a first start), the configuration is what the app waits for first.
+  if (!early.page && s.appId) {
+    try {
+      var base = s.configBaseUrl || location.origin;
+      var configUrl =
+        base + '/live/' + s.appId + '.json?uuid=' + encodeURIComponent('live/' + s.appId);
+      early.config = {
+        url: configUrl,
+        answer: fetch(configUrl, { headers: { 'Content-Type': 'application/json' } }),
+        taken: false
+      };
+      early.config.answer.catch(function () {});
+    } catch (e) {
+      early.config = null;
+    }
+  }
+
+  function beginPage() {
     if (!('moveBefore' in Element.prototype) || !window.navigation) return;
     if (typeof MessageChannel !== 'function') return;
     var kept = JSON.parse(localStorage.getItem(s.key) || 'null');
@@ -96,24 +123,25 @@ export function earlyPageScript(build) {
     }
     frame.contentWindow.location.replace(url.href);
     channel.port2.postMessage(null);
-  } catch (e) {
-    early.page = null;
   }
 })(${settings});`;
 }
 
-/** index.html with the early page's script put before the bundle; as it is when already there. */
-export function earlyPageIndexHtml(html) {
+/**
+ * index.html with the early page's script put before the bundle; as it is when already there.
+ * `config` names the build's live document (`appId`, and `configBaseUrl` when the build sets one).
+ */
+export function earlyPageIndexHtml(html, config = {}) {
   if (html.includes(MARK)) return html;
   const bundle = BUNDLE_SCRIPT.exec(html);
   if (!bundle) throw new Error('index.html has no bundle script to put the early page before');
-  const script = `<script ${MARK}>\n${earlyPageScript(bundle[1])}\n</script>\n  `;
+  const script = `<script ${MARK}>\n${earlyPageScript(bundle[1], config)}\n</script>\n  `;
   return html.slice(0, bundle.index) + script + html.slice(bundle.index);
 }
 
 /** Puts the early page's script into the index.html of the export in `distDir`. */
-export async function addEarlyPageToIndex(distDir) {
+export async function addEarlyPageToIndex(distDir, config = {}) {
   const indexFile = path.join(distDir, 'index.html');
   const html = await readFile(indexFile, 'utf8');
-  await writeFile(indexFile, earlyPageIndexHtml(html));
+  await writeFile(indexFile, earlyPageIndexHtml(html, config));
 }

@@ -136,7 +136,10 @@ export async function buildWebApp(
     });
   });
   await addSplashToIndex(distDir);
-  await addEarlyPageToIndex(distDir);
+  await addEarlyPageToIndex(distDir, {
+    appId: appIdOf(settings),
+    configBaseUrl: settings.EXPO_PUBLIC_CONFIG_BASE_URL ?? null,
+  });
   await writeFile(
     path.join(distDir, BUILD_SETTINGS_FILE),
     `${JSON.stringify(settings, null, 2)}\n`,

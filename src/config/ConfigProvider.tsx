@@ -15,6 +15,7 @@ import {
 } from 'react';
 
 import { commitNow } from '../platform/commitNow';
+import { launchRequestAnswered } from '../platform/launchPage';
 import { retryPushClient } from '../platform/pushClient';
 import { Logger } from '../logging/Logger';
 import { getCustomerId } from '../storage/storedValues';
@@ -141,20 +142,35 @@ export function ConfigProvider({ children }: { children: ReactNode }) {
     });
   }, [dispatch]);
 
+  const becameReachable = useCallback(() => {
+    if (reachable.current) return;
+    reachable.current = true;
+    setReachableShown(true);
+    // The configuration request leaves now, in the task of the first reachable report.
+    startRun();
+  }, [startRun]);
+
+  // The configuration host that answered a request made before the app ran is reachable: that
+  // answer is the first attempt's, and nothing need wait for the reachability check.
+  useEffect(() => {
+    let ended = false;
+    void launchRequestAnswered()?.then(() => {
+      if (!ended) becameReachable();
+    });
+    return () => {
+      ended = true;
+    };
+  }, [becameReachable]);
+
   useEffect(() => {
     return subscribeToReachability((network) => {
       if (network.isInternetReachable !== true) return;
-      if (!reachable.current) {
-        reachable.current = true;
-        setReachableShown(true);
-        // The configuration request leaves now, in the task of the first reachable report.
-        startRun();
-      }
+      becameReachable();
       // The push client ignores every call after its first successful one, and every call before
       // the engagement stack first starts it.
       retryPushClient();
     });
-  }, [startRun]);
+  }, [becameReachable]);
 
   useEffect(() => {
     if (reachableShown) return;

@@ -1,4 +1,5 @@
 // The app's small JSON-over-HTTP client, on the platform's own fetch.
+import { takeLaunchAnswer } from '../platform/launchPage';
 import { CONFIG_BASE_URL } from '../settings/settings';
 import { Logger } from '../logging/Logger';
 
@@ -86,12 +87,19 @@ async function request<T>(
 ): Promise<ApiResponse<T>> {
   const url = (baseUrl ? baseUrl : CONFIG_BASE_URL) + endpoint;
   try {
-    const response = await fetch(withQuery(url, params), {
-      method,
-      headers: mergeHeaders({ 'Content-Type': 'application/json' }, headers),
-      body: data === undefined ? undefined : JSON.stringify(data),
-      signal,
-    });
+    const address = withQuery(url, params);
+    const ask = () =>
+      fetch(address, {
+        method,
+        headers: mergeHeaders({ 'Content-Type': 'application/json' }, headers),
+        body: data === undefined ? undefined : JSON.stringify(data),
+        signal,
+      });
+    // The same request made before the app ran (index.html, on a first start in the browser) is
+    // this one's answer; one that got no answer at all is asked again now.
+    const early =
+      headers === undefined && data === undefined ? takeLaunchAnswer(method, address) : null;
+    const response = early ? await early.catch(ask) : await ask();
     const text = await response.text();
     if (response.status < 200 || response.status > 299) {
       throw new HttpError(response.status, parseErrorBody(text));

@@ -1,6 +1,15 @@
-// A phone's web view is made by the app itself, so nothing can begin a page before the app runs:
-// there is nothing to keep.
+// A phone's web view is made by the app itself, so nothing can begin a page or a request before
+// the app runs: there is nothing to keep and nothing to take.
 import type { LaunchAddresses, LaunchPageApi } from './launchPageTypes';
 
 export function rememberLaunchAddresses(_addresses: LaunchAddresses): void {}
-rememberLaunchAddresses satisfies LaunchPageApi['rememberLaunchAddresses'];
+
+export function takeLaunchAnswer(_method: string, _url: string): Promise<Response> | null {
+  return null;
+}
+
+export function launchRequestAnswered(): Promise<void> | null {
+  return null;
+}
+
+({ rememberLaunchAddresses, takeLaunchAnswer, launchRequestAnswered }) satisfies LaunchPageApi;

@@ -1,9 +1,22 @@
 // In the browser, index.html begins the first page's load before the bundle has run, from what is
-// kept here (see webFrame/earlyPage.ts).
-import { rememberEarlyPage } from './webFrame/earlyPage';
+// kept here, or on a first start the configuration request (see webFrame/earlyPage.ts).
+import {
+  earlyConfigAnswered,
+  rememberEarlyPage,
+  takeEarlyConfigAnswer,
+} from './webFrame/earlyPage';
 import type { LaunchAddresses, LaunchPageApi } from './launchPageTypes';
 
 export function rememberLaunchAddresses(addresses: LaunchAddresses): void {
   rememberEarlyPage(addresses);
 }
-rememberLaunchAddresses satisfies LaunchPageApi['rememberLaunchAddresses'];
+
+export function takeLaunchAnswer(method: string, url: string): Promise<Response> | null {
+  return method === 'GET' ? takeEarlyConfigAnswer(url) : null;
+}
+
+export function launchRequestAnswered(): Promise<void> | null {
+  return earlyConfigAnswered();
+}
+
+({ rememberLaunchAddresses, takeLaunchAnswer, launchRequestAnswered }) satisfies LaunchPageApi;

@@ -12,4 +12,14 @@ export type LaunchAddresses = {
 export type LaunchPageApi = {
   /** Keeps the addresses of the document the next start builds on. */
   rememberLaunchAddresses(addresses: LaunchAddresses): void;
+  /**
+   * The answer to a request for `url` that was made before the app ran, taken once; null when
+   * none was made.
+   */
+  takeLaunchAnswer(method: string, url: string): Promise<Response> | null;
+  /**
+   * Settles once the configuration host answered a request made before the app ran; null when
+   * none was made.
+   */
+  launchRequestAnswered(): Promise<void> | null;
 };

@@ -99,6 +99,30 @@ export function rememberEarlyPageScript(
   writeKept(setting, { ...kept, script });
 }
 
+/**
+ * The answer to the configuration request index.html made, for the app's own request of `url`
+ * (once); null when it made none for that address.
+ */
+export function takeEarlyConfigAnswer(url: string): Promise<Response> | null {
+  const config = earlyConfig();
+  if (!config || config.taken || config.url !== url) return null;
+  config.taken = true;
+  return config.answer;
+}
+
+/**
+ * Settles once the configuration host has answered index.html's request at all (it is reachable);
+ * null when there was none, and never settles when no answer came.
+ */
+export function earlyConfigAnswered(): Promise<void> | null {
+  const config = earlyConfig();
+  if (!config) return null;
+  return config.answer.then(
+    () => undefined,
+    () => new Promise<never>(() => {}),
+  );
+}
+
 // What index.html leaves on the window.
 
 type EarlyFrame = {
@@ -113,7 +137,14 @@ type EarlyFrame = {
   taken: boolean;
 };
 
-type EarlySetting = { build: string; key: string; page: EarlyFrame | null };
+type EarlyConfig = { url: string; answer: Promise<Response>; taken: boolean };
+
+type EarlySetting = {
+  build: string;
+  key: string;
+  page: EarlyFrame | null;
+  config: EarlyConfig | null;
+};
 
 type KeptEarlyPage = {
   build: string;
@@ -139,6 +170,13 @@ function earlySetting(): EarlySetting | null {
 function earlyFrame(): EarlyFrame | null {
   const page = earlySetting()?.page;
   return page && typeof page === 'object' && page.frame instanceof HTMLIFrameElement ? page : null;
+}
+
+function earlyConfig(): EarlyConfig | null {
+  const config = earlySetting()?.config;
+  return config && typeof config.url === 'string' && config.answer instanceof Promise
+    ? config
+    : null;
 }
 
 function scriptOfAddresses(addresses: { page: string; loginPage: string | null }) {

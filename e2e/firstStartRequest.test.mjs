@@ -1,0 +1,73 @@
+// A first start in the browser: index.html asks for the live configuration document before the
+// app's bundle has run, and the app takes that answer as its own first attempt's, so the document
+// is asked for once. A start opened by a link leaves the asking to the app.
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { DEMO_CONFIG_PATH, waitForMainApp } from './appPage.mjs';
+import { PHONE_VIEWPORT, usePreview } from './harness.mjs';
+
+const TIMEOUT = { timeout: 60_000 };
+
+/** Notes when the app first puts something into #root (its first commit). */
+function noteFirstCommit() {
+  if (window !== window.top) return;
+  new MutationObserver((_, observer) => {
+    if (document.getElementById('root')?.firstChild) {
+      window.__firstCommit = performance.now();
+      observer.disconnect();
+    }
+  }).observe(document, { childList: true, subtree: true });
+}
+
+async function startIn(preview, pathAndQuery) {
+  const context = await preview.browser.newContext({ viewport: PHONE_VIEWPORT });
+  const page = await context.newPage();
+  await page.addInitScript(noteFirstCommit);
+  const asked = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === DEMO_CONFIG_PATH) asked.push(request.method());
+  });
+  await page.goto(preview.url(pathAndQuery));
+  await waitForMainApp(page);
+  await page.waitForTimeout(300);
+  const timing = await page.evaluate((configPath) => {
+    const entry = performance
+      .getEntriesByType('resource')
+      .find((candidate) => new URL(candidate.name).pathname === configPath);
+    return { configStart: entry?.startTime, firstCommit: window.__firstCommit };
+  }, DEMO_CONFIG_PATH);
+  return { context, asked, ...timing };
+}
+
+describe('a first start in the browser', () => {
+  const preview = usePreview({ per: 'file' });
+
+  it('asks for its configuration once, before the app has run', TIMEOUT, async () => {
+    const { context, asked, configStart, firstCommit } = await startIn(preview, '/');
+    try {
+      assert.deepEqual(asked, ['GET']);
+      assert.ok(
+        configStart < firstCommit,
+        `asked at ${configStart} ms, first commit at ${firstCommit} ms`,
+      );
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('opened by a link, leaves the asking to the app, which asks once', TIMEOUT, async () => {
+    const { context, asked, configStart, firstCommit } = await startIn(
+      preview,
+      '/?utm_source=newsletter',
+    );
+    try {
+      assert.deepEqual(asked, ['GET']);
+      assert.ok(
+        configStart > firstCommit,
+        `asked at ${configStart} ms, first commit at ${firstCommit} ms`,
+      );
+    } finally {
+      await context.close();
+    }
+  });
+});
