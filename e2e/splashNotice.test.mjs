@@ -25,8 +25,13 @@ describe('the splash while the app waits', () => {
           return offline ? route.abort('internetdisconnected') : route.continue();
         },
       );
+      // Nor does the document itself, which index.html asks for before the app runs.
+      await page.route(
+        (address) => address.pathname === LIVE_CONFIG_PATH,
+        (route) => (offline ? route.abort('internetdisconnected') : route.continue()),
+      );
       let configRequests = 0;
-      page.on('request', (request) => {
+      page.on('requestfinished', (request) => {
         if (new URL(request.url()).pathname === LIVE_CONFIG_PATH) configRequests += 1;
       });
 
