@@ -76,7 +76,12 @@ export function rememberEarlyPage(addresses: { page: string; loginPage: string |
   const setting = earlySetting();
   if (!setting) return;
   const kept = readKept(setting);
-  const same = kept && kept.page === addresses.page && kept.loginPage === addresses.loginPage;
+  // A script kept by another build may not be this one's.
+  const same =
+    kept &&
+    kept.build === setting.build &&
+    kept.page === addresses.page &&
+    kept.loginPage === addresses.loginPage;
   const script = same ? kept.script : scriptOfAddresses(addresses);
   writeKept(setting, { build: setting.build, ...addresses, script });
 }
