@@ -1,4 +1,4 @@
-// Metro's settings for every bundle (web, Android, iOS): Expo's defaults, six redirects and inline
+// Metro's settings for every bundle (web, Android, iOS): Expo's defaults, seven redirects and inline
 // requires.
 const { getDefaultConfig } = require('expo/metro-config');
 const path = require('node:path');
@@ -35,6 +35,20 @@ const EVENT_STREAMS_ASKED_LATER =
   /[\\/]@smithy[\\/]core[\\/]dist-es[\\/]submodules[\\/]protocols[\\/]HttpProtocol\.js$/;
 const EVENT_STREAMS_LEFT_OUT = path.join(__dirname, 'metro', 'eventStreamsLeftOut.js');
 
+// react-native-web's Animated carries its list components (Animated.FlatList, .SectionList and
+// .ScrollView, and with them the lists, the virtualized list and the scroll view, some 75 KB of the
+// browser bundle) although nothing in the app draws them: Animated is there for fades and the tab
+// bar. In the browser bundle each is a stand-in that fetches the real one as a chunk of its own
+// when first drawn. (Phones have one bundle: nothing to split.)
+const ANIMATED_INDEX =
+  /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/;
+const ANIMATED_LISTS_LATER = new Map(
+  ['AnimatedFlatList', 'AnimatedSectionList', 'AnimatedScrollView'].map((name) => [
+    `./components/${name}`,
+    path.join(__dirname, 'metro', 'animatedLists', `${name}.js`),
+  ]),
+);
+
 // Only the cloud backend the build's settings choose is in the bundle (metro/cloudBackendModules).
 const cloudModule = cloudModuleRedirect(process.env);
 
@@ -57,6 +71,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     EVENT_STREAMS_ASKED_LATER.test(context.originModulePath)
   ) {
     return { type: 'sourceFile', filePath: EVENT_STREAMS_LEFT_OUT };
+  }
+  if (
+    platform === 'web' &&
+    ANIMATED_LISTS_LATER.has(moduleName) &&
+    ANIMATED_INDEX.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: ANIMATED_LISTS_LATER.get(moduleName) };
   }
   const resolve = resolveRequest ?? context.resolveRequest;
   // An AWS SDK client from its ES build (metro/awsSdkClients.js).

@@ -6,6 +6,9 @@ import { ViewWrapper } from '../components/ViewWrapper';
 import { AppDataProvider } from '../state/AppDataProvider';
 import { ScreenSessionProvider } from '../state/ScreenSessionProvider';
 import { AppNavigator } from '../navigation/AppNavigator';
+import { useAfterFirstPage } from '../navigation/useAfterFirstPage';
+import { prefetchDeferredModules } from '../lib/deferredModule';
+import { Logger } from '../logging/Logger';
 import { createLaunchDuties, LaunchDutiesProvider } from '../navigation/launchDuties';
 import { SplashImage } from './SplashImage';
 import { beginEngagement, holdEngagementForFirstPage } from '../engagement/engagement';
@@ -133,6 +136,7 @@ function MainApp({
         <SplashCoverContext.Provider value={splashCover}>
           <View style={styles.main} testID="main-app">
             <AppNavigator />
+            <PrefetchAfterFirstPage />
             {showSplash && (
               <View style={StyleSheet.absoluteFill} testID="splash-overlay">
                 <SplashImage testID="splash-overlay-image" />
@@ -143,6 +147,24 @@ function MainApp({
       </ScreenSessionProvider>
     </AppDataProvider>
   );
+}
+
+/**
+ * Draws nothing. What the browser fetches in chunks of their own (the tab icons' drawing, ...) is
+ * fetched once the first page is shown and the thread is idle, so that each is there at once when
+ * first needed, even when the device has gone offline by then. A piece of its own, so that the
+ * moment redraws only it.
+ */
+function PrefetchAfterFirstPage(): null {
+  const afterFirstPage = useAfterFirstPage();
+  useEffect(() => {
+    if (afterFirstPage) prefetchDeferredModules(reportPrefetchFailure);
+  }, [afterFirstPage]);
+  return null;
+}
+
+function reportPrefetchFailure(error: unknown): void {
+  Logger.always.warn(error instanceof Error ? error.message : error);
 }
 
 const styles = StyleSheet.create({

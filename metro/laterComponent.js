@@ -1,0 +1,60 @@
+// A component whose code the browser fetches, as a chunk of its own, the first time it is drawn:
+// it draws nothing until then. A failed fetch says so in the console and is tried again a few
+// seconds later, for as long as the component is drawn. Used for library code the first page
+// never draws (metro.config.js says which).
+'use strict';
+
+const React = require('react');
+
+// Expo's bundle loader fetches the chunk; see src/engagement/loadEngagementStack.web.ts.
+require('expo/src/async-require/index');
+
+const RETRY_MS = 5_000;
+
+/** `load` is the `import()` of a module whose default export is the component. */
+function laterComponent(what, load) {
+  let Component = null;
+  let pending = null;
+  const fetchComponent = () => {
+    pending ??= load().then(
+      (module) => {
+        Component = module.default ?? module;
+        return Component;
+      },
+      (cause) => {
+        pending = null;
+        throw new Error(`Could not load ${what}: ${cause?.message ?? String(cause)}`);
+      },
+    );
+    return pending;
+  };
+
+  function Later(props) {
+    const [Loaded, setLoaded] = React.useState(() => Component);
+    const [attempt, setAttempt] = React.useState(0);
+    React.useEffect(() => {
+      if (Loaded) return;
+      let current = true;
+      let retry;
+      fetchComponent().then(
+        (component) => {
+          if (current) setLoaded(() => component);
+        },
+        (error) => {
+          if (!current) return;
+          console.error(error.message);
+          retry = setTimeout(() => setAttempt((n) => n + 1), RETRY_MS);
+        },
+      );
+      return () => {
+        current = false;
+        clearTimeout(retry);
+      };
+    }, [Loaded, attempt]);
+    return Loaded ? React.createElement(Loaded, props) : null;
+  }
+  Later.displayName = `Later(${what})`;
+  return Later;
+}
+
+module.exports = { laterComponent, LATER_COMPONENT_RETRY_MS: RETRY_MS };
