@@ -1,4 +1,4 @@
-// Metro's settings for every bundle (web, Android, iOS): Expo's defaults, seven redirects and inline
+// Metro's settings for every bundle (web, Android, iOS): Expo's defaults, nine redirects and inline
 // requires.
 const { getDefaultConfig } = require('expo/metro-config');
 const path = require('node:path');
@@ -49,6 +49,25 @@ const ANIMATED_LISTS_LATER = new Map(
   ]),
 );
 
+// The navigation header (with its search bar and text field, some 16 KB), which the tabs and the
+// modal page never show (each sets `headerShown: false`): the same in the browser bundle.
+const ELEMENTS_INDEX = /[\\/]@react-navigation[\\/]elements[\\/]lib[\\/]module[\\/]index\.js$/;
+const HEADER = './Header/Header.js';
+const HEADER_LATER = path.join(__dirname, 'metro', 'laterHeader.js');
+
+// expo-haptics's browser body and its constants (src/platform/hapticEffects.web.ts calls them
+// without the package's index), which the package's exports map does not list.
+const HAPTICS_BUILD = path.join(
+  path.dirname(require.resolve('expo-haptics/package.json')),
+  'build',
+);
+const HAPTICS_BROWSER_FILES = new Map(
+  ['ExpoHaptics.web', 'Haptics.types'].map((name) => [
+    `expo-haptics/build/${name}`,
+    path.join(HAPTICS_BUILD, `${name}.js`),
+  ]),
+);
+
 // Only the cloud backend the build's settings choose is in the bundle (metro/cloudBackendModules).
 const cloudModule = cloudModuleRedirect(process.env);
 
@@ -78,6 +97,16 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     ANIMATED_INDEX.test(context.originModulePath)
   ) {
     return { type: 'sourceFile', filePath: ANIMATED_LISTS_LATER.get(moduleName) };
+  }
+  if (platform === 'web' && HAPTICS_BROWSER_FILES.has(moduleName)) {
+    return { type: 'sourceFile', filePath: HAPTICS_BROWSER_FILES.get(moduleName) };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === HEADER &&
+    ELEMENTS_INDEX.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: HEADER_LATER };
   }
   const resolve = resolveRequest ?? context.resolveRequest;
   // An AWS SDK client from its ES build (metro/awsSdkClients.js).
