@@ -2,6 +2,7 @@
  * @jest-environment node
  */
 // Where the bundler takes the app's imports that metro.config.js redirects.
+import { existsSync } from 'node:fs';
 import { resolve as resolvePath } from 'node:path';
 
 describe('the Metro redirect', () => {
@@ -106,5 +107,65 @@ describe("the redirect of the SDK's event streams asked for through import()", (
     const refusal = "Event streams are not in this app's browser bundle";
     expect(() => new EventStreamSerde({})).toThrow(refusal);
     expect(() => eventStreamSerdeProvider({})).toThrow(refusal);
+  });
+});
+
+describe('the redirects of library code the first page never draws, in the browser bundle', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const config = require('../metro.config');
+  const modules = resolvePath(__dirname, '..', 'node_modules');
+  const animated = resolvePath(
+    modules,
+    'react-native-web/dist/vendor/react-native/Animated/Animated.js',
+  );
+  const elements = resolvePath(modules, '@react-navigation/elements/lib/module/index.js');
+  const resolve = (platform: string, originModulePath: string, name: string) =>
+    config.resolver.resolveRequest(
+      {
+        originModulePath,
+        resolveRequest: (_context: unknown, asked: string) => ({
+          type: 'sourceFile',
+          filePath: asked,
+        }),
+      },
+      name,
+      platform,
+    ).filePath;
+
+  it.each(['AnimatedFlatList', 'AnimatedSectionList', 'AnimatedScrollView'])(
+    "gives Animated's %s a stand-in fetched when drawn, in the browser only",
+    (name) => {
+      const asked = `./components/${name}`;
+      expect(resolve('web', animated, asked)).toBe(
+        resolvePath(__dirname, 'animatedLists', `${name}.js`),
+      );
+      expect(resolve('android', animated, asked)).toBe(asked);
+      expect(resolve('ios', animated, asked)).toBe(asked);
+    },
+  );
+
+  it('leaves the stand-ins their own way to the list components', () => {
+    const lists = resolvePath(__dirname, 'animatedLists', 'lists.js');
+    const real = 'react-native-web/dist/vendor/react-native/Animated/components/AnimatedFlatList';
+    expect(resolve('web', lists, real)).toBe(real);
+    // The view and the text Animated draws all the time stay in the bundle.
+    expect(resolve('web', animated, './components/AnimatedView')).toBe('./components/AnimatedView');
+  });
+
+  it('gives the navigation header a stand-in in the browser only, and leaves it its own way', () => {
+    const standIn = resolvePath(__dirname, 'laterHeader.js');
+    expect(resolve('web', elements, './Header/Header.js')).toBe(standIn);
+    expect(resolve('android', elements, './Header/Header.js')).toBe('./Header/Header.js');
+    expect(resolve('web', elements, './Header/HeaderTitle.js')).toBe('./Header/HeaderTitle.js');
+    expect(resolve('web', standIn, '@react-navigation/elements/lib/module/Header/Header.js')).toBe(
+      '@react-navigation/elements/lib/module/Header/Header.js',
+    );
+  });
+
+  it("takes expo-haptics's browser body from its file, which the package's exports do not list", () => {
+    const origin = resolvePath(__dirname, '..', 'src', 'platform', 'hapticEffects.web.ts');
+    const file = resolve('web', origin, 'expo-haptics/build/ExpoHaptics.web');
+    expect(file).toMatch(/[\\/]expo-haptics[\\/]build[\\/]ExpoHaptics\.web\.js$/);
+    expect(existsSync(file)).toBe(true);
   });
 });

@@ -7,16 +7,16 @@ export const DEFERRED_MODULE_RETRY_MS = 5_000;
 
 /**
  * The deferred module for a component that draws it: there in the first render when it is already
- * loaded (always on phones), else null until its load has come in. A failed load is logged with
- * what failed and tried again `DEFERRED_MODULE_RETRY_MS` later, for as long as the component is
- * drawn.
+ * loaded (always on phones), else null until its load has come in. It is asked for once `wanted`
+ * (at once by default). A failed load is logged with what failed and tried again
+ * `DEFERRED_MODULE_RETRY_MS` later, for as long as the component is drawn and wants it.
  */
-export function useDeferredModule<T>(deferred: DeferredModule<T>): T | null {
+export function useDeferredModule<T>(deferred: DeferredModule<T>, wanted = true): T | null {
   const [module, setModule] = useState<T | null>(deferred.loaded);
   const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
-    if (module !== null) return;
+    if (module !== null || !wanted) return;
     let current = true;
     let retry: ReturnType<typeof setTimeout> | undefined;
     deferred.load().then(
@@ -33,7 +33,7 @@ export function useDeferredModule<T>(deferred: DeferredModule<T>): T | null {
       current = false;
       clearTimeout(retry);
     };
-  }, [deferred, module, attempt]);
+  }, [deferred, module, wanted, attempt]);
 
   return module;
 }

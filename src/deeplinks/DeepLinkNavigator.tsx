@@ -6,7 +6,8 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { useBottomNavigation } from '../config/accessors';
 import { useConfigActions } from '../config/ConfigProvider';
-import { ModalComponent } from '../components/ModalComponent';
+import { confirmationWindow } from '../components/confirmationWindow';
+import { useDeferredModule } from '../components/useDeferredModule';
 import { useAppDataContext } from '../state/AppDataProvider';
 import { EventBus } from '../state/EventBus';
 import { useScreenSession } from '../state/ScreenSessionProvider';
@@ -107,8 +108,12 @@ export function DeepLinkNavigator({ effects }: Props) {
     setOffered({});
   }, []);
 
+  // In the browser the window is a chunk of its own, fetched after the first page (or when the
+  // question comes first).
+  const confirmation = useDeferredModule(confirmationWindow, questionShown);
+  if (confirmation === null) return null;
   return (
-    <ModalComponent
+    <confirmation.ModalComponent
       visible={questionShown}
       title={PREVIEW_QUESTION_TITLE}
       message={PREVIEW_QUESTION_MESSAGE}

@@ -48,27 +48,31 @@ export function deferredModule<T>(what: string, fetchModule: () => Promise<T>): 
       return pending;
     },
   };
-  everyDeferredModule.push(deferred);
   return deferred;
 }
 
-/** A module that is already in the bundle (phones), behind the same face. */
-export function presentModule<T>(what: string, module: T): DeferredModule<T> {
-  return { what, loaded: () => module, load: () => Promise.resolve(module) };
+/**
+ * A module that is already in the bundle (phones), behind the same face. `get` gives it; called
+ * only when the module is first asked for, so that a module the bundle evaluates where it is first
+ * used (inline requires) is still evaluated only then.
+ */
+export function presentModule<T>(what: string, get: () => T): DeferredModule<T> {
+  return { what, loaded: get, load: () => Promise.resolve().then(get) };
 }
 
 /**
- * Fetches every deferred module not yet loaded, so that each is there at once when it is first
- * needed (and while the device is offline afterwards). A failure is reported in the log and left
- * for the module's own next load to try again.
+ * Fetches each of these modules not yet loaded, so that it is there at once when it is first
+ * needed (and while the device is offline afterwards). A failure goes to `report` and is left for
+ * the module's own next load to try again.
  */
-export function prefetchDeferredModules(report: (error: unknown) => void): void {
-  for (const deferred of everyDeferredModule) {
+export function prefetchDeferredModules(
+  modules: readonly DeferredModule<unknown>[],
+  report: (error: unknown) => void,
+): void {
+  for (const deferred of modules) {
     if (deferred.loaded() === null) deferred.load().catch(report);
   }
 }
-
-const everyDeferredModule: DeferredModule<unknown>[] = [];
 
 function withTimeout<T>(promise: Promise<T>): Promise<T> {
   return new Promise<T>((resolve, reject) => {

@@ -8,6 +8,8 @@ import { ScreenSessionProvider } from '../state/ScreenSessionProvider';
 import { AppNavigator } from '../navigation/AppNavigator';
 import { useAfterFirstPage } from '../navigation/useAfterFirstPage';
 import { prefetchDeferredModules } from '../lib/deferredModule';
+import { confirmationWindow } from '../components/confirmationWindow';
+import { svgDrawing } from '../navigation/svgDrawing';
 import { Logger } from '../logging/Logger';
 import { createLaunchDuties, LaunchDutiesProvider } from '../navigation/launchDuties';
 import { SplashImage } from './SplashImage';
@@ -150,15 +152,17 @@ function MainApp({
 }
 
 /**
- * Draws nothing. What the browser fetches in chunks of their own (the tab icons' drawing, ...) is
- * fetched once the first page is shown and the thread is idle, so that each is there at once when
- * first needed, even when the device has gone offline by then. A piece of its own, so that the
- * moment redraws only it.
+ * What the browser fetches in chunks of their own after the first page, once it is shown and the
+ * thread is idle: so that each is there at once when first needed, even when the device has gone
+ * offline by then. (On phones they are in the bundle: nothing to fetch.)
  */
+const FETCHED_AFTER_FIRST_PAGE = [svgDrawing, confirmationWindow];
+
+/** Draws nothing; a piece of its own, so that the moment redraws only it. */
 function PrefetchAfterFirstPage(): null {
   const afterFirstPage = useAfterFirstPage();
   useEffect(() => {
-    if (afterFirstPage) prefetchDeferredModules(reportPrefetchFailure);
+    if (afterFirstPage) prefetchDeferredModules(FETCHED_AFTER_FIRST_PAGE, reportPrefetchFailure);
   }, [afterFirstPage]);
   return null;
 }
