@@ -6,8 +6,7 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { useBottomNavigation } from '../config/accessors';
 import { useConfigActions } from '../config/ConfigProvider';
-import { confirmationWindow } from '../components/confirmationWindow';
-import { useDeferredModule } from '../components/useDeferredModule';
+import { useConfirmationWindow } from '../components/laterComponents';
 import { useAppDataContext } from '../state/AppDataProvider';
 import { EventBus } from '../state/EventBus';
 import { useScreenSession } from '../state/ScreenSessionProvider';
@@ -110,7 +109,7 @@ export function DeepLinkNavigator({ effects }: Props) {
 
   // In the browser the window is a chunk of its own, fetched after the first page (or when the
   // question comes first).
-  const confirmation = useDeferredModule(confirmationWindow, questionShown);
+  const confirmation = useConfirmationWindow(questionShown);
   if (confirmation === null) return null;
   return (
     <confirmation.ModalComponent

@@ -7,17 +7,16 @@ import { deferredModule, type DeferredModule } from '../lib/deferredModule';
 import { RemoteTintableSvg } from './RemoteTintableSvg';
 import { stubFetch } from '../../test/fetchStub';
 
-// The drawing as the browser has it, made afresh for each test; each fetch of its chunk is answered
-// by the test.
+// The drawing as the browser has it (laterComponents.web.ts), made afresh for each test; each
+// fetch of its chunk is answered by the test.
 const mockChunk: {
-  drawing?: DeferredModule<unknown>;
+  drawing?: DeferredModule<typeof import('react-native-svg')>;
   requests: { resolve(m: unknown): void; reject(e: unknown): void }[];
 } = { requests: [] };
-jest.mock('./svgDrawing', () => ({
-  get svgDrawing() {
-    return mockChunk.drawing;
-  },
-}));
+jest.mock('../components/laterComponents', () => {
+  const { useDeferredModule } = jest.requireActual('../components/useDeferredModule');
+  return { useSvgDrawing: () => useDeferredModule(mockChunk.drawing) };
+});
 
 const SVG = '<svg viewBox="0 0 2 2"><rect fill="red" width="2" height="2"/></svg>';
 

@@ -1,8 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator } from 'react-native';
-import { useDeferredModule } from '../components/useDeferredModule';
+import { useSvgDrawing } from '../components/laterComponents';
 import { Logger } from '../logging/Logger';
-import { svgDrawing } from './svgDrawing';
 
 type Props = {
   uri: string;
@@ -13,14 +12,14 @@ type Props = {
 
 /**
  * A remote SVG icon drawn in one colour: every double-quoted `fill` takes the tint. A spinner
- * stands in until the file and the drawing code (a chunk of its own in the browser) have arrived,
- * and stays when the file cannot be fetched.
+ * stands in until the file and the drawing (a chunk of its own in the browser) have arrived, and
+ * stays when the file cannot be fetched.
  */
 export function RemoteTintableSvg({ uri, color = 'red', width = 24, height = 24 }: Props) {
   // The file is kept with the address it came from, so a new address shows the spinner again.
   const [loaded, setLoaded] = useState<{ uri: string; xml: string } | null>(null);
   const xml = loaded?.uri === uri ? loaded.xml : null;
-  const drawing = useDeferredModule(svgDrawing);
+  const drawing = useSvgDrawing();
 
   useEffect(() => {
     let current = true;

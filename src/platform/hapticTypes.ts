@@ -1,5 +1,4 @@
-// The haptic effects by name. Both bodies (hapticEffects.ts, hapticEffects.web.ts) check themselves
-// against this.
+// Haptic effects by name. Both bodies (haptics.ts, haptics.web.ts) check themselves against this.
 export type HapticType =
   | 'impactLight'
   | 'impactMedium'
@@ -9,7 +8,7 @@ export type HapticType =
   | 'notificationWarning'
   | 'notificationError';
 
-export type HapticEffectsApi = {
-  /** Plays the named effect with the platform's default options. */
-  playHaptic(type: HapticType): Promise<void>;
+export type HapticsApi = {
+  /** Plays the named haptic effect with the platform's default options; never fails. */
+  hapticFeedback(type: HapticType): void;
 };

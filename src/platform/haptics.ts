@@ -1,12 +1,29 @@
-// Haptic effects by name, for what the app does (hapticEffects.ts and its browser twin play them).
-import { playHaptic } from './hapticEffects';
-import type { HapticType } from './hapticTypes';
+// Haptic effects by name, on expo-haptics. (Its browser body is called without the package's
+// index in haptics.web.ts.)
+import {
+  ImpactFeedbackStyle,
+  impactAsync,
+  notificationAsync,
+  NotificationFeedbackType,
+  selectionAsync,
+} from 'expo-haptics';
+import type { HapticsApi, HapticType } from './hapticTypes';
 
 export type { HapticType } from './hapticTypes';
 
-/** Plays the named haptic effect with the platform's default options; never fails. */
+const effects: Record<HapticType, () => Promise<void>> = {
+  impactLight: () => impactAsync(ImpactFeedbackStyle.Light),
+  impactMedium: () => impactAsync(ImpactFeedbackStyle.Medium),
+  impactHeavy: () => impactAsync(ImpactFeedbackStyle.Heavy),
+  selection: () => selectionAsync(),
+  notificationSuccess: () => notificationAsync(NotificationFeedbackType.Success),
+  notificationWarning: () => notificationAsync(NotificationFeedbackType.Warning),
+  notificationError: () => notificationAsync(NotificationFeedbackType.Error),
+};
+
 export function hapticFeedback(type: HapticType): void {
-  playHaptic(type).catch(() => {
+  effects[type]().catch(() => {
     // Devices without a haptic engine (and most browsers) simply stay still.
   });
 }
+hapticFeedback satisfies HapticsApi['hapticFeedback'];

@@ -6,11 +6,6 @@ import { ViewWrapper } from '../components/ViewWrapper';
 import { AppDataProvider } from '../state/AppDataProvider';
 import { ScreenSessionProvider } from '../state/ScreenSessionProvider';
 import { AppNavigator } from '../navigation/AppNavigator';
-import { useAfterFirstPage } from '../navigation/useAfterFirstPage';
-import { prefetchDeferredModules } from '../lib/deferredModule';
-import { confirmationWindow } from '../components/confirmationWindow';
-import { svgDrawing } from '../navigation/svgDrawing';
-import { Logger } from '../logging/Logger';
 import { createLaunchDuties, LaunchDutiesProvider } from '../navigation/launchDuties';
 import { SplashImage } from './SplashImage';
 import { beginEngagement, holdEngagementForFirstPage } from '../engagement/engagement';
@@ -138,7 +133,6 @@ function MainApp({
         <SplashCoverContext.Provider value={splashCover}>
           <View style={styles.main} testID="main-app">
             <AppNavigator />
-            <PrefetchAfterFirstPage />
             {showSplash && (
               <View style={StyleSheet.absoluteFill} testID="splash-overlay">
                 <SplashImage testID="splash-overlay-image" />
@@ -149,26 +143,6 @@ function MainApp({
       </ScreenSessionProvider>
     </AppDataProvider>
   );
-}
-
-/**
- * What the browser fetches in chunks of their own after the first page, once it is shown and the
- * thread is idle: so that each is there at once when first needed, even when the device has gone
- * offline by then. (On phones they are in the bundle: nothing to fetch.)
- */
-const FETCHED_AFTER_FIRST_PAGE = [svgDrawing, confirmationWindow];
-
-/** Draws nothing; a piece of its own, so that the moment redraws only it. */
-function PrefetchAfterFirstPage(): null {
-  const afterFirstPage = useAfterFirstPage();
-  useEffect(() => {
-    if (afterFirstPage) prefetchDeferredModules(FETCHED_AFTER_FIRST_PAGE, reportPrefetchFailure);
-  }, [afterFirstPage]);
-  return null;
-}
-
-function reportPrefetchFailure(error: unknown): void {
-  Logger.always.warn(error instanceof Error ? error.message : error);
 }
 
 const styles = StyleSheet.create({

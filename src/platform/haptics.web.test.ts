@@ -6,13 +6,13 @@ import type { HapticType } from './hapticTypes';
 
 describe('the browser haptic effects', () => {
   const vibrate = jest.fn(() => true);
-  let playHaptic: typeof import('./hapticEffects.web').playHaptic;
+  let hapticFeedback: typeof import('./haptics.web').hapticFeedback;
   beforeAll(() => {
     // A desktop browser with the vibration API (jsdom has neither media queries nor vibration).
     window.matchMedia = jest.fn(() => ({ matches: false }) as MediaQueryList);
     Object.defineProperty(navigator, 'vibrate', { value: vibrate, configurable: true });
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    ({ playHaptic } = require('./hapticEffects.web'));
+    ({ hapticFeedback } = require('./haptics.web'));
   });
 
   it.each<[HapticType, number[]]>([
@@ -23,8 +23,8 @@ describe('the browser haptic effects', () => {
     ['notificationSuccess', [40, 100, 40]],
     ['notificationWarning', [50, 100, 50]],
     ['notificationError', [60, 100, 60, 100, 60]],
-  ])('play %s as the vibration pattern %j', async (type, pattern) => {
-    await expect(playHaptic(type)).resolves.toBeUndefined();
+  ])('play %s as the vibration pattern %j', (type, pattern) => {
+    hapticFeedback(type);
     expect(vibrate).toHaveBeenCalledTimes(1);
     expect(vibrate).toHaveBeenCalledWith(pattern);
   });
