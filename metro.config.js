@@ -1,4 +1,4 @@
-// Metro's settings for every bundle (web, Android, iOS): Expo's defaults, nine redirects and inline
+// Metro's settings for every bundle (web, Android, iOS): Expo's defaults, eleven redirects and inline
 // requires.
 const { getDefaultConfig } = require('expo/metro-config');
 const path = require('node:path');
@@ -55,6 +55,16 @@ const ELEMENTS_INDEX = /[\\/]@react-navigation[\\/]elements[\\/]lib[\\/]module[\
 const HEADER = './Header/Header.js';
 const HEADER_LATER = path.join(__dirname, 'metro', 'laterHeader.js');
 
+// Two more that the first page never draws: react-native-svg, some 57 KB, which only the tab icons
+// use, drawn once the first page is shown; and react-native-web's Modal (the preview question's
+// window), drawn only on a preview link. In the browser bundle each is a stand-in that fetches the
+// real one when it is first drawn (the modal: first shown).
+const SVG_PACKAGE = 'react-native-svg';
+const SVG_USER = /[\\/]src[\\/]navigation[\\/]RemoteTintableSvg\.tsx$/;
+const SVG_LATER = path.join(__dirname, 'metro', 'laterSvg.js');
+const MODAL = /^react-native-web[\\/]dist[\\/]exports[\\/]Modal$/;
+const MODAL_LATER = path.join(__dirname, 'metro', 'laterModal.js');
+
 // expo-haptics's browser body and its constants (src/platform/hapticEffects.web.ts calls them
 // without the package's index), which the package's exports map does not list.
 const HAPTICS_BUILD = path.join(
@@ -97,6 +107,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     ANIMATED_INDEX.test(context.originModulePath)
   ) {
     return { type: 'sourceFile', filePath: ANIMATED_LISTS_LATER.get(moduleName) };
+  }
+  if (platform === 'web' && moduleName === SVG_PACKAGE && SVG_USER.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: SVG_LATER };
+  }
+  if (platform === 'web' && MODAL.test(moduleName) && context.originModulePath !== MODAL_LATER) {
+    return { type: 'sourceFile', filePath: MODAL_LATER };
   }
   if (platform === 'web' && HAPTICS_BROWSER_FILES.has(moduleName)) {
     return { type: 'sourceFile', filePath: HAPTICS_BROWSER_FILES.get(moduleName) };

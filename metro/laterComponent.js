@@ -1,7 +1,8 @@
-// A component whose code the browser fetches, as a chunk of its own, the first time it is drawn:
-// it draws nothing until then. A failed fetch says so in the console and is tried again a few
-// seconds later, for as long as the component is drawn. Used for library code the first page
-// never draws (metro.config.js says which).
+// A component whose code the browser fetches, as a chunk of its own, the first time it is drawn
+// (or, with `shows`, the first time its props say it shows anything): it draws nothing until its
+// code is there. A failed fetch says so in the console and is tried again a few seconds later, for
+// as long as the component is drawn. Used for library code the first page never draws
+// (metro.config.js says which).
 'use strict';
 
 const React = require('react');
@@ -11,8 +12,12 @@ require('expo/src/async-require/index');
 
 const RETRY_MS = 5_000;
 
-/** `load` is the `import()` of a module whose default export is the component. */
-function laterComponent(what, load) {
+/**
+ * `load` gives the component (an `import()`, or a module whose default export is the component).
+ * `shows(props)`, when given, says whether the real component would draw anything with these
+ * props; until it does, nothing is fetched.
+ */
+function laterComponent(what, load, { shows = () => true } = {}) {
   let Component = null;
   let pending = null;
   const fetchComponent = () => {
@@ -32,8 +37,9 @@ function laterComponent(what, load) {
   function Later(props) {
     const [Loaded, setLoaded] = React.useState(() => Component);
     const [attempt, setAttempt] = React.useState(0);
+    const wanted = shows(props);
     React.useEffect(() => {
-      if (Loaded) return;
+      if (Loaded || !wanted) return;
       let current = true;
       let retry;
       fetchComponent().then(
@@ -50,7 +56,7 @@ function laterComponent(what, load) {
         current = false;
         clearTimeout(retry);
       };
-    }, [Loaded, attempt]);
+    }, [Loaded, wanted, attempt]);
     return Loaded ? React.createElement(Loaded, props) : null;
   }
   Later.displayName = `Later(${what})`;

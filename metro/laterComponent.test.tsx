@@ -66,4 +66,22 @@ describe('a component fetched when first drawn', () => {
     expect(screen.getByText('List')).toBeTruthy();
     expect(error).toHaveBeenCalledTimes(1);
   });
+
+  it('with `shows`, fetches nothing until its props say it shows, then draws the real one', async () => {
+    const { load, requests } = chunk();
+    const Later = laterComponent('the modal window', load, {
+      shows: (props: { visible?: boolean }) => props.visible !== false,
+    });
+    const { rerender } = render(<Later visible={false} text="Preview" />);
+    expect(load).not.toHaveBeenCalled();
+
+    rerender(<Later visible text="Preview" />);
+    expect(load).toHaveBeenCalledTimes(1);
+    await act(async () => requests[0].resolve({ default: Label }));
+    expect(screen.getByText('Preview')).toBeTruthy();
+
+    // Hidden again, it is the real one that decides what to draw.
+    rerender(<Later visible={false} text="Hidden" />);
+    expect(screen.getByText('Hidden')).toBeTruthy();
+  });
 });

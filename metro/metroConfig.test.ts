@@ -162,6 +162,26 @@ describe('the redirects of library code the first page never draws, in the brows
     );
   });
 
+  it('gives the tab icons a vector drawing fetched when drawn, in the browser only', () => {
+    const icons = resolvePath(__dirname, '..', 'src', 'navigation', 'RemoteTintableSvg.tsx');
+    const standIn = resolvePath(__dirname, 'laterSvg.js');
+    expect(resolve('web', icons, 'react-native-svg')).toBe(standIn);
+    expect(resolve('android', icons, 'react-native-svg')).toBe('react-native-svg');
+    expect(resolve('ios', icons, 'react-native-svg')).toBe('react-native-svg');
+    expect(resolve('web', standIn, 'react-native-svg')).toBe('react-native-svg');
+  });
+
+  it('gives every user of the modal one fetched when first shown, and leaves it its own way', () => {
+    const window = resolvePath(__dirname, '..', 'src', 'components', 'ModalComponent.tsx');
+    const standIn = resolvePath(__dirname, 'laterModal.js');
+    const modal = 'react-native-web/dist/exports/Modal';
+    expect(resolve('web', window, modal)).toBe(standIn);
+    expect(resolve('web', standIn, modal)).toBe(modal);
+    expect(resolve('web', window, 'react-native-web/dist/exports/View')).toBe(
+      'react-native-web/dist/exports/View',
+    );
+  });
+
   it("takes expo-haptics's browser body from its file, which the package's exports do not list", () => {
     const origin = resolvePath(__dirname, '..', 'src', 'platform', 'hapticEffects.web.ts');
     const file = resolve('web', origin, 'expo-haptics/build/ExpoHaptics.web');

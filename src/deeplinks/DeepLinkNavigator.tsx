@@ -6,7 +6,7 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { useBottomNavigation } from '../config/accessors';
 import { useConfigActions } from '../config/ConfigProvider';
-import { useConfirmationWindow } from '../components/laterComponents';
+import { ModalComponent } from '../components/ModalComponent';
 import { useAppDataContext } from '../state/AppDataProvider';
 import { EventBus } from '../state/EventBus';
 import { useScreenSession } from '../state/ScreenSessionProvider';
@@ -107,12 +107,8 @@ export function DeepLinkNavigator({ effects }: Props) {
     setOffered({});
   }, []);
 
-  // In the browser the window is a chunk of its own, fetched after the first page (or when the
-  // question comes first).
-  const confirmation = useConfirmationWindow(questionShown);
-  if (confirmation === null) return null;
   return (
-    <confirmation.ModalComponent
+    <ModalComponent
       visible={questionShown}
       title={PREVIEW_QUESTION_TITLE}
       message={PREVIEW_QUESTION_MESSAGE}

@@ -3,7 +3,6 @@ import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { EmptyState } from '../components/EmptyState';
-import { prefetchLaterComponents } from '../components/laterComponents';
 import { useBottomNavigation, useTheme } from '../config/accessors';
 import { useConfig } from '../config/ConfigProvider';
 import { handOffLaunchNotificationLink } from '../notifications/launchNotification';
@@ -63,11 +62,6 @@ export function BottomTabNavigator() {
   useEffect(() => {
     handOffLaunchNotificationLink();
   }, []);
-
-  // What the browser fetches after the first page comes with the icons (on phones it is there).
-  useEffect(() => {
-    if (iconsMayLoad) prefetchLaterComponents();
-  }, [iconsMayLoad]);
 
   const cartCount = cartCountOf(appData.cart);
   const activeTint = (hasColors && theme.primary?.background) || FALLBACK_ACTIVE_TINT;

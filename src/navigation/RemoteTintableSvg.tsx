@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator } from 'react-native';
-import { useSvgDrawing } from '../components/laterComponents';
+import { SvgXml } from 'react-native-svg';
 import { Logger } from '../logging/Logger';
 
 type Props = {
@@ -12,14 +12,12 @@ type Props = {
 
 /**
  * A remote SVG icon drawn in one colour: every double-quoted `fill` takes the tint. A spinner
- * stands in until the file and the drawing (a chunk of its own in the browser) have arrived, and
- * stays when the file cannot be fetched.
+ * stands in until the file has arrived, and stays when it cannot be fetched.
  */
 export function RemoteTintableSvg({ uri, color = 'red', width = 24, height = 24 }: Props) {
   // The file is kept with the address it came from, so a new address shows the spinner again.
   const [loaded, setLoaded] = useState<{ uri: string; xml: string } | null>(null);
   const xml = loaded?.uri === uri ? loaded.xml : null;
-  const drawing = useSvgDrawing();
 
   useEffect(() => {
     let current = true;
@@ -35,16 +33,9 @@ export function RemoteTintableSvg({ uri, color = 'red', width = 24, height = 24 
     };
   }, [uri]);
 
-  if (xml === null || drawing === null) return <ActivityIndicator testID="svg-loading" />;
+  if (xml === null) return <ActivityIndicator testID="svg-loading" />;
   return (
-    <drawing.SvgXml
-      xml={xml}
-      width={width}
-      height={height}
-      color={color}
-      fill={color}
-      testID="svg-icon"
-    />
+    <SvgXml xml={xml} width={width} height={height} color={color} fill={color} testID="svg-icon" />
   );
 }
 
