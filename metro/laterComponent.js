@@ -1,8 +1,8 @@
 // A component whose code the browser fetches, as a chunk of its own, the first time it is drawn
 // (or, with `shows`, the first time its props say it shows anything): it draws nothing until its
-// code is there. A failed fetch says so in the console and is tried again a few seconds later, for
-// as long as the component is drawn. Used for library code the first page never draws
-// (metro.config.js says which).
+// code is there. A failed fetch, or one that never answers, says so in the console and is tried
+// again a few seconds later, for as long as the component is drawn. Used for library code the
+// first page never draws (metro.config.js says which).
 'use strict';
 
 const React = require('react');
@@ -11,6 +11,8 @@ const React = require('react');
 require('expo/src/async-require/index');
 
 const RETRY_MS = 5_000;
+// A request that never answers counts as failed after this long, and is made again.
+const TIMEOUT_MS = 20_000;
 
 /**
  * `load` gives the component (an `import()`, or a module whose default export is the component).
@@ -21,7 +23,7 @@ function laterComponent(what, load, { shows = () => true } = {}) {
   let Component = null;
   let pending = null;
   const fetchComponent = () => {
-    pending ??= load().then(
+    pending ??= withTimeout(load()).then(
       (module) => {
         Component = module.default ?? module;
         return Component;
@@ -63,4 +65,27 @@ function laterComponent(what, load, { shows = () => true } = {}) {
   return Later;
 }
 
-module.exports = { laterComponent, LATER_COMPONENT_RETRY_MS: RETRY_MS };
+function withTimeout(promise) {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(
+      () => reject(new Error(`no answer in ${TIMEOUT_MS / 1000} s`)),
+      TIMEOUT_MS,
+    );
+    promise.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+module.exports = {
+  laterComponent,
+  LATER_COMPONENT_RETRY_MS: RETRY_MS,
+  LATER_COMPONENT_TIMEOUT_MS: TIMEOUT_MS,
+};

@@ -7,8 +7,12 @@ import { act, render, screen } from '@testing-library/react-native';
 // Sets up Expo's chunk loader in a browser bundle; the tests answer each fetch themselves.
 jest.mock('expo/src/async-require/index', () => ({}));
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { laterComponent, LATER_COMPONENT_RETRY_MS } = require('./laterComponent');
+const {
+  laterComponent,
+  LATER_COMPONENT_RETRY_MS,
+  LATER_COMPONENT_TIMEOUT_MS,
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+} = require('./laterComponent');
 
 type ViewHandle = ComponentRef<typeof View>;
 
@@ -83,5 +87,19 @@ describe('a component fetched when first drawn', () => {
     // Hidden again, it is the real one that decides what to draw.
     rerender(<Later visible={false} text="Hidden" />);
     expect(screen.getByText('Hidden')).toBeTruthy();
+  });
+
+  it('gives up on a request that never answers, says so, and asks again', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const { load, requests } = chunk();
+    const Later = laterComponent('the navigation header', load);
+    render(<Later text="Header" />);
+
+    await act(async () => jest.advanceTimersByTime(LATER_COMPONENT_TIMEOUT_MS));
+    expect(error).toHaveBeenCalledWith('Could not load the navigation header: no answer in 20 s');
+    await act(async () => jest.advanceTimersByTime(LATER_COMPONENT_RETRY_MS));
+    expect(load).toHaveBeenCalledTimes(2);
+    await act(async () => requests[1].resolve(Label));
+    expect(screen.getByText('Header')).toBeTruthy();
   });
 });
