@@ -1,12 +1,22 @@
 // Metro's settings for every bundle (web, Android, iOS): Expo's defaults, eleven redirects and inline
 // requires.
 const { getDefaultConfig } = require('expo/metro-config');
+const fs = require('node:fs');
 const path = require('node:path');
 
 const { sdkClientEntry } = require('./metro/awsSdkClients');
 const { cloudModuleRedirect } = require('./metro/cloudBackendModules');
 
 const config = getDefaultConfig(__dirname);
+
+// A checkout whose node_modules is a link to another checkout's (a git worktree sharing one
+// install) has its packages outside the project folder, and Metro finds files only in the folders
+// it watches. Expo's CLI adds that folder itself; Metro run on its own (the browser tests' web view
+// harness) needs it here.
+const modulesFolder = fs.realpathSync(path.join(__dirname, 'node_modules'));
+if (path.relative(__dirname, modulesFolder).startsWith('..')) {
+  config.watchFolders = [...new Set([...config.watchFolders, modulesFolder])];
+}
 
 // Each of zod's entry points (the classic API, mini, and the core both are built on) re-exports
 // all of its 64 locales, some 270 KiB of the web bundle. The app checks one document and words its
