@@ -1,4 +1,4 @@
-// Metro's settings for every bundle (web, Android, iOS): Expo's defaults, eleven redirects and inline
+// Metro's settings for every bundle (web, Android, iOS): Expo's defaults, twelve redirects and inline
 // requires.
 const { getDefaultConfig } = require('expo/metro-config');
 const fs = require('node:fs');
@@ -75,6 +75,14 @@ const SVG_LATER = path.join(__dirname, 'metro', 'laterSvg.js');
 const MODAL = /^react-native-web[\\/]dist[\\/]exports[\\/]Modal$/;
 const MODAL_LATER = path.join(__dirname, 'metro', 'laterModal.js');
 
+// react-native-screens (some 20 KB) in the browser bundle is there only for the bottom tabs'
+// fallback views to ask whether screens are on, which in the browser they are not: they get the
+// answer alone (metro/screensLeftOut.js).
+const SCREENS_PACKAGE = 'react-native-screens';
+const SCREENS_ASKED =
+  /[\\/]@react-navigation[\\/]bottom-tabs[\\/]lib[\\/]module[\\/]views[\\/]ScreenFallback\.js$/;
+const SCREENS_LEFT_OUT = path.join(__dirname, 'metro', 'screensLeftOut.js');
+
 // expo-haptics's browser body and its constants (src/platform/hapticEffects.web.ts calls them
 // without the package's index), which the package's exports map does not list.
 const HAPTICS_BUILD = path.join(
@@ -123,6 +131,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (platform === 'web' && MODAL.test(moduleName) && context.originModulePath !== MODAL_LATER) {
     return { type: 'sourceFile', filePath: MODAL_LATER };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === SCREENS_PACKAGE &&
+    SCREENS_ASKED.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: SCREENS_LEFT_OUT };
   }
   if (platform === 'web' && HAPTICS_BROWSER_FILES.has(moduleName)) {
     return { type: 'sourceFile', filePath: HAPTICS_BROWSER_FILES.get(moduleName) };

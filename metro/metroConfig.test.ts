@@ -182,6 +182,19 @@ describe('the redirects of library code the first page never draws, in the brows
     );
   });
 
+  it("answers the bottom tabs' question about react-native-screens in the browser only", () => {
+    const fallback = resolvePath(
+      modules,
+      '@react-navigation/bottom-tabs/lib/module/views/ScreenFallback.js',
+    );
+    const answer = resolvePath(__dirname, 'screensLeftOut.js');
+    expect(resolve('web', fallback, 'react-native-screens')).toBe(answer);
+    expect(resolve('android', fallback, 'react-native-screens')).toBe('react-native-screens');
+    expect(resolve('ios', fallback, 'react-native-screens')).toBe('react-native-screens');
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    expect(require(answer).screensEnabled()).toBe(false);
+  });
+
   it("takes expo-haptics's browser body from its file, which the package's exports do not list", () => {
     const origin = resolvePath(__dirname, '..', 'src', 'platform', 'hapticEffects.web.ts');
     const file = resolve('web', origin, 'expo-haptics/build/ExpoHaptics.web');
