@@ -60,7 +60,8 @@ const ANIMATED_LISTS_LATER = new Map(
 );
 
 // The navigation header (with its search bar and text field, some 16 KB), which the tabs and the
-// modal page never show (each sets `headerShown: false`): the same in the browser bundle.
+// modal page never show (each sets `headerShown: false`): in the browser bundle it is a stand-in
+// too, fetched if it is ever drawn.
 const ELEMENTS_INDEX = /[\\/]@react-navigation[\\/]elements[\\/]lib[\\/]module[\\/]index\.js$/;
 const HEADER = './Header/Header.js';
 const HEADER_LATER = path.join(__dirname, 'metro', 'laterHeader.js');
@@ -83,7 +84,7 @@ const SCREENS_ASKED =
   /[\\/]@react-navigation[\\/]bottom-tabs[\\/]lib[\\/]module[\\/]views[\\/]ScreenFallback\.js$/;
 const SCREENS_LEFT_OUT = path.join(__dirname, 'metro', 'screensLeftOut.js');
 
-// expo-haptics's browser body and its constants (src/platform/hapticEffects.web.ts calls them
+// expo-haptics's browser body and its constants (src/platform/haptics.web.ts calls them
 // without the package's index), which the package's exports map does not list.
 const HAPTICS_BUILD = path.join(
   path.dirname(require.resolve('expo-haptics/package.json')),

@@ -196,7 +196,7 @@ describe('the redirects of library code the first page never draws, in the brows
   });
 
   it("takes expo-haptics's browser body from its file, which the package's exports do not list", () => {
-    const origin = resolvePath(__dirname, '..', 'src', 'platform', 'hapticEffects.web.ts');
+    const origin = resolvePath(__dirname, '..', 'src', 'platform', 'haptics.web.ts');
     const file = resolve('web', origin, 'expo-haptics/build/ExpoHaptics.web');
     expect(file).toMatch(/[\\/]expo-haptics[\\/]build[\\/]ExpoHaptics\.web\.js$/);
     expect(existsSync(file)).toBe(true);

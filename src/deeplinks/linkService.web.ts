@@ -12,9 +12,9 @@ export const linkService = {
     return linkFromPageAddress((await Linking.getInitialURL()) ?? null);
   },
 
-  // expo-linking would report the page's address again at every message any frame posts to the window,
-  // which the store pages do all the time. A page's address never changes under it, so there is
-  // nothing to listen to.
+  // expo-linking would report the page's address again at every message any frame posts to the
+  // window, which the store pages do all the time. A page's address never changes under it, so
+  // there is nothing to listen to.
   subscribe(_listener) {
     return () => {};
   },

@@ -1,5 +1,5 @@
 // expo-haptics's browser body and its constants, which its package exports only through its index
-// (see hapticEffects.web.ts). Their shapes as the package's own declarations give them.
+// (see haptics.web.ts). Their shapes as the package's own declarations give them.
 declare module 'expo-haptics/build/ExpoHaptics.web' {
   import type { ImpactFeedbackStyle, NotificationFeedbackType } from 'expo-haptics';
 

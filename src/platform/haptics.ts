@@ -7,9 +7,9 @@ import {
   NotificationFeedbackType,
   selectionAsync,
 } from 'expo-haptics';
-import type { HapticsApi, HapticType } from './hapticTypes';
+import type { HapticsApi, HapticType } from './hapticsTypes';
 
-export type { HapticType } from './hapticTypes';
+export type { HapticType } from './hapticsTypes';
 
 const effects: Record<HapticType, () => Promise<void>> = {
   impactLight: () => impactAsync(ImpactFeedbackStyle.Light),

@@ -2,7 +2,7 @@
  * @jest-environment jsdom
  */
 // The browser's haptic effects: expo-haptics's browser body, reached without the package's index.
-import type { HapticType } from './hapticTypes';
+import type { HapticType } from './hapticsTypes';
 
 describe('the browser haptic effects', () => {
   const vibrate = jest.fn(() => true);

@@ -4,9 +4,9 @@
 // phone's native module is there.
 import ExpoHaptics from 'expo-haptics/build/ExpoHaptics.web';
 import { ImpactFeedbackStyle, NotificationFeedbackType } from 'expo-haptics/build/Haptics.types';
-import type { HapticsApi, HapticType } from './hapticTypes';
+import type { HapticsApi, HapticType } from './hapticsTypes';
 
-export type { HapticType } from './hapticTypes';
+export type { HapticType } from './hapticsTypes';
 
 export function hapticFeedback(type: HapticType): void {
   play(type).catch(() => {
