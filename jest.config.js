@@ -19,6 +19,11 @@ const inBrowserDom = browserDomTests(path.join(__dirname, 'src'));
 const shared = {
   // The AWS SDK's clients from the same (react-native) build as Metro takes them: test/setup/resolver.js.
   resolver: '<rootDir>/test/setup/resolver.js',
+  // expo-haptics's browser body, as metro.config.js gives it to the browser bundle.
+  moduleNameMapper: {
+    '^expo-haptics/build/(ExpoHaptics\\.web|Haptics\\.types)$':
+      '<rootDir>/node_modules/expo-haptics/build/$1.js',
+  },
   setupFiles: ['<rootDir>/test/setup/nativeMocks.js'],
   setupFilesAfterEnv: ['<rootDir>/test/setup/afterEnv.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/preview/'],

@@ -1,12 +1,22 @@
-// Metro's settings for every bundle (web, Android, iOS): Expo's defaults, six redirects and inline
+// Metro's settings for every bundle (web, Android, iOS): Expo's defaults, twelve redirects and inline
 // requires.
 const { getDefaultConfig } = require('expo/metro-config');
+const fs = require('node:fs');
 const path = require('node:path');
 
 const { sdkClientEntry } = require('./metro/awsSdkClients');
 const { cloudModuleRedirect } = require('./metro/cloudBackendModules');
 
 const config = getDefaultConfig(__dirname);
+
+// A checkout whose node_modules is a link to another checkout's (a git worktree sharing one
+// install) has its packages outside the project folder, and Metro finds files only in the folders
+// it watches. Expo's CLI adds that folder itself; Metro run on its own (the browser tests' web view
+// harness) needs it here.
+const modulesFolder = fs.realpathSync(path.join(__dirname, 'node_modules'));
+if (path.relative(__dirname, modulesFolder).startsWith('..')) {
+  config.watchFolders = [...new Set([...config.watchFolders, modulesFolder])];
+}
 
 // Each of zod's entry points (the classic API, mini, and the core both are built on) re-exports
 // all of its 64 locales, some 270 KiB of the web bundle. The app checks one document and words its
@@ -35,6 +45,58 @@ const EVENT_STREAMS_ASKED_LATER =
   /[\\/]@smithy[\\/]core[\\/]dist-es[\\/]submodules[\\/]protocols[\\/]HttpProtocol\.js$/;
 const EVENT_STREAMS_LEFT_OUT = path.join(__dirname, 'metro', 'eventStreamsLeftOut.js');
 
+// react-native-web's Animated carries its list components (Animated.FlatList, .SectionList and
+// .ScrollView, and with them the lists, the virtualized list and the scroll view, some 75 KB of the
+// browser bundle) although nothing in the app draws them: Animated is there for fades and the tab
+// bar. In the browser bundle each is a stand-in that fetches the real one as a chunk of its own
+// when first drawn. (Phones have one bundle: nothing to split.)
+const ANIMATED_INDEX =
+  /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/;
+const ANIMATED_LISTS_LATER = new Map(
+  ['AnimatedFlatList', 'AnimatedSectionList', 'AnimatedScrollView'].map((name) => [
+    `./components/${name}`,
+    path.join(__dirname, 'metro', 'animatedLists', `${name}.js`),
+  ]),
+);
+
+// The navigation header (with its search bar and text field, some 16 KB), which the tabs and the
+// modal page never show (each sets `headerShown: false`): in the browser bundle it is a stand-in
+// too, fetched if it is ever drawn.
+const ELEMENTS_INDEX = /[\\/]@react-navigation[\\/]elements[\\/]lib[\\/]module[\\/]index\.js$/;
+const HEADER = './Header/Header.js';
+const HEADER_LATER = path.join(__dirname, 'metro', 'laterHeader.js');
+
+// Two more that the first page never draws: react-native-svg, some 57 KB, which only the tab icons
+// use, drawn once the first page is shown; and react-native-web's Modal (the preview question's
+// window), drawn only on a preview link. In the browser bundle each is a stand-in that fetches the
+// real one when it is first drawn (the modal: first shown).
+const SVG_PACKAGE = 'react-native-svg';
+const SVG_USER = /[\\/]src[\\/]navigation[\\/]RemoteTintableSvg\.tsx$/;
+const SVG_LATER = path.join(__dirname, 'metro', 'laterSvg.js');
+const MODAL = /^react-native-web[\\/]dist[\\/]exports[\\/]Modal$/;
+const MODAL_LATER = path.join(__dirname, 'metro', 'laterModal.js');
+
+// react-native-screens (some 20 KB) in the browser bundle is there only for the bottom tabs'
+// fallback views to ask whether screens are on, which in the browser they are not: they get the
+// answer alone (metro/screensLeftOut.js).
+const SCREENS_PACKAGE = 'react-native-screens';
+const SCREENS_ASKED =
+  /[\\/]@react-navigation[\\/]bottom-tabs[\\/]lib[\\/]module[\\/]views[\\/]ScreenFallback\.js$/;
+const SCREENS_LEFT_OUT = path.join(__dirname, 'metro', 'screensLeftOut.js');
+
+// expo-haptics's browser body and its constants (src/platform/haptics.web.ts calls them
+// without the package's index), which the package's exports map does not list.
+const HAPTICS_BUILD = path.join(
+  path.dirname(require.resolve('expo-haptics/package.json')),
+  'build',
+);
+const HAPTICS_BROWSER_FILES = new Map(
+  ['ExpoHaptics.web', 'Haptics.types'].map((name) => [
+    `expo-haptics/build/${name}`,
+    path.join(HAPTICS_BUILD, `${name}.js`),
+  ]),
+);
+
 // Only the cloud backend the build's settings choose is in the bundle (metro/cloudBackendModules).
 const cloudModule = cloudModuleRedirect(process.env);
 
@@ -57,6 +119,36 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     EVENT_STREAMS_ASKED_LATER.test(context.originModulePath)
   ) {
     return { type: 'sourceFile', filePath: EVENT_STREAMS_LEFT_OUT };
+  }
+  if (
+    platform === 'web' &&
+    ANIMATED_LISTS_LATER.has(moduleName) &&
+    ANIMATED_INDEX.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: ANIMATED_LISTS_LATER.get(moduleName) };
+  }
+  if (platform === 'web' && moduleName === SVG_PACKAGE && SVG_USER.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: SVG_LATER };
+  }
+  if (platform === 'web' && MODAL.test(moduleName) && context.originModulePath !== MODAL_LATER) {
+    return { type: 'sourceFile', filePath: MODAL_LATER };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === SCREENS_PACKAGE &&
+    SCREENS_ASKED.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: SCREENS_LEFT_OUT };
+  }
+  if (platform === 'web' && HAPTICS_BROWSER_FILES.has(moduleName)) {
+    return { type: 'sourceFile', filePath: HAPTICS_BROWSER_FILES.get(moduleName) };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === HEADER &&
+    ELEMENTS_INDEX.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: HEADER_LATER };
   }
   const resolve = resolveRequest ?? context.resolveRequest;
   // An AWS SDK client from its ES build (metro/awsSdkClients.js).

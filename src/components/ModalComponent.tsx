@@ -1,4 +1,6 @@
 import { useEffect } from 'react';
+// In the browser bundle the Modal is a stand-in that fetches the real one when first shown
+// (metro.config.js).
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { addBackPressHandler } from '../platform/backButton';

@@ -1,19 +1,20 @@
 // In the browser the page's own address is the link that opened the app: the preview server serves
 // the app at "/" and at "/preview/{id}" and "/demo/{id}", so a tester can open a preview by its
 // address. The app's plain start page is no link at all; routing it would show the app inside one
-// of its own tabs.
-import * as Linking from 'expo-linking';
+// of its own tabs. react-native-web's Linking reads that address, as expo-linking does in the
+// browser: expo-linking would bring the Expo modules core along, some 25 KB of the first page's code.
+import { Linking } from 'react-native';
 
 import type { LinkService } from './linkServiceTypes';
 
 export const linkService = {
   async getInitialLink(): Promise<string | null> {
-    return linkFromPageAddress(await Linking.getInitialURL());
+    return linkFromPageAddress((await Linking.getInitialURL()) ?? null);
   },
 
-  // expo-linking reports the page's address again at every message any frame posts to the window,
-  // which the store pages do all the time. A page's address never changes under it, so there is
-  // nothing to listen to.
+  // expo-linking would report the page's address again at every message any frame posts to the
+  // window, which the store pages do all the time. A page's address never changes under it, so
+  // there is nothing to listen to.
   subscribe(_listener) {
     return () => {};
   },

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator } from 'react-native';
+// In the browser bundle a stand-in that fetches the drawing when first drawn (metro.config.js).
 import { SvgXml } from 'react-native-svg';
 import { Logger } from '../logging/Logger';
 

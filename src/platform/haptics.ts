@@ -1,5 +1,5 @@
-// Haptic effects by name. expo-haptics has a body for phones and for the browser (where it uses the
-// vibration API when there is one), so this module needs no browser twin.
+// Haptic effects by name, on expo-haptics. (Its browser body is called without the package's
+// index in haptics.web.ts.)
 import {
   ImpactFeedbackStyle,
   impactAsync,
@@ -7,15 +7,9 @@ import {
   NotificationFeedbackType,
   selectionAsync,
 } from 'expo-haptics';
+import type { HapticsApi, HapticType } from './hapticsTypes';
 
-export type HapticType =
-  | 'impactLight'
-  | 'impactMedium'
-  | 'impactHeavy'
-  | 'selection'
-  | 'notificationSuccess'
-  | 'notificationWarning'
-  | 'notificationError';
+export type { HapticType } from './hapticsTypes';
 
 const effects: Record<HapticType, () => Promise<void>> = {
   impactLight: () => impactAsync(ImpactFeedbackStyle.Light),
@@ -27,9 +21,9 @@ const effects: Record<HapticType, () => Promise<void>> = {
   notificationError: () => notificationAsync(NotificationFeedbackType.Error),
 };
 
-/** Plays the named haptic effect with the platform's default options; never fails. */
 export function hapticFeedback(type: HapticType): void {
   effects[type]().catch(() => {
     // Devices without a haptic engine (and most browsers) simply stay still.
   });
 }
+hapticFeedback satisfies HapticsApi['hapticFeedback'];
