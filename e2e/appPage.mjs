@@ -129,3 +129,17 @@ export function nextFrames(page) {
     () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
   );
 }
+
+/**
+ * An init script that notes, in `window.__firstCommit`, when the app first puts something into
+ * #root (its first commit).
+ */
+export function noteFirstCommit() {
+  if (window !== window.top) return;
+  new MutationObserver((_, observer) => {
+    if (document.getElementById('root')?.firstChild) {
+      window.__firstCommit = performance.now();
+      observer.disconnect();
+    }
+  }).observe(document, { childList: true, subtree: true });
+}

@@ -3,21 +3,10 @@
 // is asked for once. A start opened by a link leaves the asking to the app.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { DEMO_CONFIG_PATH, waitForMainApp } from './appPage.mjs';
+import { DEMO_CONFIG_PATH, noteFirstCommit, waitForMainApp } from './appPage.mjs';
 import { PHONE_VIEWPORT, usePreview } from './harness.mjs';
 
 const TIMEOUT = { timeout: 60_000 };
-
-/** Notes when the app first puts something into #root (its first commit). */
-function noteFirstCommit() {
-  if (window !== window.top) return;
-  new MutationObserver((_, observer) => {
-    if (document.getElementById('root')?.firstChild) {
-      window.__firstCommit = performance.now();
-      observer.disconnect();
-    }
-  }).observe(document, { childList: true, subtree: true });
-}
 
 async function startIn(preview, pathAndQuery) {
   const context = await preview.browser.newContext({ viewport: PHONE_VIEWPORT });

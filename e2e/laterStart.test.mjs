@@ -5,7 +5,14 @@
 // already passed is used without loading the check; one another build stamped is checked again.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { DEMO_CONFIG_PATH, demoConfig, tabFrame, waitForMainApp, waitUntil } from './appPage.mjs';
+import {
+  DEMO_CONFIG_PATH,
+  demoConfig,
+  noteFirstCommit,
+  tabFrame,
+  waitForMainApp,
+  waitUntil,
+} from './appPage.mjs';
 import { PHONE_VIEWPORT, usePreview } from './harness.mjs';
 
 const KEPT_KEY = 'keptLiveConfig';
@@ -128,17 +135,6 @@ function notePageInFront() {
     requestAnimationFrame(note);
   };
   requestAnimationFrame(note);
-}
-
-/** Notes when the app first puts something into #root (its first commit). */
-function noteFirstCommit() {
-  if (window !== window.top) return;
-  new MutationObserver((_, observer) => {
-    if (document.getElementById('root')?.firstChild) {
-      window.__firstCommit = performance.now();
-      observer.disconnect();
-    }
-  }).observe(document, { childList: true, subtree: true });
 }
 
 const SCHEMA_CHUNK = /\/_expo\/static\/js\/web\/schema-[0-9a-f]+\.js$/;

@@ -41,15 +41,35 @@ async function earlyHarness(firstPage) {
   return {
     ...harness,
     loads,
-    /** Holds the bundle until `release()`: the page gets ahead of the app meanwhile. */
-    holdBundle() {
-      held = new Promise((resolve) => (release = resolve));
-    },
     release() {
       held = null;
       release();
     },
+    /**
+     * Opens the harness in `context` with the loads counted afresh; with `hold`, its bundle is held
+     * until `release()` and the page gets ahead of the app meanwhile.
+     */
+    async open(context, { hold = false } = {}) {
+      const page = await context.newPage();
+      loads.length = 0;
+      if (hold) held = new Promise((resolve) => (release = resolve));
+      await page.goto(`${this.origin}/`, { waitUntil: 'commit' });
+      return page;
+    },
   };
+}
+
+/** An early harness for the tests of one suite; a bundle still held is let go before it closes. */
+function useEarlyHarness(firstPage) {
+  const harness = {};
+  before(async () => {
+    Object.assign(harness, await earlyHarness(firstPage));
+  });
+  after(async () => {
+    harness.release?.();
+    await harness.close?.();
+  });
+  return harness;
 }
 
 /** A context whose first page of `origin` finds `kept` as the kept first page. */
@@ -90,15 +110,7 @@ describe(
   'a page begun before the app ran',
   { skip: executablePath ? false : 'no Chromium found' },
   () => {
-    let harness;
-
-    before(async () => {
-      harness = await earlyHarness(FIRST);
-    });
-
-    after(async () => {
-      await harness?.close();
-    });
+    const harness = useEarlyHarness(FIRST);
 
     const keptFirst = (overrides = {}) => ({
       build: BUILD,
@@ -111,10 +123,7 @@ describe(
     it('is taken over by the web view opening it: loaded once, scripted once, its messages heard', async () => {
       const context = await contextWithKept(harness.browser, keptFirst());
       try {
-        const page = await context.newPage();
-        harness.loads.length = 0;
-        harness.holdBundle();
-        await page.goto(`${harness.origin}/`, { waitUntil: 'commit' });
+        const page = await harness.open(context, { hold: true });
         // The page is all there before the app has run at all.
         await page.waitForFunction(
           () => window.__lumorraEarlyPage?.page?.document?.readyState === 'complete',
@@ -158,9 +167,7 @@ describe(
     it('is not begun from what another build kept, and the web view loads the page itself', async () => {
       const context = await contextWithKept(harness.browser, keptFirst({ build: 'another-build' }));
       try {
-        const page = await context.newPage();
-        harness.loads.length = 0;
-        await page.goto(`${harness.origin}/`, { waitUntil: 'commit' });
+        const page = await harness.open(context);
         await waitForLoadEnd(page, '/store/first');
         assert.equal(await page.evaluate(() => window.__lumorraEarlyPage.page), null);
         assert.deepEqual(harness.loads, ['/store/first']);
@@ -177,10 +184,7 @@ describe(
       const other = `(window.order = window.order || []).push('another script'); true;`;
       const context = await contextWithKept(harness.browser, keptFirst({ script: other }));
       try {
-        const page = await context.newPage();
-        harness.loads.length = 0;
-        harness.holdBundle();
-        await page.goto(`${harness.origin}/`, { waitUntil: 'commit' });
+        const page = await harness.open(context, { hold: true });
         await page.waitForFunction(() => window.__lumorraEarlyPage?.page?.document !== null);
         harness.release();
         await waitForLoadEnd(page, '/store/first');
@@ -221,15 +225,7 @@ describe(
   'a begun page that moves on by itself',
   { skip: executablePath ? false : 'no Chromium found' },
   () => {
-    let harness;
-
-    before(async () => {
-      harness = await earlyHarness(MOVING);
-    });
-
-    after(async () => {
-      await harness?.close();
-    });
+    const harness = useEarlyHarness(MOVING);
 
     for (const { refused, shown } of [
       { refused: true, shown: '/store/first' },
@@ -248,10 +244,7 @@ describe(
           refused ? () => (window.refuse = (url) => url.includes('from=itself')) : undefined,
         );
         try {
-          const page = await context.newPage();
-          harness.loads.length = 0;
-          harness.holdBundle();
-          await page.goto(`${harness.origin}/`, { waitUntil: 'commit' });
+          const page = await harness.open(context, { hold: true });
           await page.waitForFunction(
             () => window.__lumorraEarlyPage?.page?.held?.url.endsWith('from=itself') === true,
           );
