@@ -1,6 +1,7 @@
 // A first start in the browser: index.html asks for the live configuration document before the
 // app's bundle has run, and the app takes that answer as its own first attempt's, so the document
-// is asked for once. A start opened by a link leaves the asking to the app.
+// is asked for once. A start opened by a link leaves the asking to the app. Once the document is
+// in, the first tab's page is begun before the screens are built, and its web view takes it over.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { DEMO_CONFIG_PATH, noteFirstCommit, waitForMainApp } from './appPage.mjs';
@@ -13,8 +14,11 @@ async function startIn(preview, pathAndQuery) {
   const page = await context.newPage();
   await page.addInitScript(noteFirstCommit);
   const asked = [];
+  const homeLoads = [];
   page.on('request', (request) => {
-    if (new URL(request.url()).pathname === DEMO_CONFIG_PATH) asked.push(request.method());
+    const { pathname } = new URL(request.url());
+    if (pathname === DEMO_CONFIG_PATH) asked.push(request.method());
+    if (pathname === '/home' && request.resourceType() === 'document') homeLoads.push(pathname);
   });
   await page.goto(preview.url(pathAndQuery));
   await waitForMainApp(page);
@@ -23,9 +27,17 @@ async function startIn(preview, pathAndQuery) {
     const entry = performance
       .getEntriesByType('resource')
       .find((candidate) => new URL(candidate.name).pathname === configPath);
-    return { configStart: entry?.startTime, firstCommit: window.__firstCommit };
+    const begun = window.__lumorraEarlyPage?.page ?? null;
+    return {
+      configStart: entry?.startTime,
+      firstCommit: window.__firstCommit,
+      begunPage: begun && { url: new URL(begun.url).pathname, taken: begun.taken },
+      homeInApp: Array.from(document.querySelectorAll('iframe')).some(
+        (frame) => frame.contentWindow.location.pathname === '/home' && frame.closest('#root'),
+      ),
+    };
   }, DEMO_CONFIG_PATH);
-  return { context, asked, ...timing };
+  return { context, asked, homeLoads, ...timing };
 }
 
 describe('a first start in the browser', () => {
@@ -39,6 +51,17 @@ describe('a first start in the browser', () => {
         configStart < firstCommit,
         `asked at ${configStart} ms, first commit at ${firstCommit} ms`,
       );
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('begins its first page before building the screens, and loads it once', TIMEOUT, async () => {
+    const { context, homeLoads, begunPage, homeInApp } = await startIn(preview, '/');
+    try {
+      assert.deepEqual(begunPage, { url: '/home', taken: true });
+      assert.deepEqual(homeLoads, ['/home']);
+      assert.ok(homeInApp);
     } finally {
       await context.close();
     }

@@ -45,6 +45,16 @@ export function earlyPageScript(build, { appId, configBaseUrl = null } = {}) {
   } catch (e) {
     early.page = null;
   }
+  // The app, on a start with nothing kept, begins the page itself once it knows the address,
+  // before it builds its screens (once: a page begun is never begun again).
+  early.begin = function (address, script) {
+    if (early.page || !canBegin()) return;
+    try {
+      beginAt(address, script);
+    } catch (e) {
+      early.page = null;
+    }
+  };
   // Without a page to begin (a first start), the configuration is what the app waits for first.
   if (!early.page && s.appId) {
     try {
@@ -63,13 +73,20 @@ export function earlyPageScript(build, { appId, configBaseUrl = null } = {}) {
   }
 
   function beginPage() {
-    if (!('moveBefore' in Element.prototype) || !window.navigation) return;
-    if (typeof MessageChannel !== 'function') return;
+    if (!canBegin()) return;
     var kept = JSON.parse(localStorage.getItem(s.key) || 'null');
     if (!kept || kept.build !== s.build || typeof kept.script !== 'string') return;
     var signedIn = !!localStorage.getItem(s.customerKey);
     var address = signedIn && typeof kept.loginPage === 'string' ? kept.loginPage : kept.page;
-    if (typeof address !== 'string') return;
+    beginAt(address, kept.script);
+  }
+
+  function canBegin() {
+    return 'moveBefore' in Element.prototype && !!window.navigation && typeof MessageChannel === 'function';
+  }
+
+  function beginAt(address, script) {
+    if (typeof address !== 'string' || typeof script !== 'string') return;
     var url = new URL(address, location.href);
     if (url.origin !== location.origin || !/^https?:$/.test(url.protocol)) return;
     var holder = document.createElement('div');
@@ -83,7 +100,7 @@ export function earlyPageScript(build, { appId, configBaseUrl = null } = {}) {
     var blank = frame.contentDocument;
     var page = {
       url: url.href,
-      script: kept.script,
+      script: script,
       frame: frame,
       holder: holder,
       document: null,

@@ -61,12 +61,32 @@ const ConfigContext = createContext<ConfigContextValue | null>(null);
 const ConfigActionsContext = createContext<ConfigActions | null>(null);
 const LoadedConfigContext = createContext<AppConfig | null | typeof OUTSIDE>(OUTSIDE);
 
-export function ConfigProvider({ children }: { children: ReactNode }) {
+export function ConfigProvider({
+  children,
+  beforeScreens,
+}: {
+  children: ReactNode;
+  /**
+   * Called with each loaded document just before the screens are built on it (in the same task),
+   * for what may start while they are: the first tab's page.
+   */
+  beforeScreens?: (config: AppConfig) => void;
+}) {
   const [state, dispatchNow] = useReducer(configReducer, initialState);
+  const beforeScreensRef = useRef(beforeScreens);
+  useEffect(() => {
+    beforeScreensRef.current = beforeScreens;
+  }, [beforeScreens]);
   // A loaded document is drawn in the task it arrives in: the tabs' pages start loading then.
   const dispatch = useCallback((action: ConfigAction) => {
     if (action.type === 'SET_CONFIG' || action.type === 'SET_ERROR') settled.current = true;
     if (action.type === 'SET_CONFIG' || action.type === 'SET_FRESH_CONFIG') {
+      try {
+        beforeScreensRef.current?.(action.payload);
+      } catch (failure) {
+        // Only a head start is lost: the screens load their pages as always.
+        Logger.warn('Could not begin the first page before the screens:', failure);
+      }
       commitNow(() => dispatchNow(action));
     } else {
       dispatchNow(action);

@@ -20,7 +20,11 @@ export function useAfterFirstPage(): boolean {
   return after;
 }
 
-function whenIdle(run: () => void): () => void {
+/**
+ * Runs `run` at the thread's next idle moment (or after `IDLE_WAIT_LIMIT_MS` at the latest);
+ * gives back what cancels it.
+ */
+export function whenIdle(run: () => void): () => void {
   if (typeof requestIdleCallback === 'function') {
     const handle = requestIdleCallback(run, { timeout: IDLE_WAIT_LIMIT_MS });
     return () => cancelIdleCallback(handle);

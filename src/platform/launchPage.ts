@@ -2,6 +2,8 @@
 // the app runs: there is nothing to keep and nothing to take.
 import type { LaunchAddresses, LaunchPageApi } from './launchPageTypes';
 
+export function beginLaunchPage(_url: string, _scriptBeforeContent: string | undefined): void {}
+
 export function rememberLaunchAddresses(_addresses: LaunchAddresses): void {}
 
 export function takeLaunchAnswer(_method: string, _url: string): Promise<Response> | null {
@@ -12,4 +14,9 @@ export function launchRequestAnswered(): Promise<void> | null {
   return null;
 }
 
-({ rememberLaunchAddresses, takeLaunchAnswer, launchRequestAnswered }) satisfies LaunchPageApi;
+({
+  beginLaunchPage,
+  rememberLaunchAddresses,
+  takeLaunchAnswer,
+  launchRequestAnswered,
+}) satisfies LaunchPageApi;

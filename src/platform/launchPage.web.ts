@@ -1,11 +1,16 @@
 // In the browser, index.html begins the first page's load before the bundle has run, from what is
 // kept here, or on a first start the configuration request (see webFrame/earlyPage.ts).
 import {
+  beginEarlyPage,
   earlyConfigAnswered,
   rememberEarlyPage,
   takeEarlyConfigAnswer,
 } from './webFrame/earlyPage';
 import type { LaunchAddresses, LaunchPageApi } from './launchPageTypes';
+
+export function beginLaunchPage(url: string, scriptBeforeContent: string | undefined): void {
+  beginEarlyPage(url, scriptBeforeContent);
+}
 
 export function rememberLaunchAddresses(addresses: LaunchAddresses): void {
   rememberEarlyPage(addresses);
@@ -19,4 +24,9 @@ export function launchRequestAnswered(): Promise<void> | null {
   return earlyConfigAnswered();
 }
 
-({ rememberLaunchAddresses, takeLaunchAnswer, launchRequestAnswered }) satisfies LaunchPageApi;
+({
+  beginLaunchPage,
+  rememberLaunchAddresses,
+  takeLaunchAnswer,
+  launchRequestAnswered,
+}) satisfies LaunchPageApi;

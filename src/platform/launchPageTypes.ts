@@ -10,6 +10,11 @@ export type LaunchAddresses = {
 };
 
 export type LaunchPageApi = {
+  /**
+   * Begins loading the page a web view is about to open with `url`, so that its load runs while
+   * the screens are built; the web view takes it over.
+   */
+  beginLaunchPage(url: string, scriptBeforeContent: string | undefined): void;
   /** Keeps the addresses of the document the next start builds on. */
   rememberLaunchAddresses(addresses: LaunchAddresses): void;
   /**

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ConfigProvider, useConfigActions } from '../config/ConfigProvider';
 import { AppContent } from './AppContent';
+import { beginFirstPage } from './beginFirstPage';
 import { ErrorGuard } from './ErrorGuard';
 
 /** The root of the screen tree. */
@@ -9,7 +10,7 @@ export function App() {
   return (
     <ErrorGuard>
       <SafeAreaProvider>
-        <ConfigProvider>
+        <ConfigProvider beforeScreens={beginFirstPage}>
           <ScreensGuard>
             <AppContent />
           </ScreensGuard>

@@ -7,6 +7,7 @@ import { configDocument } from '../../test/configDocument';
 import { APP_ID } from '../settings/settings';
 import { beginEngagement, holdEngagementForFirstPage } from '../engagement/engagement';
 import { AppContent, SPLASH_OVERLAY_LIMIT_MS } from './AppContent';
+import { IDLE_WAIT_LIMIT_MS } from '../navigation/useAfterFirstPage';
 import { stubFetch, type FetchStub } from '../../test/fetchStub';
 import { settle } from '../../test/settle';
 
@@ -122,8 +123,11 @@ describe('AppContent', () => {
 
     fireEvent.press(screen.getByText('lift'));
     expect(screen.queryByTestId('splash-overlay')).toBeNull();
-    expect(beginEngagement).toHaveBeenCalledTimes(1);
     expect(mockReleaseEngagement).toHaveBeenCalledTimes(1);
+    // Not in the task that drops the overlay: the frame that shows the page comes first.
+    expect(beginEngagement).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(IDLE_WAIT_LIMIT_MS));
+    expect(beginEngagement).toHaveBeenCalledTimes(1);
   });
 
   it('lifts the overlay by itself when nothing has lifted it 10 s after the main app was built', async () => {

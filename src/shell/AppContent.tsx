@@ -7,6 +7,7 @@ import { AppDataProvider } from '../state/AppDataProvider';
 import { ScreenSessionProvider } from '../state/ScreenSessionProvider';
 import { AppNavigator } from '../navigation/AppNavigator';
 import { createLaunchDuties, LaunchDutiesProvider } from '../navigation/launchDuties';
+import { whenIdle } from '../navigation/useAfterFirstPage';
 import { SplashImage } from './SplashImage';
 import { beginEngagement, holdEngagementForFirstPage } from '../engagement/engagement';
 import { runFirstShowSteps } from './firstShow';
@@ -101,11 +102,12 @@ function MainApp({
   showSplash: boolean;
   onSplashTimeout: () => void;
 }) {
-  // The first page is on screen: now the engagement stack may load (once per process). Until then
-  // its time limit waits for this page too.
+  // The first page is on screen: once the frame that shows it is drawn and the thread is idle, the
+  // engagement stack may load (once per process). Until then its time limit waits for this page
+  // too. (The splash goes in a render whose effects run before that frame is drawn.)
   useEffect(() => {
     if (showSplash) return holdEngagementForFirstPage();
-    beginEngagement();
+    return whenIdle(beginEngagement);
   }, [showSplash]);
 
   // The warm-up page normally lifts the splash; a page that never loads far enough must not keep

@@ -62,6 +62,18 @@ export function takeEarlyPage(
   };
 }
 
+/**
+ * Begins `url` as index.html begins a kept page, for the web view that will open it: on a start
+ * with nothing kept, once the address is known and before the screens are built. Nothing when a
+ * page was begun already, or the browser cannot hand a frame over.
+ */
+export function beginEarlyPage(url: string, scriptBeforeContent: string | undefined): void {
+  const setting = earlySetting() as (EarlySetting & { begin?: unknown }) | null;
+  if (!setting || setting.page || typeof setting.begin !== 'function') return;
+  (setting.begin as (address: string, script: string) => void)(url, scriptBeforeContent ?? '');
+  if (earlyFrame()) expireUntaken();
+}
+
 /** Throws away a begun page nobody took: its frame goes, and with it the load. */
 export function discardEarlyPage(why: string): void {
   const page = earlyFrame();
@@ -231,6 +243,7 @@ function sameAddress(a: string, b: string): boolean {
 
 // A begun page that no web view took (the app opened elsewhere, or could not start at all) is
 // not left loading and running out of sight.
-if (earlyFrame()) {
+function expireUntaken(): void {
   setTimeout(() => discardEarlyPage('no web view opened it'), UNTAKEN_LIMIT_MS);
 }
+if (earlyFrame()) expireUntaken();

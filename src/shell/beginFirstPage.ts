@@ -1,0 +1,19 @@
+// The first tab's page, begun as soon as a loaded document names it and before the screens are
+// built on that document: building them takes a while (much longer on a slow phone), and the
+// page's request and its files can be on their way meanwhile. The first tab's web view takes the
+// page over (in the browser; a phone's web view is made with the screens).
+import type { AppConfig } from '../config/types';
+import { beginLaunchPage } from '../platform/launchPage';
+import { getInjectedJavaScriptBeforeContentLoaded } from '../webview/injectedScripts';
+
+export function beginFirstPage(config: AppConfig): void {
+  const first = config.settings.navigation.main.items[0];
+  if (!first?.url) return;
+  const display = config.settings.advanced.displaySettings;
+  // The same script the first tab's web view is given (see usePageScripts).
+  const beforeContent = getInjectedJavaScriptBeforeContentLoaded(
+    display?.footerSelector,
+    display?.additionalSelectors,
+  );
+  beginLaunchPage(first.url, beforeContent || undefined);
+}
