@@ -12,13 +12,14 @@ const ICONS_SHOWN = demoConfig().settings.navigation.main.items.filter(
   (item) => item.show && item.icon,
 ).length;
 
-// In the top page: the moment the splash overlay, once there, is taken out of the document.
+// In the top page: the moment the main app is in the document without the splash overlay over it
+// (the overlay taken out, or never put in: a first page loaded by the time the screens are drawn
+// lifts it in the same task).
 function noteSplashGone() {
   if (window !== window.top) return;
-  const overlay = () => document.querySelector('[data-testid="splash-overlay"]');
   const observer = new MutationObserver(() => {
-    if (overlay()) window.splashSeen = true;
-    else if (window.splashSeen) {
+    const main = document.querySelector('[data-testid="main-app"]');
+    if (main && !document.querySelector('[data-testid="splash-overlay"]')) {
       window.splashGoneAt = performance.now();
       observer.disconnect();
     }
@@ -54,7 +55,7 @@ describe('the tab icons on a first start', () => {
       }),
       ICON.source,
     );
-    assert.equal(typeof goneAt, 'number', 'the splash overlay was seen and then taken away');
+    assert.equal(typeof goneAt, 'number', 'the main app was seen without the splash overlay');
     assert.ok(starts.length >= ICONS_SHOWN, `every icon was fetched (${starts.length})`);
     for (const start of starts) {
       assert.ok(start >= goneAt, `an icon asked for at ${start} ms, the splash gone at ${goneAt}`);

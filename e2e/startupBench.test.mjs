@@ -54,7 +54,12 @@ describe('start-up benchmark', { skip: executablePath ? false : 'no Chromium fou
       // The demo's warm-up page is its first tab's: that tab's web view is the warm-up, and no
       // hidden one loads the page a second time.
       assert.equal(app.metrics.warmupLoadStart, null);
-      assertInOrder('app', app.metrics, ['configEnd', 'firstTabLoadStart', 'overlayGone', 'shown']);
+      // The splash overlay, where it was drawn at all (a first page already loaded when the screens
+      // are drawn lifts it in that very frame), goes before the page is shown.
+      assertInOrder('app', app.metrics, ['configEnd', 'firstTabLoadStart', 'shown']);
+      if (app.metrics.overlayGone !== null) {
+        assertInOrder('app', app.metrics, ['firstTabLoadStart', 'overlayGone', 'shown']);
+      }
       // Only what the page had asked for by its first page counts as loaded before it.
       assert.ok(app.metrics.jsBeforeShownGzip > 0);
       assert.ok(app.metrics.scriptsBeforeShown >= 1);

@@ -22,7 +22,14 @@
 // inside act(), so the screen has redrawn when it returns; reports carry the web view's source
 // address as their `url` unless a test gives another.
 import { act } from '@testing-library/react-native';
-import { forwardRef, useEffect, useImperativeHandle, useState, type Ref } from 'react';
+import {
+  forwardRef,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useState,
+  type Ref,
+} from 'react';
 import { View } from 'react-native';
 
 import type { WebViewNativeEvent } from 'react-native-webview/lib/WebViewTypes';
@@ -71,6 +78,14 @@ export const fakeWebViews = {
   /** Forgets every instance and starts counting mounts from 1 again. Call it in `beforeEach`. */
   reset(): void {
     instances.length = 0;
+    atMount = null;
+  },
+  /**
+   * Makes every web view created from now on run `reports` as it mounts (in its layout effect):
+   * a web view that takes over a page already loaded reports that load at once.
+   */
+  reportAtMount(reports: (fire: FakeWebViewReports) => void): void {
+    atMount = reports;
   },
   /** All instances, oldest first, destroyed ones included. */
   all(): readonly FakeWebViewInstance[] {
@@ -120,6 +135,7 @@ type MutableInstance = {
 };
 
 const instances: MutableInstance[] = [];
+let atMount: ((fire: FakeWebViewReports) => void) | null = null;
 
 export const FakeWebView = forwardRef(function FakeWebView(
   props: WebViewProps,
@@ -129,6 +145,10 @@ export const FakeWebView = forwardRef(function FakeWebView(
   instance.props = props;
 
   useImperativeHandle(ref, () => instance.handle as unknown as WebViewHandle, [instance]);
+
+  useLayoutEffect(() => {
+    atMount?.(instance.fire);
+  }, [instance]);
 
   useEffect(() => {
     instance.mounted = true;

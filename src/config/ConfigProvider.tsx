@@ -9,6 +9,7 @@ import {
   useEffect,
   useMemo,
   useReducer,
+  startTransition,
   useRef,
   useState,
   type ReactNode,
@@ -68,9 +69,9 @@ export function ConfigProvider({
   children: ReactNode;
   /**
    * Called with each loaded document just before the screens are built on it (in the same task),
-   * for what may start while they are: the first tab's page.
+   * for what may start while they are: the first tab's page. True when that page is on its way.
    */
-  beforeScreens?: (config: AppConfig) => void;
+  beforeScreens?: (config: AppConfig) => boolean;
 }) {
   const [state, dispatchNow] = useReducer(configReducer, initialState);
   const beforeScreensRef = useRef(beforeScreens);
@@ -81,13 +82,18 @@ export function ConfigProvider({
   const dispatch = useCallback((action: ConfigAction) => {
     if (action.type === 'SET_CONFIG' || action.type === 'SET_ERROR') settled.current = true;
     if (action.type === 'SET_CONFIG' || action.type === 'SET_FRESH_CONFIG') {
+      let pageOnItsWay = false;
       try {
-        beforeScreensRef.current?.(action.payload);
+        pageOnItsWay = beforeScreensRef.current?.(action.payload) === true;
       } catch (failure) {
         // Only a head start is lost: the screens load their pages as always.
         Logger.warn('Could not begin the first page before the screens:', failure);
       }
-      commitNow(() => dispatchNow(action));
+      // With the first page already loading, the screens are built in slices, and the page's own
+      // parse (on the same thread in the browser) goes on between them; otherwise they are drawn
+      // at once, since their pages only start loading then.
+      if (pageOnItsWay) startTransition(() => dispatchNow(action));
+      else commitNow(() => dispatchNow(action));
     } else {
       dispatchNow(action);
     }

@@ -2,7 +2,9 @@
 // the app runs: there is nothing to keep and nothing to take.
 import type { LaunchAddresses, LaunchPageApi } from './launchPageTypes';
 
-export function beginLaunchPage(_url: string, _scriptBeforeContent: string | undefined): void {}
+export function beginLaunchPage(_url: string, _scriptBeforeContent: string | undefined): boolean {
+  return false;
+}
 
 export function rememberLaunchAddresses(_addresses: LaunchAddresses): void {}
 

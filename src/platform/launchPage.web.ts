@@ -8,8 +8,8 @@ import {
 } from './webFrame/earlyPage';
 import type { LaunchAddresses, LaunchPageApi } from './launchPageTypes';
 
-export function beginLaunchPage(url: string, scriptBeforeContent: string | undefined): void {
-  beginEarlyPage(url, scriptBeforeContent);
+export function beginLaunchPage(url: string, scriptBeforeContent: string | undefined): boolean {
+  return beginEarlyPage(url, scriptBeforeContent);
 }
 
 export function rememberLaunchAddresses(addresses: LaunchAddresses): void {

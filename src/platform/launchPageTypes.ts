@@ -12,9 +12,10 @@ export type LaunchAddresses = {
 export type LaunchPageApi = {
   /**
    * Begins loading the page a web view is about to open with `url`, so that its load runs while
-   * the screens are built; the web view takes it over.
+   * the screens are built; the web view takes it over. True when that page is on its way (begun
+   * now or before the app ran), so nothing need hurry the screens for it.
    */
-  beginLaunchPage(url: string, scriptBeforeContent: string | undefined): void;
+  beginLaunchPage(url: string, scriptBeforeContent: string | undefined): boolean;
   /** Keeps the addresses of the document the next start builds on. */
   rememberLaunchAddresses(addresses: LaunchAddresses): void;
   /**

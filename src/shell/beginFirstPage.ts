@@ -6,14 +6,15 @@ import type { AppConfig } from '../config/types';
 import { beginLaunchPage } from '../platform/launchPage';
 import { getInjectedJavaScriptBeforeContentLoaded } from '../webview/injectedScripts';
 
-export function beginFirstPage(config: AppConfig): void {
+/** True when the first tab's page is on its way before the screens (see `beginLaunchPage`). */
+export function beginFirstPage(config: AppConfig): boolean {
   const first = config.settings.navigation.main.items[0];
-  if (!first?.url) return;
+  if (!first?.url) return false;
   const display = config.settings.advanced.displaySettings;
   // The same script the first tab's web view is given (see usePageScripts).
   const beforeContent = getInjectedJavaScriptBeforeContentLoaded(
     display?.footerSelector,
     display?.additionalSelectors,
   );
-  beginLaunchPage(first.url, beforeContent || undefined);
+  return beginLaunchPage(first.url, beforeContent || undefined);
 }

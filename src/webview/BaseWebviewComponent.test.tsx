@@ -465,6 +465,21 @@ describe('going offline', () => {
     expect(fakeWebViews.mountCount()).toBe(1);
   });
 
+  it('keeps a page whose web view reported its whole load as it mounted (a page begun earlier)', async () => {
+    fakeWebViews.reportAtMount((fire) => {
+      fire.loadStart();
+      fire.loadProgress(1);
+      fire.loadEnd();
+    });
+    await renderHost();
+
+    offline();
+
+    expect(errorShown()).toBe(false);
+    expect(noticeShown()).toBe(true);
+    expect(fakeWebViews.mountCount()).toBe(1);
+  });
+
   it.each<[string, () => void]>([
     ['a page still loading', () => page().fire.loadStart(`${HOME}collections`)],
     ['a page that loaded, then started another load', () => (loadPage(), page().fire.loadStart())],

@@ -127,7 +127,14 @@ export function BaseWebviewComponent({
   // Whether the web view holds a loaded page: one that can stay on screen when the device goes
   // offline. A new web view, a load under way or an error screen holds none.
   const pageLoaded = useRef(false);
+  // Reset when the web view is made anew or an error screen comes or goes, not at mount: a web
+  // view that takes over a page loaded before the app ran reports its load as it mounts.
+  const loadedWith = useRef({ resetKey, error: screen.error });
   useEffect(() => {
+    if (loadedWith.current.resetKey === resetKey && loadedWith.current.error === screen.error) {
+      return;
+    }
+    loadedWith.current = { resetKey, error: screen.error };
     pageLoaded.current = false;
   }, [resetKey, screen.error]);
   const connectivity = useConnectivityRecovery({

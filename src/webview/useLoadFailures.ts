@@ -41,7 +41,13 @@ export function useLoadFailures({
   const [httpErrors] = useState(() => new HttpErrorPolicy());
   // An error reported for the load that is under way; its load end then is no success.
   const loadFailed = useRef(false);
+  // Not at mount: a web view can report its first load as it mounts (see BaseWebviewComponent).
+  const failedWith = useRef({ resetKey, errorShown });
   useEffect(() => {
+    if (failedWith.current.resetKey === resetKey && failedWith.current.errorShown === errorShown) {
+      return;
+    }
+    failedWith.current = { resetKey, errorShown };
     loadFailed.current = false;
   }, [resetKey, errorShown]);
 

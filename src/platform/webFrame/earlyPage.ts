@@ -65,13 +65,23 @@ export function takeEarlyPage(
 /**
  * Begins `url` as index.html begins a kept page, for the web view that will open it: on a start
  * with nothing kept, once the address is known and before the screens are built. Nothing when a
- * page was begun already, or the browser cannot hand a frame over.
+ * page was begun already, or the browser cannot hand a frame over. True when a page for `url`
+ * with that script is on its way and not yet taken, whoever began it.
  */
-export function beginEarlyPage(url: string, scriptBeforeContent: string | undefined): void {
+export function beginEarlyPage(url: string, scriptBeforeContent: string | undefined): boolean {
   const setting = earlySetting() as (EarlySetting & { begin?: unknown }) | null;
-  if (!setting || setting.page || typeof setting.begin !== 'function') return;
-  (setting.begin as (address: string, script: string) => void)(url, scriptBeforeContent ?? '');
-  if (earlyFrame()) expireUntaken();
+  if (!setting) return false;
+  if (!setting.page && typeof setting.begin === 'function') {
+    (setting.begin as (address: string, script: string) => void)(url, scriptBeforeContent ?? '');
+    if (earlyFrame()) expireUntaken();
+  }
+  const page = earlyFrame();
+  return (
+    page !== null &&
+    !page.taken &&
+    sameAddress(page.url, url) &&
+    page.script === (scriptBeforeContent ?? '')
+  );
 }
 
 /** Throws away a begun page nobody took: its frame goes, and with it the load. */
