@@ -69,7 +69,7 @@ export function ConfigProvider({
   children: ReactNode;
   /**
    * Called with each loaded document just before the screens are built on it (in the same task),
-   * for what may start while they are: the first tab's page. True when that page is on its way.
+   * for what may start while they are: the first tab's page. True when that page is still loading.
    */
   beforeScreens?: (config: AppConfig) => boolean;
 }) {
@@ -82,17 +82,17 @@ export function ConfigProvider({
   const dispatch = useCallback((action: ConfigAction) => {
     if (action.type === 'SET_CONFIG' || action.type === 'SET_ERROR') settled.current = true;
     if (action.type === 'SET_CONFIG' || action.type === 'SET_FRESH_CONFIG') {
-      let pageOnItsWay = false;
+      let pageStillLoading = false;
       try {
-        pageOnItsWay = beforeScreensRef.current?.(action.payload) === true;
+        pageStillLoading = beforeScreensRef.current?.(action.payload) === true;
       } catch (failure) {
         // Only a head start is lost: the screens load their pages as always.
         Logger.warn('Could not begin the first page before the screens:', failure);
       }
-      // With the first page already loading, the screens are built in slices, and the page's own
+      // With the first page still loading, the screens are built in slices, and the page's own
       // parse (on the same thread in the browser) goes on between them; otherwise they are drawn
-      // at once, since their pages only start loading then.
-      if (pageOnItsWay) startTransition(() => dispatchNow(action));
+      // at once: their pages only start loading then, or the page needs nothing more.
+      if (pageStillLoading) startTransition(() => dispatchNow(action));
       else commitNow(() => dispatchNow(action));
     } else {
       dispatchNow(action);

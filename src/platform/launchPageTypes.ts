@@ -12,8 +12,8 @@ export type LaunchAddresses = {
 export type LaunchPageApi = {
   /**
    * Begins loading the page a web view is about to open with `url`, so that its load runs while
-   * the screens are built; the web view takes it over. True when that page is on its way (begun
-   * now or before the app ran), so nothing need hurry the screens for it.
+   * the screens are built; the web view takes it over. True when that page is still loading
+   * (begun now or before the app ran), so its parse may go on while the screens are built.
    */
   beginLaunchPage(url: string, scriptBeforeContent: string | undefined): boolean;
   /** Keeps the addresses of the document the next start builds on. */

@@ -6,7 +6,7 @@ import type { AppConfig } from '../config/types';
 import { beginLaunchPage } from '../platform/launchPage';
 import { getInjectedJavaScriptBeforeContentLoaded } from '../webview/injectedScripts';
 
-/** True when the first tab's page is on its way before the screens (see `beginLaunchPage`). */
+/** True when the first tab's page is still loading as the screens are built (see `beginLaunchPage`). */
 export function beginFirstPage(config: AppConfig): boolean {
   const first = config.settings.navigation.main.items[0];
   if (!first?.url) return false;

@@ -66,7 +66,8 @@ export function takeEarlyPage(
  * Begins `url` as index.html begins a kept page, for the web view that will open it: on a start
  * with nothing kept, once the address is known and before the screens are built. Nothing when a
  * page was begun already, or the browser cannot hand a frame over. True when a page for `url`
- * with that script is on its way and not yet taken, whoever began it.
+ * with that script is still loading and not yet taken, whoever began it; a page already parsed
+ * needs nothing more from the thread.
  */
 export function beginEarlyPage(url: string, scriptBeforeContent: string | undefined): boolean {
   const setting = earlySetting() as (EarlySetting & { begin?: unknown }) | null;
@@ -80,7 +81,8 @@ export function beginEarlyPage(url: string, scriptBeforeContent: string | undefi
     page !== null &&
     !page.taken &&
     sameAddress(page.url, url) &&
-    page.script === (scriptBeforeContent ?? '')
+    page.script === (scriptBeforeContent ?? '') &&
+    (page.document === null || page.document.readyState === 'loading')
   );
 }
 
