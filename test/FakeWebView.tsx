@@ -136,6 +136,7 @@ type MutableInstance = {
 
 const instances: MutableInstance[] = [];
 let atMount: ((fire: FakeWebViewReports) => void) | null = null;
+let mounting = false;
 
 export const FakeWebView = forwardRef(function FakeWebView(
   props: WebViewProps,
@@ -147,7 +148,14 @@ export const FakeWebView = forwardRef(function FakeWebView(
   useImperativeHandle(ref, () => instance.handle as unknown as WebViewHandle, [instance]);
 
   useLayoutEffect(() => {
-    atMount?.(instance.fire);
+    if (!atMount) return;
+    // Already inside the render's act(): the reports go straight to the handlers.
+    mounting = true;
+    try {
+      atMount(instance.fire);
+    } finally {
+      mounting = false;
+    }
   }, [instance]);
 
   useEffect(() => {
@@ -187,6 +195,10 @@ function reportsOf(instance: MutableInstance): FakeWebViewReports {
   // `nativeEvent`.
   const deliver = <E,>(handler: ((event: E) => void) | undefined, nativeEvent: object) => {
     if (!handler) return;
+    if (mounting) {
+      handler({ nativeEvent } as unknown as E);
+      return;
+    }
     act(() => {
       handler({ nativeEvent } as unknown as E);
     });
