@@ -74,7 +74,7 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
     }
     if (earlyHolder && earlyHolder !== place) earlyHolder.remove();
     frameRef.current = frame;
-    lookOf(frame, propsRef.current, '');
+    lookOf(frame, propsRef.current.accessibilityLabel, propsRef.current.focused, '');
     const session = new FrameSession(
       frame,
       reportsTo(() => propsRef.current, setPageTitle),
@@ -90,9 +90,10 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
   }, []);
 
   // The frame's name and whether it is drawn follow the props.
+  const { accessibilityLabel, focused } = props;
   useLayoutEffect(() => {
-    if (frameRef.current) lookOf(frameRef.current, props, pageTitle);
-  });
+    if (frameRef.current) lookOf(frameRef.current, accessibilityLabel, focused, pageTitle);
+  }, [accessibilityLabel, focused, pageTitle]);
 
   // A new address loads in the same frame; a new React key makes a new frame.
   const uri = sourceUri(props.source);
@@ -132,11 +133,16 @@ function moveFrameInto(place: HTMLElement, frame: HTMLIFrameElement): boolean {
   }
 }
 
-function lookOf(frame: HTMLIFrameElement, props: WebViewProps, pageTitle: string): void {
-  const title = props.accessibilityLabel || pageTitle;
+function lookOf(
+  frame: HTMLIFrameElement,
+  label: string | undefined,
+  focused: boolean | undefined,
+  pageTitle: string,
+): void {
+  const title = label || pageTitle;
   if (title) frame.title = title;
   else frame.removeAttribute('title');
-  Object.assign(frame.style, props.focused === false ? hiddenFrameStyle : frameStyle);
+  Object.assign(frame.style, focused === false ? hiddenFrameStyle : frameStyle);
 }
 
 function reportsTo(

@@ -4,17 +4,14 @@
 // page over (in the browser; a phone's web view is made with the screens).
 import type { AppConfig } from '../config/types';
 import { beginLaunchPage } from '../platform/launchPage';
-import { getInjectedJavaScriptBeforeContentLoaded } from '../webview/injectedScripts';
+import { scriptBeforeContentOf } from '../webview/usePageScripts';
 
 /** True when the first tab's page is still loading as the screens are built (see `beginLaunchPage`). */
 export function beginFirstPage(config: AppConfig): boolean {
   const first = config.settings.navigation.main.items[0];
   if (!first?.url) return false;
-  const display = config.settings.advanced.displaySettings;
-  // The same script the first tab's web view is given (see usePageScripts).
-  const beforeContent = getInjectedJavaScriptBeforeContentLoaded(
-    display?.footerSelector,
-    display?.additionalSelectors,
+  return beginLaunchPage(
+    first.url,
+    scriptBeforeContentOf(config.settings.advanced.displaySettings),
   );
-  return beginLaunchPage(first.url, beforeContent || undefined);
 }

@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import { useAdvancedSettings } from '../config/accessors';
+import type { AdvancedSettings } from '../config/types';
 import { getInjectedJavaScript, getInjectedJavaScriptBeforeContentLoaded } from './injectedScripts';
 
 export type PageScripts = {
@@ -12,14 +13,26 @@ export type PageScripts = {
   userAgent: string | undefined;
 };
 
+/**
+ * The script that goes into each page before its content, for a document's display settings;
+ * undefined when there is nothing to hide. The first page begun before the screens exist gets the
+ * same script (src/shell/beginFirstPage.ts).
+ */
+export function scriptBeforeContentOf(
+  displaySettings: AdvancedSettings['displaySettings'],
+): string | undefined {
+  return (
+    getInjectedJavaScriptBeforeContentLoaded(
+      displaySettings?.footerSelector,
+      displaySettings?.additionalSelectors,
+    ) || undefined
+  );
+}
+
 /** What the configuration puts into a host's pages: the two page scripts and the user agent. */
 export function usePageScripts(shouldShowDeleteAccount: boolean): PageScripts {
   const advanced = useAdvancedSettings();
-  const displaySettings = advanced.displaySettings;
-  const beforeContent = getInjectedJavaScriptBeforeContentLoaded(
-    displaySettings?.footerSelector,
-    displaySettings?.additionalSelectors,
-  );
+  const beforeContent = scriptBeforeContentOf(advanced.displaySettings);
   const afterLoad = getInjectedJavaScript(
     shouldShowDeleteAccount,
     advanced.customJS,
@@ -28,5 +41,5 @@ export function usePageScripts(shouldShowDeleteAccount: boolean): PageScripts {
   );
   const userAgent =
     (Platform.OS === 'ios' ? advanced.userAgent?.ios : advanced.userAgent?.android) || undefined;
-  return { beforeContent: beforeContent || undefined, afterLoad, userAgent };
+  return { beforeContent, afterLoad, userAgent };
 }

@@ -70,10 +70,10 @@ export function takeEarlyPage(
  * needs nothing more from the thread.
  */
 export function beginEarlyPage(url: string, scriptBeforeContent: string | undefined): boolean {
-  const setting = earlySetting() as (EarlySetting & { begin?: unknown }) | null;
+  const setting = earlySetting();
   if (!setting) return false;
   if (!setting.page && typeof setting.begin === 'function') {
-    (setting.begin as (address: string, script: string) => void)(url, scriptBeforeContent ?? '');
+    setting.begin(url, scriptBeforeContent ?? '');
     if (earlyFrame()) expireUntaken();
   }
   const page = earlyFrame();
@@ -173,6 +173,8 @@ type EarlySetting = {
   key: string;
   page: EarlyFrame | null;
   config: EarlyConfig | null;
+  /** Begins a page at `address` as index.html begins a kept one (once per start). */
+  begin?: (address: string, script: string) => void;
 };
 
 type KeptEarlyPage = {
@@ -186,6 +188,9 @@ const GLOBAL_NAME = '__lumorraEarlyPage';
 
 /** The scripts web views were given this start, by address: a document kept later finds them. */
 const scriptsGiven = new Map<string, string>();
+
+/** The kept record as last read or written: storage is read once per start, not per web view. */
+let keptNow: KeptEarlyPage | null | undefined;
 
 function earlySetting(): EarlySetting | null {
   if (typeof window === 'undefined') return null;
@@ -216,6 +221,11 @@ function scriptOfAddresses(addresses: { page: string; loginPage: string | null }
 }
 
 function readKept(setting: EarlySetting): KeptEarlyPage | null {
+  if (keptNow === undefined) keptNow = readStoredKept(setting);
+  return keptNow;
+}
+
+function readStoredKept(setting: EarlySetting): KeptEarlyPage | null {
   try {
     const value: unknown = JSON.parse(localStorage.getItem(setting.key) ?? 'null');
     if (typeof value !== 'object' || value === null) return null;
@@ -233,6 +243,7 @@ function readKept(setting: EarlySetting): KeptEarlyPage | null {
 }
 
 function writeKept(setting: EarlySetting, kept: KeptEarlyPage): void {
+  keptNow = kept;
   try {
     localStorage.setItem(setting.key, JSON.stringify(kept));
   } catch (failure) {
